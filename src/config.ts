@@ -1,0 +1,54 @@
+// Build settings. EXPO_PUBLIC_* values are inlined by the bundler, so each one
+// must be read by its literal name.
+
+export class ConfigError extends Error {}
+
+function trimSlash(v: string): string {
+  return v.replace(/\/+$/, '');
+}
+
+function resolveApiBase(raw: string | undefined): string {
+  const v = (raw ?? '').trim();
+  if (!v) {
+    throw new ConfigError(
+      'Alamat backend belum diatur (EXPO_PUBLIC_API_BASE). Atur saat build, misalnya https://contoh.id',
+    );
+  }
+  // A web build served by the backend's own host may name its page's origin.
+  if (v === 'same-origin') {
+    const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+    if (!origin) throw new ConfigError('EXPO_PUBLIC_API_BASE=same-origin hanya berlaku di web.');
+    return trimSlash(origin);
+  }
+  if (!/^https?:\/\/[^/\s]+/i.test(v)) {
+    throw new ConfigError(`EXPO_PUBLIC_API_BASE bukan alamat http(s): ${v}`);
+  }
+  return trimSlash(v);
+}
+
+let cachedBase: string | null = null;
+
+/** The backend's base address: scheme and host, no trailing slash. */
+export function apiBase(): string {
+  if (cachedBase === null) cachedBase = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE);
+  return cachedBase;
+}
+
+/** Throws ConfigError at start-up when a required setting is missing. */
+export function checkConfig(): void {
+  apiBase();
+}
+
+/** The page an update notice opens when the backend gives no address. */
+export function downloadPage(): string {
+  const v = (process.env.EXPO_PUBLIC_DOWNLOAD_PAGE ?? '').trim();
+  return v || `${apiBase()}/download`;
+}
+
+/** The user name that may teach the photo-search gallery as administrators do. */
+export function galleryTeacherName(): string {
+  const v = process.env.EXPO_PUBLIC_GALLERY_TEACHER;
+  return v === undefined || v === '' ? 'kor' : v;
+}
+
+export const __forTests = { resolveApiBase, reset: () => (cachedBase = null) };

@@ -1,0 +1,34 @@
+// In-memory preference store for Jest. `prefsFake.gate` lets a test hold,
+// fail or reorder single operations.
+export type PrefsOp = { kind: 'get' | 'set' | 'remove'; key: string; value?: string };
+
+export const prefsFake = {
+  data: new Map<string, string>(),
+  /** Runs before each operation; may await, or throw to fail it. */
+  gate: null as null | ((op: PrefsOp) => Promise<void> | void),
+  log: [] as PrefsOp[],
+  reset() {
+    this.data.clear();
+    this.gate = null;
+    this.log = [];
+  },
+};
+
+async function run<T>(op: PrefsOp, body: () => T): Promise<T> {
+  prefsFake.log.push(op);
+  if (prefsFake.gate) await prefsFake.gate(op);
+  return body();
+}
+
+export const getString = (key: string) =>
+  run({ kind: 'get', key }, () => prefsFake.data.get(key) ?? null);
+export const setString = (key: string, value: string) =>
+  run({ kind: 'set', key, value }, () => {
+    prefsFake.data.set(key, value);
+  });
+export const remove = (key: string) =>
+  run({ kind: 'remove', key }, () => {
+    prefsFake.data.delete(key);
+  });
+
+export default { getString, setString, remove };
