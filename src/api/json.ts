@@ -1,0 +1,37 @@
+// JSON values as the backend means them: a number written with a fraction or
+// exponent is a real (JsonReal), one without is an integer (a plain number);
+// objects are Maps, so keys keep the backend's order even when all digits.
+// CONTRACT (implementation pending): the exported names and types below are fixed.
+import { DecodingError } from './errors';
+
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export type JsonObject = ReadonlyMap<string, JsonValue>;
+export type JsonValue = null | boolean | number | JsonReal | string | readonly JsonValue[] | JsonObject;
+
+/** Parses JSON text; throws DecodingError on invalid text. */
+export function parseJson(text: string): JsonValue {
+  void text;
+  throw new DecodingError('parseJson not implemented');
+}
+
+/** Writes JSON text: integers as digits, reals with a fraction digit (2.0), Map order kept. */
+export function writeJson(value: JsonValue): string {
+  void value;
+  throw new Error('writeJson not implemented');
+}
+
+export function real(n: number): JsonReal {
+  return new JsonReal(n);
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v instanceof Map;
+}
+
+/** Builds an object from entries in the order given. */
+export function jsonObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+  return new Map(entries);
+}
