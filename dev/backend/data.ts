@@ -1,0 +1,162 @@
+// Deterministic Indonesian sample data for the stand-in backend.
+
+export interface Account {
+  username: string;
+  password: string;
+  name: string;
+  role: 'admin' | 'user' | 'pembeli';
+  branch: string | null;
+  gudangKelola: string[];
+  menus: string[];
+  columns: string[];
+  fitur: string[];
+  canPrice: boolean;
+  gudang: string | null;
+}
+
+export const WAREHOUSES = ['Gudang Jakarta', 'Gudang Surabaya', 'Gudang Balikpapan', 'Gudang Medan'];
+
+// Fixture passwords for the local demo only; they are listed in the README.
+export const ACCOUNTS: Account[] = [
+  {
+    username: 'admin',
+    password: 'admin123',
+    name: 'Administrator',
+    role: 'admin',
+    branch: null,
+    gudangKelola: [],
+    menus: [],
+    columns: [],
+    fitur: [],
+    canPrice: true,
+    gudang: null,
+  },
+  {
+    username: 'budi',
+    password: 'budi123',
+    name: 'Budi Santoso',
+    role: 'user',
+    branch: 'Surabaya',
+    gudangKelola: ['Gudang Surabaya'],
+    menus: ['ai', 'search', 'search_image', 'compare', 'batch', 'populasi', 'harga', 'stok', 'rak'],
+    columns: ['col_stok', 'col_harga'],
+    fitur: ['stok_weichai'],
+    canPrice: true,
+    gudang: 'Gudang Surabaya',
+  },
+  {
+    username: 'sari',
+    password: 'sari123',
+    name: 'Sari Wulandari',
+    role: 'user',
+    branch: null,
+    gudangKelola: [],
+    menus: ['ai', 'search', 'search_image', 'compare', 'harga', 'stok'],
+    columns: ['col_stok'],
+    fitur: [],
+    canPrice: false,
+    gudang: null,
+  },
+  {
+    username: 'andi',
+    password: 'andi123',
+    name: 'Andi Pratama',
+    role: 'pembeli',
+    branch: null,
+    gudangKelola: [],
+    menus: [],
+    columns: [],
+    fitur: [],
+    canPrice: true,
+    gudang: null,
+  },
+];
+
+/** A small seeded generator so every run has the same catalogue. */
+export function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface CatalogPart {
+  partNumber: string;
+  partName: string;
+  file: string;
+  path: string;
+  sheet: string;
+  quantity: string;
+  /** Warehouse name to quantity. */
+  gudang: Record<string, number>;
+  /** Price in Rupiah, tax included; 0 means no price. */
+  harga: number;
+  berat: number;
+  excelRow: number;
+  merek: string;
+  satuan: string;
+}
+
+const NAMES = [
+  'FILTER OLI', 'FILTER SOLAR', 'FILTER UDARA', 'KAMPAS REM DEPAN', 'KAMPAS REM BELAKANG',
+  'BEARING RODA', 'SEAL OLI', 'POMPA AIR', 'GASKET KEPALA SILINDER', 'PISTON', 'RING PISTON',
+  'INJEKTOR', 'KOPLING PLAT', 'DEKRUP KOPLING', 'SELANG RADIATOR', 'TALI KIPAS', 'STARTER MOTOR',
+  'ALTERNATOR', 'BAUT RODA', 'MUR RODA', 'KARET PER', 'SHOCK ABSORBER', 'REPAIR KIT TRANSMISI',
+  'SINKRONIZER GIGI', 'AS KOPEL', 'TURBOCHARGER', 'THERMOSTAT', 'SENSOR TEKANAN OLI',
+  'LAMPU DEPAN', 'SPION KIRI', 'SPION KANAN', 'TANGKI SOLAR', 'O-RING', 'PAKING KARTER',
+];
+const MODELS = ['HOWO 371', 'SHACMAN F3000', 'WEICHAI WD615', 'SINOTRUK A7', 'HOWO T5G', 'FAW J6P'];
+const PREFIXES = ['WG', 'VG', 'AZ', 'DZ', '61', '1000', 'HW'];
+const BRANDS = ['Sinotruk', 'Weichai', 'Shacman', 'Fast Gear'];
+
+function makeCatalog(count: number): CatalogPart[] {
+  const r = rng(20261221);
+  const parts: CatalogPart[] = [];
+  const seen = new Set<string>();
+  while (parts.length < count) {
+    const prefix = PREFIXES[Math.floor(r() * PREFIXES.length)];
+    const digits = String(Math.floor(r() * 1e10)).padStart(10, '0');
+    const partNumber = prefix === 'HW' ? `HW${digits.slice(0, 5)}XST` : `${prefix}${digits}`;
+    if (seen.has(partNumber)) continue;
+    seen.add(partNumber);
+    const i = parts.length;
+    const model = MODELS[i % MODELS.length];
+    const name = NAMES[Math.floor(r() * NAMES.length)];
+    const gudang: Record<string, number> = {};
+    for (const w of WAREHOUSES) {
+      if (r() < 0.6) gudang[w] = Math.floor(r() * 40);
+    }
+    parts.push({
+      partNumber,
+      partName: `${name} ${model.split(' ')[0]}`,
+      file: `Katalog ${String(1 + (i % 9)).padStart(2, '0')} - ${model}`,
+      path: `/data/katalog/${model.replace(/\s+/g, '_')}.xlsx`,
+      sheet: ['Mesin', 'Transmisi', 'Rem', 'Kelistrikan', 'Kabin'][i % 5],
+      quantity: String(1 + (i % 4)),
+      gudang,
+      harga: r() < 0.9 ? Math.round(25 + r() * 4000) * 1000 : 0,
+      berat: Math.round(100 + r() * 25000),
+      excelRow: 5 + (i % 400),
+      merek: BRANDS[i % BRANDS.length],
+      satuan: ['PCS', 'SET', 'UNIT'][i % 3],
+    });
+  }
+  // The spec's sample numbers exist, so the demo's suggestions find something.
+  parts[0].partNumber = 'WG9925520270';
+  parts[0].partName = 'KAMPAS REM DEPAN HOWO';
+  parts[1].partNumber = 'VG61000070005';
+  parts[1].partName = 'FILTER OLI WEICHAI';
+  parts[2].partNumber = 'HW19709XST';
+  parts[2].partName = 'REPAIR KIT TRANSMISI HOWO';
+  return parts;
+}
+
+export const CATALOG: CatalogPart[] = makeCatalog(2600);
+
+export function totalStock(p: CatalogPart): number {
+  return Object.values(p.gudang).reduce((a, b) => a + b, 0);
+}

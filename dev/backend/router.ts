@@ -1,0 +1,137 @@
+// A tiny router for the stand-in backend: "/api/parts/:pn" patterns, a
+// request log the browser tests read, and JSON helpers.
+import type http from 'node:http';
+
+import { ACCOUNTS, type Account } from './data';
+
+export interface Ctx {
+  method: string;
+  path: string;
+  /** The raw query string without "?", as the app sent it. */
+  rawQuery: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  /** The body parsed as JSON, or undefined. */
+  json: unknown;
+  res: http.ServerResponse;
+  state: State;
+}
+
+export type Handler = (ctx: Ctx) => void | Promise<void>;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+  contentType: string;
+  at: number;
+}
+
+/** Everything a run may change; `reset` restores the start values. */
+export interface State {
+  tokens: Map<string, string>;
+  log: LoggedRequest[];
+  /** Free-form overrides set by tests through POST /__dev/state. */
+  overrides: Record<string, unknown>;
+  /** Per-route stores that routes create lazily. */
+  stores: Map<string, unknown>;
+}
+
+export function newState(): State {
+  return { tokens: new Map(), log: [], overrides: {}, stores: new Map() };
+}
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+export class Router {
+  private routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method, parts: pattern.split('/'), handler });
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const segs = path.split('/');
+    for (const r of this.routes) {
+      if (r.method !== method) continue;
+      const params = matchParts(r.parts, segs);
+      if (params) return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+function matchParts(pattern: string[], segs: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if (p === '*') {
+      params['*'] = segs.slice(i).map(safeDecode).join('/');
+      return params;
+    }
+    if (i >= segs.length) return null;
+    if (p.startsWith(':')) params[p.slice(1)] = safeDecode(segs[i]);
+    else if (p !== segs[i]) return null;
+  }
+  return pattern.length === segs.length ? params : null;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status;
+  res.setHeader('content-type', 'application/json');
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** JSON text written as given, for answers that need reals such as 12.0. */
+export function sendRaw(res: http.ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('content-type', 'application/json');
+  res.end(text);
+}
+
+export function detail(res: http.ServerResponse, status: number, message: string): void {
+  sendJson(res, status, { detail: message });
+}
+
+/** The signed-in account, or a 401 answer and null. */
+export function requireUser(ctx: Ctx): Account | null {
+  const auth = String(ctx.headers.authorization ?? '');
+  const m = /^Bearer (.+)$/.exec(auth);
+  const username = m ? ctx.state.tokens.get(m[1]) : undefined;
+  const account = username ? ACCOUNTS.find((a) => a.username === username) : undefined;
+  if (!account) {
+    detail(ctx.res, 401, 'Token tidak valid atau sudah kedaluwarsa');
+    return null;
+  }
+  return account;
+}
+
+export function requireAdmin(ctx: Ctx): Account | null {
+  const user = requireUser(ctx);
+  if (user && user.role !== 'admin') {
+    detail(ctx.res, 403, 'Hanya admin');
+    return null;
+  }
+  return user;
+}
+
+/** A route's own store, created on first use and dropped by a reset. */
+export function store<T>(state: State, name: string, init: () => T): T {
+  if (!state.stores.has(name)) state.stores.set(name, init());
+  return state.stores.get(name) as T;
+}

@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+
+import { ACCOUNTS } from '../data';
+import { type Router, detail, requireUser, sendJson } from '../router';
+
+export const APP_META_DEFAULT = {
+  version: {
+    latest_code: 1,
+    latest_name: '1.0.0',
+    min_code: 1,
+    min_name: '1.0.0',
+    download_url: '',
+    force: false,
+  },
+  config: {
+    search: { page_size: 20, fetch_size: 200, max_fetch: 2000 },
+    foto: { top_k: 20, threshold: 0.3, tta_default: true },
+    asisten_suggestions: [],
+  },
+};
+
+export function registerSession(r: Router): void {
+  r.on('POST', '/api/auth/login', (ctx) => {
+    const body = (ctx.json ?? {}) as { username?: unknown; password?: unknown };
+    const account = ACCOUNTS.find(
+      (a) => a.username === body.username && a.password === body.password,
+    );
+    if (!account) return detail(ctx.res, 401, 'Username atau password salah');
+    const token = randomBytes(24).toString('hex');
+    ctx.state.tokens.set(token, account.username);
+    sendJson(ctx.res, 200, {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: 86400,
+      user: { username: account.username, role: account.role, gudang: account.gudang },
+    });
+  });
+
+  r.on('GET', '/api/auth/me', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    sendJson(ctx.res, 200, { username: u.username, name: u.name, role: u.role, gudang: u.gudang });
+  });
+
+  r.on('GET', '/api/auth/permissions', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    const o = ctx.state.overrides[`permissions:${u.username}`] as object | undefined;
+    sendJson(ctx.res, 200, {
+      menus: u.menus,
+      columns: u.columns,
+      harga_subtabs: [],
+      role: u.role,
+      branch: u.branch,
+      can_price: u.canPrice,
+      gudang_kelola: u.gudangKelola,
+      fitur: u.fitur,
+      ...o,
+    });
+  });
+
+  r.on('GET', '/api/app/meta', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    const version = { ...APP_META_DEFAULT.version, ...(ctx.state.overrides.version as object) };
+    sendJson(ctx.res, 200, { ...APP_META_DEFAULT, version });
+  });
+}

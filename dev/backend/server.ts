@@ -1,0 +1,157 @@
+// The stand-in backend: serves the web build and /api/* from one origin on
+// 127.0.0.1, with a request log for the browser tests. Not part of the app.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ACCOUNTS } from './data';
+import { type Ctx, type LoggedRequest, Router, detail, newState, sendJson } from './router';
+import { registerSession } from './routes/session';
+
+export function buildRouter(): Router {
+  const r = new Router();
+  registerSession(r);
+  return r;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+function serveStatic(distDir: string, urlPath: string, res: http.ServerResponse): void {
+  const root = path.resolve(distDir);
+  let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
+  // Never serve outside the build folder.
+  if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!fs.existsSync(file)) {
+    res.statusCode = 404;
+    res.end('Web build not found: run the export first');
+    return;
+  }
+  res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
+  fs.createReadStream(file).pipe(res);
+}
+
+// The log is read by tests; a password never needs to be in it.
+function redactPassword(text: string): string {
+  return text.replace(/("password"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"***"');
+}
+
+export interface BackendOptions {
+  distDir?: string;
+  port?: number;
+}
+
+export async function startBackend(opts: BackendOptions = {}) {
+  const router = buildRouter();
+  let state = newState();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = req.url ?? '/';
+      const q = url.indexOf('?');
+      const p = q < 0 ? url : url.slice(0, q);
+      const rawQuery = q < 0 ? '' : url.slice(q + 1);
+      const body = Buffer.concat(chunks);
+      const method = req.method ?? 'GET';
+
+      if (p === '/__dev/requests') return sendJson(res, 200, state.log);
+      if (p === '/__dev/reset' && method === 'POST') {
+        state = newState();
+        return sendJson(res, 200, { ok: true });
+      }
+      if (p === '/__dev/state' && method === 'POST') {
+        Object.assign(state.overrides, JSON.parse(body.toString('utf8') || '{}'));
+        return sendJson(res, 200, { ok: true });
+      }
+      if (!p.startsWith('/api/')) {
+        if (!opts.distDir) return detail(res, 404, 'Not Found');
+        return serveStatic(opts.distDir, p, res);
+      }
+
+      const contentType = String(req.headers['content-type'] ?? '');
+      const entry: LoggedRequest = {
+        method,
+        path: p,
+        query: rawQuery,
+        body: contentType.startsWith('multipart/')
+          ? `[multipart ${body.length} bytes]`
+          : redactPassword(body.toString('utf8')),
+        contentType,
+        at: Date.now(),
+      };
+      state.log.push(entry);
+
+      const m = router.match(method, p);
+      if (!m) return detail(res, 404, 'Not Found');
+      let json: unknown;
+      if (contentType.includes('application/json') && body.length) {
+        try {
+          json = JSON.parse(body.toString('utf8'));
+        } catch {
+          return detail(res, 422, 'JSON tidak valid');
+        }
+      }
+      const ctx: Ctx = {
+        method,
+        path: p,
+        rawQuery,
+        query: new URLSearchParams(rawQuery),
+        params: m.params,
+        headers: req.headers,
+        body,
+        json,
+        res,
+        state,
+      };
+      Promise.resolve(m.handler(ctx)).catch((e: unknown) => {
+        console.error('backend error', method, p, e);
+        if (!res.headersSent) detail(res, 500, 'Kesalahan server');
+      });
+    });
+  });
+
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8787);
+  const distDir = process.env.DIST_DIR ?? path.resolve(__dirname, '../../dist');
+  const b = await startBackend({ distDir, port });
+  console.log(`Korvex stand-in backend: ${b.url}`);
+  if (process.env.QUIET !== '1') {
+    console.log('Akun demo:');
+    for (const a of ACCOUNTS) console.log(`  ${a.role.padEnd(8)} ${a.username} / ${a.password}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
