@@ -1,0 +1,44 @@
+// Shared steps for the browser tests: the backend's address, its request log
+// and state switches, and screenshots under test-results/.
+import { type Page, expect } from '@playwright/test';
+
+export function baseUrl(): string {
+  const u = process.env.E2E_BASE_URL;
+  if (!u) throw new Error('E2E_BASE_URL is not set (global setup did not run)');
+  return u;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+  contentType: string;
+  at: number;
+}
+
+export async function resetBackend(): Promise<void> {
+  await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST' });
+}
+
+export async function setBackendState(overrides: Record<string, unknown>): Promise<void> {
+  await fetch(`${baseUrl()}/__dev/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(overrides),
+  });
+}
+
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${baseUrl()}/__dev/requests`)).json()) as LoggedRequest[];
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
+}
+
+export { expect };
