@@ -19,6 +19,22 @@ export const APP_META_DEFAULT = {
   },
 };
 
+export const AI_STATUS_DEFAULT = {
+  allowed: true,
+  available: true,
+  gap_ajar: {
+    jumlah: 3,
+    topik: ['kampas rem HOWO T5G', 'seal oli transmisi HW19709', 'injektor WD615 Euro 3'],
+  },
+  perbaikan: false,
+  saran: [
+    'Cek stok part WG9925520270',
+    'Cari part rem depan',
+    'Repair kit transmisi HW19709XST',
+    'Gudang apa saja yang tersedia?',
+  ],
+};
+
 export function registerSession(r: Router): void {
   r.on('POST', '/api/auth/login', (ctx) => {
     const body = (ctx.json ?? {}) as { username?: unknown; password?: unknown };
@@ -63,6 +79,14 @@ export function registerSession(r: Router): void {
     const u = requireUser(ctx);
     if (!u) return;
     const version = { ...APP_META_DEFAULT.version, ...(ctx.state.overrides.version as object) };
-    sendJson(ctx.res, 200, { ...APP_META_DEFAULT, version });
+    const config = { ...APP_META_DEFAULT.config, ...(ctx.state.overrides.config as object) };
+    sendJson(ctx.res, 200, { ...APP_META_DEFAULT, version, config });
+  });
+
+  // Tests switch the assistant off or into maintenance through POST /__dev/state {"ai_status": {...}}.
+  r.on('GET', '/api/ai/status', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    sendJson(ctx.res, 200, { ...AI_STATUS_DEFAULT, ...(ctx.state.overrides.ai_status as object) });
   });
 }

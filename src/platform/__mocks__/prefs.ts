@@ -2,17 +2,27 @@
 // fail or reorder single operations.
 export type PrefsOp = { kind: 'get' | 'set' | 'remove'; key: string; value?: string };
 
-export const prefsFake = {
+interface PrefsFake {
+  data: Map<string, string>;
+  gate: null | ((op: PrefsOp) => Promise<void> | void);
+  log: PrefsOp[];
+  reset(): void;
+}
+
+// Kept on globalThis so that importing this file directly (a second module
+// instance) still controls the fake that jest.mock installed.
+const g = globalThis as { __korPrefsFake?: PrefsFake };
+export const prefsFake: PrefsFake = (g.__korPrefsFake ??= {
   data: new Map<string, string>(),
   /** Runs before each operation; may await, or throw to fail it. */
-  gate: null as null | ((op: PrefsOp) => Promise<void> | void),
-  log: [] as PrefsOp[],
+  gate: null,
+  log: [],
   reset() {
     this.data.clear();
     this.gate = null;
     this.log = [];
   },
-};
+});
 
 async function run<T>(op: PrefsOp, body: () => T): Promise<T> {
   prefsFake.log.push(op);
