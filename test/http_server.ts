@@ -1,5 +1,8 @@
 // A real local HTTP server for transport-level tests. Use from a file marked
 // `@jest-environment node`; it routes the platform HTTP module through undici.
+// Must load before undici: it gives undici Node's own web streams.
+import './undici_globals';
+
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';

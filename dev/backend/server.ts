@@ -7,11 +7,15 @@ import path from 'node:path';
 
 import { ACCOUNTS } from './data';
 import { type Ctx, type LoggedRequest, Router, detail, newState, sendJson } from './router';
+import { registerCatalog } from './routes/catalog';
+import { registerRak } from './routes/rak';
 import { registerSession } from './routes/session';
 
 export function buildRouter(): Router {
   const r = new Router();
   registerSession(r);
+  registerCatalog(r);
+  registerRak(r);
   return r;
 }
 

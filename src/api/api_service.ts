@@ -1,3 +1,9 @@
 // The single gateway to the backend: one static operation per endpoint,
 // assembled from one module per operation family.
-export const ApiService = {};
+import { catalogApi } from './catalog';
+import { sessionApi } from './session';
+
+export const ApiService = {
+  ...sessionApi,
+  ...catalogApi,
+};
