@@ -4,3 +4,12 @@ process.env.EXPO_PUBLIC_API_BASE = process.env.EXPO_PUBLIC_API_BASE || 'http://1
 jest.mock('./src/platform/prefs');
 jest.mock('./src/platform/secure_store');
 jest.mock('./src/platform/http');
+jest.mock('./src/platform/back_handler');
+jest.mock('./src/platform/leave_app');
+jest.mock('./src/platform/app_state');
+jest.mock('./src/platform/linking');
+jest.mock('./src/platform/app_info');
+jest.mock('./src/platform/orientation');
+jest.mock('./src/platform/system_bars');
+jest.mock('./src/platform/fonts');
+jest.mock('./src/platform/launch_screen');

@@ -1,6 +1,13 @@
-// The private transport beneath ApiService. CONTRACT (implementation pending):
-// the exported names and signatures below are fixed; the bodies are not.
-import type { JsonObject, JsonReal, JsonValue } from './json';
+// The private transport beneath ApiService: token, address, deadline, status
+// check, decoding and error mapping. It keeps no state between calls.
+import { AuthStorage } from '../auth_storage';
+import { apiBase } from '../config';
+import { httpFetch } from '../platform/http';
+import type { HttpRequest } from '../platform/http';
+import { ApiException, DecodingError, TimeoutError } from './errors';
+import { integerText, isJsonObject, JsonReal, parseJson, realText, writeJson } from './json';
+import type { JsonObject, JsonValue } from './json';
+import { textForm } from '../models/_decoders';
 
 export type QueryValue = string | number | boolean | JsonReal | null | undefined;
 /** Query entries in the order given (a Map, or a plain object with non-numeric keys). */
@@ -32,65 +39,350 @@ export interface MultipartOptions {
   expectBytes?: boolean;
 }
 
-const pending = (): never => {
-  throw new Error('transport not implemented');
-};
+export const DEFAULT_TIMEOUT = 60_000;
+export const LONG_TIMEOUT = 180_000;
 
-export class Api {
-  static get(path: string, opts?: GetOptions): Promise<JsonValue> {
-    void path;
-    void opts;
-    return pending();
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HEX = '0123456789ABCDEF';
+
+function entriesOf<T>(
+  m: ReadonlyMap<string, T> | Readonly<Record<string, T>>,
+): Iterable<readonly [string, T]> {
+  return m instanceof Map
+    ? (m as ReadonlyMap<string, T>).entries()
+    : Object.entries(m as Record<string, T>);
+}
+
+/** Replaces unpaired surrogates by U+FFFD, as a UTF-8 encoder would. */
+function wellFormed(s: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = s.charCodeAt(i + 1);
+    if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += s.slice(from, i) + '\ufffd';
+    from = i + 1;
   }
-  static post(path: string, opts?: PostOptions): Promise<JsonValue> {
-    void path;
-    void opts;
-    return pending();
-  }
-  static put(path: string, body: JsonObject): Promise<JsonValue> {
-    void path;
-    void body;
-    return pending();
-  }
-  static patch(path: string, body: JsonObject): Promise<JsonValue> {
-    void path;
-    void body;
-    return pending();
-  }
-  static delete(path: string, opts?: { query?: QueryMap }): Promise<JsonValue> {
-    void path;
-    void opts;
-    return pending();
-  }
-  /** Result: the body bytes when expectBytes, else the decoded body. */
-  static multipart(path: string, files: readonly UploadFile[], opts?: MultipartOptions): Promise<JsonValue | Uint8Array> {
-    void path;
-    void files;
-    void opts;
-    return pending();
-  }
-  static bytes(path: string, opts?: { query?: QueryMap }): Promise<Uint8Array> {
-    void path;
-    void opts;
-    return pending();
-  }
-  /** Null becomes an empty object; any non-object fails with DecodingError. */
-  static obj(value: JsonValue): JsonObject {
-    void value;
-    return pending();
-  }
-  /** The request address for a path under /api/ and an optional query. */
-  static uri(path: string, query?: QueryMap): string {
-    void path;
-    void query;
-    return pending();
-  }
-  static token(): Promise<string> {
-    return pending();
-  }
+  return from === 0 ? s : out + s.slice(from);
 }
 
 /** Encodes one path value as a URI component (space %20, slash %2F). */
 export function encodePathValue(value: string): string {
-  return encodeURIComponent(value);
+  return encodeURIComponent(wellFormed(value));
+}
+
+/**
+ * A query component: every byte but ASCII letters, digits and "-._~" as %XX,
+ * a space as "+". encodeURIComponent also spares "!*'()", which are escaped here.
+ */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(wellFormed(value)).replace(/[!'()*]|%20/g, (m) => {
+    if (m === '%20') return '+';
+    const c = m.charCodeAt(0);
+    return '%' + HEX[c >> 4] + HEX[c & 15];
+  });
+}
+
+function queryText(v: string | number | boolean | JsonReal): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonReal) return realText(v.value);
+  return Number.isInteger(v) ? integerText(v) : realText(v);
+}
+
+/** The query part after "?": null entries left out, empty texts as the key alone. */
+function queryString(query: QueryMap): string | null {
+  const parts: string[] = [];
+  let any = false;
+  for (const [k, v] of entriesOf<QueryValue>(query)) {
+    any = true;
+    if (v === null || v === undefined) continue;
+    const text = queryText(v);
+    parts.push(
+      text === ''
+        ? encodeQueryComponent(k)
+        : `${encodeQueryComponent(k)}=${encodeQueryComponent(text)}`,
+    );
+  }
+  return any ? parts.join('&') : null;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** Strict UTF-8: a malformed byte sequence is a failure, not a replacement character. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new DecodingError('Jawaban bukan UTF-8 yang sah');
+  }
+}
+
+/** The message of a failed answer: its "detail" text, the "msg"s of a "detail" list, else "HTTP <status>". */
+export function errorMessage(status: number, bytes: Uint8Array): string {
+  const fallback = `HTTP ${status}`;
+  let parsed: JsonValue;
+  try {
+    if (bytes.length === 0) return fallback;
+    parsed = parseJson(decodeUtf8(bytes));
+  } catch {
+    return fallback;
+  }
+  const detail = isJsonObject(parsed) ? parsed.get('detail') : undefined;
+  if (typeof detail === 'string') return detail.trim() !== '' ? detail : fallback;
+  if (Array.isArray(detail)) {
+    const msgs: string[] = [];
+    for (const item of detail as readonly JsonValue[]) {
+      if (!isJsonObject(item)) continue;
+      const msg = item.get('msg');
+      if (msg === undefined || msg === null) continue;
+      const text = textForm(msg);
+      if (text !== '') msgs.push(text);
+    }
+    if (msgs.length > 0) return msgs.join(', ');
+  }
+  return fallback;
+}
+
+/** Raises the ApiException of a failed answer; a 401 first deletes the token. */
+export async function throwFor(status: number, bytes: Uint8Array): Promise<never> {
+  let message = errorMessage(status, bytes);
+  if (status === 401) {
+    await AuthStorage.clearToken();
+    if (message.startsWith('HTTP ')) message = 'Sesi habis. Login ulang.';
+  }
+  throw new ApiException(status, message);
+}
+
+/** A successful answer's value: null for an empty body, else its JSON. */
+export function decodeBody(bytes: Uint8Array): JsonValue {
+  if (bytes.length === 0) return null;
+  return parseJson(decodeUtf8(bytes));
+}
+
+interface Answer {
+  status: number;
+  bytes: Uint8Array;
+}
+
+/**
+ * Sends one request. The deadline covers the whole exchange, or with
+ * `headersOnly` just the wait for the status line and headers; after it
+ * passes the request is aborted and whatever arrives later is dropped.
+ */
+async function exchange(
+  url: string,
+  req: HttpRequest,
+  timeout: number,
+  headersOnly: boolean,
+): Promise<Answer> {
+  const abort = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      reject(new TimeoutError());
+      abort.abort();
+    }, timeout);
+  });
+  try {
+    const res = await Promise.race([httpFetch(url, { ...req, signal: abort.signal }), deadline]);
+    if (headersOnly) clearTimeout(timer);
+    const body = headersOnly ? res.arrayBuffer() : Promise.race([res.arrayBuffer(), deadline]);
+    return { status: res.status, bytes: new Uint8Array(await body) };
+  } catch (e) {
+    // The abort's own failure is of no interest once the deadline has passed.
+    if (timedOut) throw new TimeoutError();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(
+  method: HttpRequest['method'],
+  path: string,
+  opts: { query?: QueryMap; json?: JsonObject; timeout?: number },
+): Promise<Answer> {
+  const token = await Api.token();
+  const url = Api.uri(path, opts.query);
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  const req: HttpRequest = { method, headers };
+  if (opts.json !== undefined) {
+    headers['Content-Type'] = JSON_TYPE;
+    req.body = writeJson(opts.json);
+  }
+  const answer = await exchange(url, req, opts.timeout ?? DEFAULT_TIMEOUT, false);
+  if (!isSuccess(answer.status)) return throwFor(answer.status, answer.bytes);
+  return answer;
+}
+
+async function sendJson(
+  method: HttpRequest['method'],
+  path: string,
+  opts: { query?: QueryMap; json?: JsonObject; timeout?: number },
+): Promise<JsonValue> {
+  return decodeBody((await send(method, path, opts)).bytes);
+}
+
+// Multipart form (RFC 7578): text fields first in map order, then the files.
+const encoder = new TextEncoder();
+const BOUNDARY_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** A header parameter value: quotes and line breaks escaped as browsers do. */
+function headerParam(v: string): string {
+  return v.replace(/\r\n|\r|\n|"/g, (m) =>
+    m === '"' ? '%22' : m === '\n' ? '%0A' : m === '\r' ? '%0D' : '%0D%0A',
+  );
+}
+
+function randomBoundary(): string {
+  let s = 'KorvexFormBoundary';
+  for (let i = 0; i < 24; i++)
+    s += BOUNDARY_CHARS[Math.floor(Math.random() * BOUNDARY_CHARS.length)];
+  return s;
+}
+
+function contains(hay: Uint8Array, needle: Uint8Array): boolean {
+  const first = needle[0];
+  const last = hay.length - needle.length;
+  outer: for (let i = hay.indexOf(first); i !== -1 && i <= last; i = hay.indexOf(first, i + 1)) {
+    for (let j = 1; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+export function multipartBody(
+  fields: Iterable<readonly [string, string]>,
+  files: readonly UploadFile[],
+): { boundary: string; body: Uint8Array } {
+  const parts: { head: string; content: Uint8Array; isFile: boolean }[] = [];
+  for (const [name, value] of fields) {
+    parts.push({
+      head: `Content-Disposition: form-data; name="${headerParam(name)}"\r\n\r\n`,
+      content: encoder.encode(wellFormed(value)),
+      isFile: false,
+    });
+  }
+  for (const f of files) {
+    parts.push({
+      head:
+        `Content-Disposition: form-data; name="${headerParam(f.field)}"; filename="${headerParam(f.filename)}"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+      content: f.bytes,
+      isFile: true,
+    });
+  }
+  // The boundary must not occur inside any part.
+  let boundary = randomBoundary();
+  for (
+    let tries = 0;
+    parts.some((p) => contains(p.content, encoder.encode(boundary))) && tries < 8;
+    tries++
+  ) {
+    boundary = randomBoundary();
+  }
+  const chunks: Uint8Array[] = [];
+  for (const p of parts) {
+    chunks.push(
+      encoder.encode(`--${boundary}\r\n${wellFormed(p.head)}`),
+      p.content,
+      encoder.encode('\r\n'),
+    );
+  }
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  let size = 0;
+  for (const c of chunks) size += c.length;
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  return { boundary, body };
+}
+
+export class Api {
+  static get(path: string, opts?: GetOptions): Promise<JsonValue> {
+    return sendJson('GET', path, { query: opts?.query, timeout: opts?.timeout });
+  }
+
+  /** Without `body` nothing is sent and no Content-Type either. */
+  static post(path: string, opts?: PostOptions): Promise<JsonValue> {
+    return sendJson('POST', path, { query: opts?.query, json: opts?.body, timeout: opts?.timeout });
+  }
+
+  static put(path: string, body: JsonObject): Promise<JsonValue> {
+    return sendJson('PUT', path, { json: body });
+  }
+
+  static patch(path: string, body: JsonObject): Promise<JsonValue> {
+    return sendJson('PATCH', path, { json: body });
+  }
+
+  static delete(path: string, opts?: { query?: QueryMap }): Promise<JsonValue> {
+    return sendJson('DELETE', path, { query: opts?.query });
+  }
+
+  /** Result: the body bytes when expectBytes, else the decoded body. */
+  static async multipart(
+    path: string,
+    files: readonly UploadFile[],
+    opts?: MultipartOptions,
+  ): Promise<JsonValue | Uint8Array> {
+    const token = await Api.token();
+    const url = Api.uri(path, opts?.query);
+    const { boundary, body } = multipartBody(opts?.fields ? entriesOf(opts.fields) : [], files);
+    const answer = await exchange(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        },
+        body,
+      },
+      opts?.timeout ?? LONG_TIMEOUT,
+      true,
+    );
+    if (!isSuccess(answer.status)) return throwFor(answer.status, answer.bytes);
+    return opts?.expectBytes ? answer.bytes : decodeBody(answer.bytes);
+  }
+
+  /** The body bytes, undecoded; 180 s for the whole download. */
+  static async bytes(path: string, opts?: { query?: QueryMap }): Promise<Uint8Array> {
+    return (await send('GET', path, { query: opts?.query, timeout: LONG_TIMEOUT })).bytes;
+  }
+
+  /** Null becomes an empty object; any non-object fails with DecodingError. */
+  static obj(value: JsonValue): JsonObject {
+    if (value === null) return new Map();
+    if (isJsonObject(value)) return value;
+    throw new DecodingError('Jawaban tidak sesuai: objek diharapkan');
+  }
+
+  /** The request address for a path under /api/ and an optional query. */
+  static uri(path: string, query?: QueryMap): string {
+    const address = apiBase() + path;
+    if (!query) return address;
+    const q = queryString(query);
+    return q === null ? address : `${address}?${q}`;
+  }
+
+  /** The token for the Authorization header; 401 "Belum login" when none is stored. */
+  static async token(): Promise<string> {
+    const token = await AuthStorage.getToken();
+    if (token === null) throw new ApiException(401, 'Belum login');
+    return token;
+  }
 }

@@ -1,29 +1,158 @@
 // The eleven lenient field decoders shared by every record file in models/.
-// CONTRACT (implementation pending): names and signatures are fixed.
+// Scalars never fail (a missing, null or unreadable value gives the default);
+// lists, maps and absent-means-empty records fail the whole answer on a wrong kind.
+import { DecodingError } from '../api/errors';
+import { integerText, isJsonObject, JsonReal, realText } from '../api/json';
 import type { JsonObject, JsonValue } from '../api/json';
 
 type V = JsonValue | undefined;
-const pending = (): never => {
-  throw new Error('decoders not implemented');
-};
+
+/** A whole decimal number with an optional sign, nothing else. */
+const WHOLE = /^[+-]?\d+$/;
+/** A decimal real: optional sign, digits with an optional fraction, optional exponent. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function kindOf(v: JsonValue): string {
+  if (Array.isArray(v)) return 'daftar';
+  if (isJsonObject(v)) return 'objek';
+  if (v instanceof JsonReal) return 'angka';
+  return typeof v === 'string' ? 'teks' : typeof v === 'number' ? 'angka' : 'nilai';
+}
+
+function wrongKind(v: JsonValue, expected: string): never {
+  throw new DecodingError(`Jawaban tidak sesuai: ${expected} diharapkan, ${kindOf(v)} diterima`);
+}
 
 /** The text form of a JSON value (12, 12.0, 1e+21, "true", "null"). */
-export function textForm(v: JsonValue): string { void v; return pending(); }
-export function _s(v: V, fallback = ''): string { void v; void fallback; return pending(); }
-export function _sOrNull(v: V): string | null { void v; return pending(); }
-export function _b(v: V, fallback = false): boolean { void v; void fallback; return pending(); }
-export function _i(v: V, fallback = 0): number { void v; void fallback; return pending(); }
-export function _iOrNull(v: V): number | null { void v; return pending(); }
-export function _d(v: V): number { void v; return pending(); }
-export function _dOrNull(v: V): number | null { void v; return pending(); }
-export function _strList(v: V): readonly string[] { void v; return pending(); }
+export function textForm(v: JsonValue): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isInteger(v) ? integerText(v) : realText(v);
+  if (v instanceof JsonReal) return realText(v.value);
+  if (v === null) return 'null';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  const parts: string[] = [];
+  for (const [k, item] of v as JsonObject) parts.push(`${k}: ${textForm(item)}`);
+  return `{${parts.join(', ')}}`;
+}
+
+export function _s(v: V, fallback = ''): string {
+  return v === null || v === undefined ? fallback : textForm(v);
+}
+
+export function _sOrNull(v: V): string | null {
+  return v === null || v === undefined ? null : textForm(v);
+}
+
+export function _b(v: V, fallback = false): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (v instanceof JsonReal) return v.value !== 0;
+  if (typeof v === 'string') {
+    switch (v.trim().toLowerCase()) {
+      case 'true':
+      case '1':
+      case 'ya':
+        return true;
+      case 'false':
+      case '0':
+      case 'tidak':
+        return false;
+    }
+  }
+  return fallback;
+}
+
+/** The integer part of a number or whole-number text; null when there is none. */
+function readInt(v: V): number | null {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (v instanceof JsonReal) n = v.value;
+  else if (typeof v === 'string') {
+    const t = v.trim();
+    if (!WHOLE.test(t)) return null;
+    n = Number(t);
+  } else return null;
+  if (!Number.isFinite(n)) return null;
+  const whole = Math.trunc(n);
+  return whole === 0 ? 0 : whole;
+}
+
+export function _i(v: V, fallback = 0): number {
+  return readInt(v) ?? fallback;
+}
+
+export function _iOrNull(v: V): number | null {
+  return readInt(v);
+}
+
+function readReal(v: V): number | null {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonReal) return v.value;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return DECIMAL.test(t) ? Number(t) : null;
+  }
+  return null;
+}
+
+export function _d(v: V): number {
+  return readReal(v) ?? 0;
+}
+
+export function _dOrNull(v: V): number | null {
+  return readReal(v);
+}
+
+export function _strList(v: V): readonly string[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) return wrongKind(v, 'daftar');
+  return (v as readonly JsonValue[]).map(textForm);
+}
+
+function textMap(o: JsonObject): ReadonlyMap<string, string> {
+  const out = new Map<string, string>();
+  // forEach walks a Map without making an entry pair per step.
+  o.forEach((item, k) => out.set(k, item === null ? '' : textForm(item)));
+  return out;
+}
+
 /** Text-to-text map in the backend's key order. */
-export function _strMap(v: V): ReadonlyMap<string, string> { void v; return pending(); }
-export function _list<T>(v: V, fromJson: (o: JsonObject) => T): readonly T[] { void v; void fromJson; return pending(); }
-export function _rows(v: V): readonly ReadonlyMap<string, string>[] { void v; return pending(); }
+export function _strMap(v: V): ReadonlyMap<string, string> {
+  if (v === null || v === undefined) return new Map();
+  if (!isJsonObject(v)) return wrongKind(v, 'objek');
+  return textMap(v);
+}
+
+export function _list<T>(v: V, fromJson: (o: JsonObject) => T): readonly T[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) return wrongKind(v, 'daftar');
+  const out: T[] = [];
+  for (const item of v as readonly JsonValue[]) if (isJsonObject(item)) out.push(fromJson(item));
+  return out;
+}
+
+export function _rows(v: V): readonly ReadonlyMap<string, string>[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) return wrongKind(v, 'daftar');
+  const out: ReadonlyMap<string, string>[] = [];
+  for (const item of v as readonly JsonValue[]) if (isJsonObject(item)) out.push(textMap(item));
+  return out;
+}
+
 /** "nested X, absent = empty": null/missing gives X of an empty object; a non-object fails. */
-export function _nested<T>(v: V, fromJson: (o: JsonObject) => T): T { void v; void fromJson; return pending(); }
+export function _nested<T>(v: V, fromJson: (o: JsonObject) => T): T {
+  if (v === null || v === undefined) return fromJson(new Map());
+  if (!isJsonObject(v)) return wrongKind(v, 'objek');
+  return fromJson(v);
+}
+
 /** "X or none": an object gives X, anything else none. */
-export function _orNone<T>(v: V, fromJson: (o: JsonObject) => T): T | null { void v; void fromJson; return pending(); }
+export function _orNone<T>(v: V, fromJson: (o: JsonObject) => T): T | null {
+  return isJsonObject(v) ? fromJson(v) : null;
+}
+
 /** "exactly true": only the JSON value true. */
-export function _exactlyTrue(v: V): boolean { return v === true; }
+export function _exactlyTrue(v: V): boolean {
+  return v === true;
+}

@@ -1,7 +1,8 @@
 /** @jest-environment node */
+// The harness loads first: it readies undici for this environment.
+import { useRealHttp } from '../../../test/http_server';
 import { fetch } from 'undici';
 
-import { useRealHttp } from '../../../test/http_server';
 import { ApiService } from '../../../src/api/api_service';
 import { JsonReal } from '../../../src/api/json';
 import { AuthStorage } from '../../../src/auth_storage';

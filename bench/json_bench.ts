@@ -1,0 +1,113 @@
+// Reading a full part search (ten pages of 200 rows) with the app's JSON layer
+// and decoders, against the same text through the engine's JSON.parse.
+import { parseJson, type JsonObject, type JsonValue } from '../src/api/json';
+import { _d, _i, _list, _s, _strMap } from '../src/models/_decoders';
+import { searchPage } from './search_answer_fixture';
+
+const PAGES = 10;
+const PAGE_SIZE = 200;
+const GOAL_RATIO = 3;
+
+interface Row {
+  file: string;
+  path: string;
+  sheet: string;
+  partNumber: string;
+  partName: string;
+  quantity: string;
+  stok: string;
+  harga: string;
+  gudang: ReadonlyMap<string, string>;
+  hargaValue: number;
+  excelRow: number;
+  source: string;
+  berat: number;
+}
+
+// A stand-in for the catalogue row record, reading the same keys the same way.
+function row(o: JsonObject): Row {
+  return {
+    file: _s(o.get('file')),
+    path: _s(o.get('path')),
+    sheet: _s(o.get('sheet')),
+    partNumber: _s(o.get('part_number')),
+    partName: _s(o.get('part_name')),
+    quantity: _s(o.get('quantity')),
+    stok: _s(o.get('stok')),
+    harga: _s(o.get('harga')),
+    gudang: _strMap(o.get('gudang')),
+    hargaValue: _d(o.get('harga')),
+    excelRow: _i(o.get('excel_row')),
+    source: _s(o.get('source')),
+    berat: _i(o.get('berat')),
+  };
+}
+
+function page(v: JsonValue): { count: number; totalPages: number; results: readonly Row[] } {
+  const o = v as JsonObject;
+  return {
+    count: _i(o.get('count')),
+    totalPages: _i(o.get('total_pages'), 1),
+    results: _list(o.get('results'), row),
+  };
+}
+
+// Through bytes and back, as the transport gets its text: one flat string per answer.
+const texts = Array.from({ length: PAGES }, (_, i) =>
+  new TextDecoder('utf-8', { fatal: true }).decode(
+    new TextEncoder().encode(searchPage(i + 1, PAGE_SIZE, PAGES * PAGE_SIZE)),
+  ),
+);
+const bytes = texts.reduce((n, t) => n + t.length, 0);
+
+let sink = 0;
+
+function ours(): void {
+  for (const t of texts) sink += page(parseJson(t)).results.length;
+}
+
+function oursParseOnly(): void {
+  for (const t of texts) sink += (parseJson(t) as JsonObject).size;
+}
+
+function native(): void {
+  for (const t of texts) sink += (JSON.parse(t) as { results: unknown[] }).results.length;
+}
+
+/** Median of many timed runs, in milliseconds, after a warm-up. */
+function median(run: () => void, times = 60): number {
+  for (let i = 0; i < 15; i++) run();
+  const took: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = process.hrtime.bigint();
+    run();
+    took.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  took.sort((a, b) => a - b);
+  return took[Math.floor(took.length / 2)];
+}
+
+// Interleave the rounds so that neither side gets a warmer machine.
+const a: number[] = [];
+const b: number[] = [];
+const c: number[] = [];
+for (let round = 0; round < 3; round++) {
+  a.push(median(ours));
+  c.push(median(oursParseOnly));
+  b.push(median(native));
+}
+const best = (xs: number[]) => Math.min(...xs);
+const tOurs = best(a);
+const tParse = best(c);
+const tNative = best(b);
+const ratio = tOurs / tNative;
+
+console.log(
+  `json: ${PAGES * PAGE_SIZE} rows, ${(bytes / 1024).toFixed(0)} KiB of text; ` +
+    `parseJson+decode ${tOurs.toFixed(2)} ms (parse alone ${tParse.toFixed(2)} ms), JSON.parse ${tNative.toFixed(2)} ms`,
+);
+console.log(
+  `json: ratio ${ratio.toFixed(2)}x JSON.parse (parse alone ${(tParse / tNative).toFixed(2)}x), goal <= ${GOAL_RATIO}x: ` +
+    (ratio <= GOAL_RATIO ? 'met' : 'NOT met'),
+);
+if (sink < 0) console.log(sink);

@@ -1,0 +1,74 @@
+// One keystroke in the part search's refine input: refine, sort and cut one
+// page out of the fetched rows (2,000 with the default configuration).
+import { PartResult } from '../src/models/catalog';
+import { viewRows, type SortDir, type SortKey } from '../src/screens/search_rules';
+
+const ROWS = 2000;
+const GOAL_MS = 2;
+const NAMES = ['FILTER OLI', 'FILTER SOLAR', 'KAMPAS REM DEPAN', 'SEAL OLI', 'POMPA AIR', 'PISTON'];
+const MODELS = ['HOWO 371', 'SHACMAN F3000', 'WEICHAI WD615', 'SINOTRUK A7'];
+
+function rows(): PartResult[] {
+  return Array.from({ length: ROWS }, (_, i) => {
+    const model = MODELS[i % MODELS.length];
+    return new PartResult(
+      `Katalog ${String(1 + (i % 9)).padStart(2, '0')} - ${model}`,
+      `/data/katalog/${i}.xlsx`,
+      'Mesin',
+      `WG${String(9925520270 + i * 7919).padStart(10, '0')}`,
+      `${NAMES[i % NAMES.length]} ${model.split(' ')[0]}`,
+      '1',
+      String((i * 37) % 120),
+      i % 10 === 0 ? '' : String(((i * 7919) % 4000) * 1000),
+      new Map([['Gudang Jakarta', i % 40]]),
+      5 + i,
+      'katalog',
+      100 + i,
+    );
+  });
+}
+
+/** Median time of one call over many runs, in milliseconds. */
+function median(run: () => void, times = 200): number {
+  for (let i = 0; i < 20; i++) run();
+  const took: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = process.hrtime.bigint();
+    run();
+    took.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  took.sort((a, b) => a - b);
+  return took[Math.floor(took.length / 2)];
+}
+
+const data = rows();
+const cases: [string, string, SortKey | null, SortDir][] = [
+  ['refine "filter howo", default order', 'filter howo', null, 'asc'],
+  ['refine "f", sort by harga desc', 'f', 'harga', 'desc'],
+  ['refine "filter", sort by stok asc', 'filter', 'stok', 'asc'],
+  ['refine "oli", sort by part_name asc', 'oli', 'part_name', 'asc'],
+  ['no refine, sort by part_number desc', '', 'part_number', 'desc'],
+];
+
+// The first keystroke after a search also builds each row's lower-cased refine text.
+const fresh = Array.from({ length: 60 }, rows);
+let next = 0;
+const cold = median(
+  () => viewRows(fresh[next++ % fresh.length], 'filter howo', 'harga', 'asc', 1, 20),
+  40,
+);
+
+let worst = cold;
+console.log(
+  `search: keystroke, ${ROWS} rows, first after a search (refine "filter howo", sort by harga asc): ${cold.toFixed(3)} ms (goal < ${GOAL_MS} ms)`,
+);
+for (const [label, refine, key, dir] of cases) {
+  const ms = median(() => viewRows(data, refine, key, dir, 2, 20));
+  worst = Math.max(worst, ms);
+  console.log(
+    `search: keystroke, ${ROWS} rows, ${label}: ${ms.toFixed(3)} ms (goal < ${GOAL_MS} ms)`,
+  );
+}
+console.log(
+  `search: keystroke, ${ROWS} rows, worst case: ${worst.toFixed(3)} ms ${worst < GOAL_MS ? 'met' : 'NOT met'}`,
+);
