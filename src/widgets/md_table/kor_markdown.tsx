@@ -1,0 +1,96 @@
+// Assistant Markdown: ordinary runs go to the Markdown renderer, pipe tables to KorMdTable.
+import Markdown, {
+  MarkdownIt,
+  type MarkdownParser,
+  type RenderRules,
+} from '@ronradtke/react-native-markdown-display';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
+
+import { useKor } from '../../theme/kor_theme';
+import { KorText } from '../kor_ui';
+import { KorMdTable } from './kor_md_table';
+import { splitMarkdown } from './parse';
+import { korMdStyle } from './style';
+
+// GitHub-flavoured syntax (tables, strikethrough, bare links); raw HTML shows as text and
+// quotes and dashes are left as typed.
+const _md: MarkdownParser = new MarkdownIt('default', {
+  html: false,
+  typographer: false,
+  linkify: true,
+});
+
+function SelectableText(props: TextProps) {
+  return <KorText {...props} selectable />;
+}
+
+function rulesFor(TextView: typeof KorText): RenderRules {
+  const codeBlock: NonNullable<RenderRules['code_block']> = (node, _children, _parents, styles) => (
+    <View key={node.key} style={styles._VIEW_SAFE_code_block}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <TextView style={styles.code_text}>{node.content.replace(/\n$/, '')}</TextView>
+      </ScrollView>
+    </View>
+  );
+  return {
+    // A link is drawn as a link; tapping it does nothing.
+    link: (node, children, _parents, styles) => (
+      <TextView key={node.key} style={styles.link}>
+        {children}
+      </TextView>
+    ),
+    blocklink: (node, children, _parents, styles) => (
+      <View key={node.key} style={styles._VIEW_SAFE_blocklink}>
+        {children}
+      </View>
+    ),
+    // A single line break inside a paragraph is a space.
+    softbreak: (node) => <TextView key={node.key}> </TextView>,
+    code_block: codeBlock,
+    fence: codeBlock,
+  };
+}
+
+const _rulesPlain = rulesFor(KorText);
+const _rulesSelectable = rulesFor(SelectableText);
+
+export type KorMarkdownProps = {
+  data: string;
+  /** Text can be selected and copied. */
+  selectable?: boolean;
+  /** Smaller body text. */
+  compact?: boolean;
+};
+
+export function KorMarkdown({ data, selectable = false, compact = false }: KorMarkdownProps) {
+  const c = useKor();
+  const style = useMemo(() => korMdStyle(c, compact), [c, compact]);
+  const segs = splitMarkdown(data);
+
+  const body = (text: string, key?: number) => (
+    <Markdown
+      key={key}
+      markdownit={_md}
+      style={style}
+      rules={selectable ? _rulesSelectable : _rulesPlain}
+      textcomponent={selectable ? SelectableText : KorText}
+    >
+      {text}
+    </Markdown>
+  );
+
+  const only = segs.length === 1 ? segs[0] : null;
+  if (only?.kind === 'text') return body(only.text);
+  return (
+    <View style={styles.column}>
+      {segs.map((s, i) =>
+        s.kind === 'text' ? body(s.text, i) : <KorMdTable key={i} table={s.table} />,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+});
