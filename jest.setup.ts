@@ -13,3 +13,4 @@ jest.mock('./src/platform/orientation');
 jest.mock('./src/platform/system_bars');
 jest.mock('./src/platform/fonts');
 jest.mock('./src/platform/launch_screen');
+jest.mock('./src/platform/haptics');

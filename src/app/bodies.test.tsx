@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { bodies, paramScreens } from './bodies';
+import { allKorScreens, KorScreen } from './nav';
+import type { ParamMap } from './nav';
+
+describe('body registry', () => {
+  it('has a screen for every destination', () => {
+    for (const s of allKorScreens) expect(typeof bodies[s]).toBe('function');
+    expect([...paramScreens].sort((a, b) => a - b)).toEqual(
+      [
+        KorScreen.part,
+        KorScreen.pesananDetail,
+        KorScreen.cabangPesananDetail,
+        KorScreen.orderDetail,
+        KorScreen.chat,
+        KorScreen.sinonim,
+      ].sort((a, b) => a - b),
+    );
+  });
+});
+
+describe('stand-in screens read their parameters', () => {
+  const show = (s: KorScreen, params: ParamMap) => {
+    const Body = bodies[s];
+    render(<Body params={params} />);
+  };
+
+  it.each<[string, unknown, string]>([
+    ['true', true, 'ya'],
+    ['the text true', 'true', 'tidak'],
+    ['1', 1, 'tidak'],
+  ])('autopay %s', (_name, autopay, shown) => {
+    show(KorScreen.pesananDetail, { order_code: 'ORD-1', payment_url: 'https://pay', autopay });
+    expect(screen.getByTestId('param-order_code')).toHaveTextContent('ORD-1');
+    expect(screen.getByTestId('param-autopay')).toHaveTextContent(shown);
+  });
+
+  it('opens the chat on a trimmed warehouse, the list without one', () => {
+    show(KorScreen.chat, { gudang: '  Medan ' });
+    expect(screen.getByTestId('param-gudang')).toHaveTextContent('Medan');
+    screen.unmount();
+    show(KorScreen.chat, { gudang: '   ' });
+    expect(screen.queryByTestId('param-gudang')).toBeNull();
+  });
+
+  it('prefills the synonym term with its note', () => {
+    show(KorScreen.sinonim, { trigger: ' kampas ' });
+    expect(screen.getByTestId('param-trigger')).toHaveTextContent(
+      'Istilah "kampas" diisikan dari Pencarian Nihil. Lengkapi kata kunci katalognya, lalu Simpan.',
+    );
+  });
+
+  it('shows the title of a screen without parameters', () => {
+    show(KorScreen.monitoring, {});
+    expect(screen.getByText('Monitoring User')).toBeTruthy();
+  });
+});

@@ -1,0 +1,41 @@
+// The shared view kit: every screen is drawn from these views. Each takes its colours from
+// the theme in force (`useKor`), so none takes a colour parameter for the theme's sake.
+export { KorBar, barFraction, type KorBarProps } from './bar';
+export {
+  KorButton,
+  korButtonColors,
+  korButtonState,
+  type KorButtonColors,
+  type KorButtonProps,
+  type KorButtonState,
+} from './button';
+export {
+  KorCard,
+  KorKeyValue,
+  KorSectionCard,
+  type KorCardProps,
+  type KorKeyValueProps,
+  type KorSectionCardProps,
+} from './card';
+export { KorEmpty, KorEyebrow, type KorEmptyProps, type KorEyebrowProps } from './empty';
+export { HATCH_STEP, HatchBox, hatchLines, type HatchBoxProps } from './hatch';
+export {
+  KorInput,
+  korInputLineHeight,
+  korInputPadding,
+  type KorInputAction,
+  type KorInputProps,
+} from './input';
+export {
+  KorPill,
+  korPillTones,
+  korToneColors,
+  type KorPillProps,
+  type KorPillTone,
+  type KorToneColors,
+} from './pill';
+export { KorSkeleton, SKELETON_CYCLE_MS, type KorSkeletonProps } from './skeleton';
+export { KorSpinner, type KorSpinnerProps } from './spinner';
+export { KorSegmentTabs, KorUnderlineTabs, type KorTabsProps } from './tabs';
+export { KorText, useKorFont } from './text';
+export { insetsStyle, korRadius, type KorIcon, type KorInsets } from './types';

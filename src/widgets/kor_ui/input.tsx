@@ -1,0 +1,171 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { effectiveTextScale, TEXT_SCALE_MAX } from '../../theme/kor_fonts';
+import { korBrand, korMono, useKor, withOpacity } from '../../theme/kor_theme';
+import { useKorFont } from './text';
+
+export type KorInputAction = 'search' | 'done' | 'next' | 'send';
+
+export interface KorInputProps {
+  /** The text shown; with `onChanged` the field is controlled. */
+  value?: string;
+  defaultValue?: string;
+  hint?: string;
+  /** Monospaced text and hint. */
+  mono?: boolean;
+  /** Hides the text (passwords). */
+  obscure?: boolean;
+  /** Height of a one-line field. */
+  height?: number;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  action?: KorInputAction;
+  /** 1 for a one-line field; 2 or more shows exactly that many lines. */
+  maxLines?: number;
+  /** Focus control from outside. */
+  inputRef?: Ref<TextInput>;
+  /** Corner radius; 6 when none. */
+  radius?: number;
+  fontSize?: number;
+  keyboardType?: KeyboardTypeOptions;
+  autofillHints?: readonly NonNullable<TextInputProps['autoComplete']>[];
+  /** Autocorrection and keyboard suggestions. */
+  autocorrect?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The line height of a field's text, before the text scale. */
+export function korInputLineHeight(fontSize: number): number {
+  return Math.round(fontSize * 1.4);
+}
+
+/** The box padding of a field. */
+export function korInputPadding(multiline: boolean, hasSuffix: boolean) {
+  return {
+    paddingLeft: 12,
+    paddingRight: hasSuffix ? 4 : 12,
+    paddingTop: multiline ? 10 : 0,
+    paddingBottom: multiline ? 10 : 0,
+  };
+}
+
+/** A bordered one-line or multi-line text field. */
+export function KorInput({
+  value,
+  defaultValue,
+  hint,
+  mono = false,
+  obscure = false,
+  height = 44,
+  prefix,
+  suffix,
+  onChanged,
+  onSubmitted,
+  action,
+  maxLines = 1,
+  inputRef,
+  radius,
+  fontSize = 14,
+  keyboardType,
+  autofillHints,
+  autocorrect = true,
+  style,
+  testID,
+}: KorInputProps) {
+  const c = useKor();
+  const { fontScale } = useWindowDimensions();
+  const multiline = maxLines >= 2;
+  const lineHeight = korInputLineHeight(fontSize);
+  const textStyle: TextStyle = mono
+    ? korMono({ size: fontSize, color: c.ink })
+    : { fontSize, color: c.ink };
+  if (multiline) textStyle.lineHeight = lineHeight;
+  const { flat, style: fontStyle } = useKorFont(textStyle);
+  // Exactly `maxLines` lines at the text scale in force, even when empty.
+  const linesHeight = multiline ? maxLines * lineHeight * effectiveTextScale(fontScale) : undefined;
+
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          backgroundColor: c.card,
+          borderColor: c.line,
+          borderRadius: radius ?? 6,
+          alignItems: multiline ? 'flex-start' : 'center',
+        },
+        multiline ? null : { height },
+        korInputPadding(multiline, suffix != null),
+        style,
+      ]}
+      testID={testID == null ? undefined : `${testID}-box`}
+    >
+      {prefix != null ? <View style={styles.prefix}>{prefix}</View> : null}
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        value={value}
+        defaultValue={defaultValue}
+        placeholder={hint}
+        placeholderTextColor={c.inkFaint}
+        secureTextEntry={obscure}
+        onChangeText={onChanged}
+        onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
+        returnKeyType={action}
+        enterKeyHint={action}
+        multiline={multiline}
+        numberOfLines={multiline ? maxLines : undefined}
+        keyboardType={keyboardType ?? 'default'}
+        autoComplete={autofillHints?.[0]}
+        autoCorrect={autocorrect}
+        spellCheck={autocorrect}
+        autoCapitalize="none"
+        autoFocus={false}
+        editable
+        cursorColor={korBrand}
+        selectionHandleColor={korBrand}
+        selectionColor={withOpacity(korBrand, 0.35)}
+        maxFontSizeMultiplier={TEXT_SCALE_MAX}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[
+          flat,
+          fontStyle,
+          styles.field,
+          // The browser's caret; native platforms take `cursorColor`.
+          { caretColor: korBrand } as TextStyle,
+          multiline
+            ? { height: linesHeight, minHeight: linesHeight, maxHeight: linesHeight }
+            : null,
+        ]}
+      />
+      {suffix != null ? suffix : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', borderWidth: 1 },
+  prefix: { marginRight: 8 },
+  field: {
+    flex: 1,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    includeFontPadding: false,
+  },
+});
