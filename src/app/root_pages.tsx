@@ -1,0 +1,107 @@
+// The app's pages: the root gate's page (later the login screen or the shell) and the
+// full-screen views pushed over it. Signing out and a forced return to login replace every page
+// with the login screen, so nothing of the previous session is reachable with the back button.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { onBackPress } from '../platform/back_handler';
+import { FriendlyErrorBoundary } from './friendly_error';
+
+export interface RootPages {
+  /** Removes every page and shows a fresh login screen alone. */
+  replaceWithLogin(): void;
+  /** Puts `page` in the place of the top page (the login screen hands over to the shell). */
+  replaceTop(page: ReactNode): void;
+  /** Shows `page` over everything; returns its removal. The back button removes it too. */
+  push(page: ReactNode): () => void;
+  /** Removes the top page, unless it is the only one. */
+  pop(): void;
+}
+
+const RootPagesContext = createContext<RootPages | null>(null);
+const TopPageContext = createContext(true);
+
+/** The page stack; every view of the app is below it. */
+export function useRootPages(): RootPages {
+  const pages = useContext(RootPagesContext);
+  if (!pages) throw new Error('useRootPages dipanggil di luar RootPageStack');
+  return pages;
+}
+
+/** Whether the calling view's page is the one on top (so its back handling applies). */
+export function useIsTopPage(): boolean {
+  return useContext(TopPageContext);
+}
+
+interface Page {
+  readonly key: number;
+  readonly node: ReactNode;
+}
+
+export interface RootPageStackProps {
+  /** The first page. */
+  readonly first: ReactNode;
+  /** A new login screen, for `replaceWithLogin`. */
+  readonly loginPage: () => ReactNode;
+}
+
+export function RootPageStack({ first, loginPage }: RootPageStackProps) {
+  const nextKey = useRef(1);
+  const [pages, setPages] = useState<readonly Page[]>(() => [{ key: 0, node: first }]);
+
+  const newPage = useCallback((node: ReactNode): Page => ({ key: nextKey.current++, node }), []);
+
+  const api = useMemo<RootPages>(
+    () => ({
+      replaceWithLogin: () => setPages([newPage(loginPage())]),
+      replaceTop: (node) => setPages((ps) => [...ps.slice(0, -1), newPage(node)]),
+      push: (node) => {
+        const page = newPage(node);
+        setPages((ps) => [...ps, page]);
+        return () => setPages((ps) => (ps.length > 1 ? ps.filter((p) => p !== page) : ps));
+      },
+      pop: () => setPages((ps) => (ps.length > 1 ? ps.slice(0, -1) : ps)),
+    }),
+    [newPage, loginPage],
+  );
+
+  const covered = pages.length > 1;
+  useEffect(() => {
+    if (!covered) return;
+    return onBackPress(() => {
+      api.pop();
+      return true;
+    });
+  }, [covered, api]);
+
+  return (
+    <RootPagesContext.Provider value={api}>
+      {pages.map((p, i) => {
+        const top = i === pages.length - 1;
+        return (
+          <View
+            key={p.key}
+            style={StyleSheet.absoluteFill}
+            // Pages under the top one stay mounted (with their state) but out of reach.
+            pointerEvents={top ? 'auto' : 'none'}
+            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!top}
+          >
+            <TopPageContext.Provider value={top}>
+              <FriendlyErrorBoundary>{p.node}</FriendlyErrorBoundary>
+            </TopPageContext.Provider>
+          </View>
+        );
+      })}
+    </RootPagesContext.Provider>
+  );
+}
