@@ -37,6 +37,19 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(baseUrl());
 }
 
+/** Fills the login form and submits it; the login page must be showing. */
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app on the login page and signs in. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await openApp(page);
+  await fillLogin(page, username, password);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }

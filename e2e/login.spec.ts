@@ -1,16 +1,10 @@
-import { type Page, test } from '@playwright/test';
+import { test } from '@playwright/test';
 
-import { expect, openApp, requestLog, resetBackend, shot } from './helpers';
+import { expect, fillLogin, openApp, requestLog, resetBackend, shot } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 const loginPosts = async () =>
   (await requestLog()).filter((r) => r.method === 'POST' && r.path === '/api/auth/login');
@@ -32,12 +26,18 @@ const landings: Landing[] = [
     user: 'admin',
     password: 'admin123',
     title: 'Dashboard',
-    // Its permission record lists no menu keys: only the unkeyed entries and "Admin" remain,
-    // which leaves one tab destination, too few for a bottom bar.
-    tabs: [],
-    entries: ['Dashboard', 'Stok Opname', 'Pesanan', 'Kamus Sinonim', 'Image Index'],
-    hidden: ['Cari Part', 'Asisten AI', 'Rak & Kartu Stok'],
-    sections: ['RINGKASAN', 'DATA', 'ADMIN'],
+    tabs: ['Beranda', 'Cari', 'Asisten', 'Foto'],
+    entries: [
+      'Dashboard',
+      'Cari Part',
+      'Rak & Kartu Stok',
+      'Pesanan',
+      'Kamus Sinonim',
+      'Image Index',
+    ],
+    // No branch: no branch section.
+    hidden: ['Pesanan Masuk'],
+    sections: ['RINGKASAN', 'PENCARIAN', 'DATA', 'ADMIN'],
   },
   {
     user: 'budi',
@@ -61,9 +61,9 @@ const landings: Landing[] = [
     user: 'andi',
     password: 'andi123',
     title: 'Belanja Part',
-    tabs: ['Belanja', 'Pesanan', 'Chat'],
-    entries: ['Belanja', 'Chat', 'Pesanan Saya', 'Ganti Lokasi'],
-    hidden: ['Cari Part', 'Asisten AI', 'Dashboard'],
+    tabs: ['Belanja', 'Cari', 'Asisten', 'Pesanan'],
+    entries: ['Belanja', 'Cari Part', 'Asisten AI', 'Chat', 'Pesanan Saya', 'Ganti Lokasi'],
+    hidden: ['Dashboard', 'Stok'],
     sections: ['BELANJA'],
   },
 ];
@@ -72,7 +72,7 @@ test.describe('signing in', () => {
   for (const l of landings) {
     test(`${l.user} lands on its home with its menu and tabs`, async ({ page }) => {
       await openApp(page);
-      await signIn(page, l.user, l.password);
+      await fillLogin(page, l.user, l.password);
       await expect(page.getByTestId('shell-title')).toHaveText(l.title);
 
       const bar = page.getByTestId('bottom-bar');
@@ -95,7 +95,7 @@ test.describe('signing in', () => {
 
   test('a user name typed with spaces is sent trimmed, the password as typed', async ({ page }) => {
     await openApp(page);
-    await signIn(page, '  budi  ', 'budi123');
+    await fillLogin(page, '  budi  ', 'budi123');
     await expect(page.getByTestId('shell-title')).toHaveText('Dashboard');
     const [post] = await loginPosts();
     expect(JSON.parse(post.body)).toEqual({ username: 'budi', password: '***' });
@@ -103,7 +103,7 @@ test.describe('signing in', () => {
 
   test('a wrong password shows the message and keeps what was typed', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'budi', 'salah');
+    await fillLogin(page, 'budi', 'salah');
     await expect(page.getByText('Username atau password salah. Coba lagi.')).toBeVisible();
     await expect(page.getByTestId('login-username')).toHaveValue('budi');
     await expect(page.getByTestId('login-password')).toHaveValue('salah');
@@ -140,7 +140,7 @@ test.describe('remember me', () => {
   test('on: a reload opens the shell without signing in again', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText('Ingat saya di device ini')).toBeVisible();
-    await signIn(page, 'budi', 'budi123');
+    await fillLogin(page, 'budi', 'budi123');
     await expect(page.getByTestId('shell-title')).toHaveText('Dashboard');
     await page.reload();
     await expect(page.getByTestId('shell-title')).toHaveText('Dashboard');
@@ -152,7 +152,7 @@ test.describe('remember me', () => {
     await openApp(page);
     await page.getByTestId('login-remember').click();
     await expect(page.getByText('Jangan ingat — keluar saat aplikasi ditutup')).toBeVisible();
-    await signIn(page, 'budi', 'budi123');
+    await fillLogin(page, 'budi', 'budi123');
     await expect(page.getByTestId('shell-title')).toHaveText('Dashboard');
     await page.reload();
     await expect(page.getByTestId('login-submit')).toBeVisible();

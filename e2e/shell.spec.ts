@@ -1,17 +1,10 @@
 import { type Page, test } from '@playwright/test';
 
-import { expect, openApp, resetBackend, setBackendState, shot } from './helpers';
+import { expect, resetBackend, setBackendState, shot, signIn } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 const title = (page: Page) => page.getByTestId('shell-title');
 

@@ -15,7 +15,7 @@ step() {
 }
 
 step typecheck npx tsc --noEmit
-step lint npx eslint . --max-warnings 0
+step lint npm run lint --silent
 step jest npx jest --ci --json --outputFile=reports/jest.json
 step browser npx playwright test
 

@@ -14,7 +14,12 @@ export interface Account {
   gudang: string | null;
 }
 
-export const WAREHOUSES = ['Gudang Jakarta', 'Gudang Surabaya', 'Gudang Balikpapan', 'Gudang Medan'];
+export const WAREHOUSES = [
+  'Gudang Jakarta',
+  'Gudang Surabaya',
+  'Gudang Balikpapan',
+  'Gudang Medan',
+];
 
 // Fixture passwords for the local demo only; they are listed in the README.
 export const ACCOUNTS: Account[] = [
@@ -25,7 +30,7 @@ export const ACCOUNTS: Account[] = [
     role: 'admin',
     branch: null,
     gudangKelola: [],
-    menus: [],
+    menus: ['ai', 'search', 'search_image', 'compare', 'batch', 'populasi', 'harga', 'stok', 'rak'],
     columns: [],
     fitur: [],
     canPrice: true,
@@ -64,7 +69,7 @@ export const ACCOUNTS: Account[] = [
     role: 'pembeli',
     branch: null,
     gudangKelola: [],
-    menus: [],
+    menus: ['search', 'ai'],
     columns: [],
     fitur: [],
     canPrice: true,
@@ -102,12 +107,40 @@ export interface CatalogPart {
 }
 
 const NAMES = [
-  'FILTER OLI', 'FILTER SOLAR', 'FILTER UDARA', 'KAMPAS REM DEPAN', 'KAMPAS REM BELAKANG',
-  'BEARING RODA', 'SEAL OLI', 'POMPA AIR', 'GASKET KEPALA SILINDER', 'PISTON', 'RING PISTON',
-  'INJEKTOR', 'KOPLING PLAT', 'DEKRUP KOPLING', 'SELANG RADIATOR', 'TALI KIPAS', 'STARTER MOTOR',
-  'ALTERNATOR', 'BAUT RODA', 'MUR RODA', 'KARET PER', 'SHOCK ABSORBER', 'REPAIR KIT TRANSMISI',
-  'SINKRONIZER GIGI', 'AS KOPEL', 'TURBOCHARGER', 'THERMOSTAT', 'SENSOR TEKANAN OLI',
-  'LAMPU DEPAN', 'SPION KIRI', 'SPION KANAN', 'TANGKI SOLAR', 'O-RING', 'PAKING KARTER',
+  'FILTER OLI',
+  'FILTER SOLAR',
+  'FILTER UDARA',
+  'KAMPAS REM DEPAN',
+  'KAMPAS REM BELAKANG',
+  'BEARING RODA',
+  'SEAL OLI',
+  'POMPA AIR',
+  'GASKET KEPALA SILINDER',
+  'PISTON',
+  'RING PISTON',
+  'INJEKTOR',
+  'KOPLING PLAT',
+  'DEKRUP KOPLING',
+  'SELANG RADIATOR',
+  'TALI KIPAS',
+  'STARTER MOTOR',
+  'ALTERNATOR',
+  'BAUT RODA',
+  'MUR RODA',
+  'KARET PER',
+  'SHOCK ABSORBER',
+  'REPAIR KIT TRANSMISI',
+  'SINKRONIZER GIGI',
+  'AS KOPEL',
+  'TURBOCHARGER',
+  'THERMOSTAT',
+  'SENSOR TEKANAN OLI',
+  'LAMPU DEPAN',
+  'SPION KIRI',
+  'SPION KANAN',
+  'TANGKI SOLAR',
+  'O-RING',
+  'PAKING KARTER',
 ];
 const MODELS = ['HOWO 371', 'SHACMAN F3000', 'WEICHAI WD615', 'SINOTRUK A7', 'HOWO T5G', 'FAW J6P'];
 const PREFIXES = ['WG', 'VG', 'AZ', 'DZ', '61', '1000', 'HW'];

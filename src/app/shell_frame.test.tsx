@@ -39,6 +39,7 @@ jest.mock('./bodies', () => {
     React.useEffect(() => {
       mockRenders.count += 1;
     });
+    if (params.part_number === 'RUSAK') throw new Error('gagal menggambar');
     const screenNow = nav.useAppNav().screen;
     React.useEffect(() => {
       mockMounts.push(String(params.part_number ?? screenNow));
@@ -362,6 +363,20 @@ describe('shell frame', () => {
     expect(screen.queryByTestId('shell-header')).toBeNull();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     expect(screen.queryByTestId('counter')).toBeNull();
+  });
+
+  it('draws the error box in place of a failing screen and keeps the header', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(
+      frame(navFor({ screen: KorScreen.part, params: { part_number: 'RUSAK' } })),
+    );
+    expect(screen.getByTestId('friendly-error')).toBeTruthy();
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('RUSAK');
+
+    // The next part starts with a fresh boundary.
+    view.rerender(frame(navFor({ screen: KorScreen.part, params: { part_number: 'B' } })));
+    expect(screen.queryByTestId('friendly-error')).toBeNull();
+    expect(screen.getByText('taps 0 B')).toBeTruthy();
   });
 
   it('shows the menu only while open', () => {

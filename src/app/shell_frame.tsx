@@ -11,6 +11,7 @@ import { useKor, useThemeController, useThemeMode } from '../theme/kor_theme';
 import { hideToast, showToast } from '../widgets/dialogs';
 import { KorText } from '../widgets/kor_ui';
 import { bodies, paramScreens } from './bodies';
+import { FriendlyErrorBoundary } from './friendly_error';
 import { DrawerSlot } from './kor_drawer';
 import {
   AppNavContext,
@@ -255,7 +256,14 @@ export const ShellBody = memo(function ShellBody({ screen, params }: ShellBodyPr
   const Body = bodies[screen];
   // Screens that take no map always get the same (empty) one.
   const given = paramScreens.has(screen) ? (params ?? noParams) : noParams;
-  return <Body key={bodyKey(screen, params)} params={given} />;
+  const key = bodyKey(screen, params);
+  // A screen that fails to draw shows the error box; header, menu and tabs keep working,
+  // and the next destination starts with a fresh boundary.
+  return (
+    <FriendlyErrorBoundary key={key}>
+      <Body params={given} />
+    </FriendlyErrorBoundary>
+  );
 });
 
 export function Header({ title: text, subtitle, onMenu, cartCount, onCart }: HeaderProps) {
@@ -343,7 +351,7 @@ function ThemeButton() {
         controller.followSystem();
         // Shown directly rather than through the shell, replacing whatever toast is up.
         hideToast();
-        showToast('Tema mengikuti setelan HP');
+        showToast('Tema mengikuti setelan HP', { durationMs: 4000 });
       }}
     />
   );

@@ -132,6 +132,15 @@ describe('toast', () => {
     expect(screen.queryByText('Tersimpan')).toBeNull();
   });
 
+  it('may ask for a longer stay', () => {
+    render(<KorOverlayHost />);
+    act(() => showToast('Tema mengikuti setelan HP', { durationMs: 4000 }));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Tema mengikuti setelan HP')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Tema mengikuti setelan HP')).toBeNull();
+  });
+
   it('a newer toast replaces the one on screen and gets its own 3 s', () => {
     render(<KorOverlayHost />);
     act(() => showToast('Pertama'));

@@ -55,6 +55,8 @@ interface OverlayEntry {
 export interface ToastOptions {
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  /** Milliseconds on screen when there is no action; default 3 s. */
+  readonly durationMs?: number;
 }
 
 interface ToastEntry {
@@ -177,7 +179,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   };
   _set({ ..._state, toast });
   if (toast.actionLabel == null) {
-    _toastTimer = setTimeout(() => _hideToastId(toast.id), TOAST_MS);
+    _toastTimer = setTimeout(() => _hideToastId(toast.id), options.durationMs ?? TOAST_MS);
   }
 }
 
