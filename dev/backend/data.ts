@@ -178,7 +178,7 @@ function makeCatalog(count: number): CatalogPart[] {
       satuan: ['PCS', 'SET', 'UNIT'][i % 3],
     });
   }
-  // The spec's sample numbers exist, so the demo's suggestions find something.
+  // The numbers the assistant's built-in questions name exist, so the demo finds them.
   parts[0].partNumber = 'WG9925520270';
   parts[0].partName = 'KAMPAS REM DEPAN HOWO';
   parts[1].partNumber = 'VG61000070005';
