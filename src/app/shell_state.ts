@@ -260,7 +260,7 @@ export class AppShellState {
       this.applyPermissions(p);
       this.applyHomeAndGuard();
     } catch {
-      // Quietly: the rights in force stay until the next return to the foreground.
+      // Quietly: the rights in force stay until the next permission record arrives.
     }
   };
 
@@ -301,14 +301,8 @@ export class AppShellState {
       },
       () => {},
     );
-    try {
-      const p = await ApiService.getMyPermissions();
-      if (!this.isOpen(gen)) return;
-      this.applyPermissions(p);
-      this.applyHomeAndGuard();
-    } catch {
-      // The defaults stay: unrestricted menus, role "user".
-    }
+    // On failure the defaults stay: unrestricted menus, role "user".
+    await this.refreshPermissions();
   }
 
   private applyUser(me: JsonObject): void {
