@@ -3,6 +3,7 @@
 import { parseJson, type JsonObject, type JsonValue } from '../src/api/json';
 import { _d, _i, _list, _s, _strMap } from '../src/models/_decoders';
 import { searchPage } from './search_answer_fixture';
+import { median } from './timing';
 
 const PAGES = 10;
 const PAGE_SIZE = 200;
@@ -72,19 +73,6 @@ function oursParseOnly(): void {
 
 function native(): void {
   for (const t of texts) sink += (JSON.parse(t) as { results: unknown[] }).results.length;
-}
-
-/** Median of many timed runs, in milliseconds, after a warm-up. */
-function median(run: () => void, times = 60): number {
-  for (let i = 0; i < 15; i++) run();
-  const took: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t0 = process.hrtime.bigint();
-    run();
-    took.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  took.sort((a, b) => a - b);
-  return took[Math.floor(took.length / 2)];
 }
 
 // Interleave the rounds so that neither side gets a warmer machine.

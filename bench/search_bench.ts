@@ -2,6 +2,7 @@
 // page out of the fetched rows (2,000 with the default configuration).
 import { PartResult } from '../src/models/catalog';
 import { viewRows, type SortDir, type SortKey } from '../src/screens/search_rules';
+import { median } from './timing';
 
 const ROWS = 2000;
 const GOAL_MS = 2;
@@ -28,19 +29,6 @@ function rows(): PartResult[] {
   });
 }
 
-/** Median time of one call over many runs, in milliseconds. */
-function median(run: () => void, times = 200): number {
-  for (let i = 0; i < 20; i++) run();
-  const took: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t0 = process.hrtime.bigint();
-    run();
-    took.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  took.sort((a, b) => a - b);
-  return took[Math.floor(took.length / 2)];
-}
-
 const data = rows();
 const cases: [string, string, SortKey | null, SortDir][] = [
   ['refine "filter howo", default order', 'filter howo', null, 'asc'],
@@ -56,6 +44,7 @@ let next = 0;
 const cold = median(
   () => viewRows(fresh[next++ % fresh.length], 'filter howo', 'harga', 'asc', 1, 20),
   40,
+  20,
 );
 
 let worst = cold;
@@ -63,7 +52,7 @@ console.log(
   `search: keystroke, ${ROWS} rows, first after a search (refine "filter howo", sort by harga asc): ${cold.toFixed(3)} ms (goal < ${GOAL_MS} ms)`,
 );
 for (const [label, refine, key, dir] of cases) {
-  const ms = median(() => viewRows(data, refine, key, dir, 2, 20));
+  const ms = median(() => viewRows(data, refine, key, dir, 2, 20), 200, 20);
   worst = Math.max(worst, ms);
   console.log(
     `search: keystroke, ${ROWS} rows, ${label}: ${ms.toFixed(3)} ms (goal < ${GOAL_MS} ms)`,
