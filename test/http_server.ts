@@ -7,6 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
 
+import { __forTests as configForTests } from '../src/config';
 import { setHttpFetch } from '../src/platform/http';
 import type { HttpFetch } from '../src/platform/http_types';
 
@@ -62,6 +63,35 @@ export async function startServer(): Promise<TestServer> {
         server.closeAllConnections?.();
         server.close(() => ok());
       }),
+  };
+}
+
+/**
+ * For one test file: a real server started before its tests and closed after, with the app's
+ * backend address pointing at it and the transport on undici.
+ */
+export function serveApiForTests(): TestServer {
+  let live: TestServer | null = null;
+  const get = (): TestServer => {
+    if (!live) throw new Error('the test server is not running');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startServer();
+    process.env.EXPO_PUBLIC_API_BASE = live.base;
+    configForTests.reset();
+    useRealHttp();
+  });
+  afterAll(() => live?.close());
+  return {
+    get base() {
+      return get().base;
+    },
+    get seen() {
+      return get().seen;
+    },
+    handle: (h) => get().handle(h),
+    close: () => get().close(),
   };
 }
 

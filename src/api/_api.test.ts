@@ -2,12 +2,7 @@
 import busboy from 'busboy';
 import type http from 'node:http';
 
-import {
-  startServer,
-  useRealHttp,
-  type SeenRequest,
-  type TestServer,
-} from '../../test/http_server';
+import { serveApiForTests, useRealHttp, type SeenRequest } from '../../test/http_server';
 import { AuthStorage, __forTests as authForTests } from '../auth_storage';
 import { __forTests as configForTests } from '../config';
 import { setHttpFetch } from '../platform/http';
@@ -21,19 +16,12 @@ const { secureFake } = jest.requireMock<typeof import('../platform/__mocks__/sec
   '../platform/secure_store',
 );
 
-let server: TestServer;
+const server = serveApiForTests();
 
 function useBase(base: string) {
   process.env.EXPO_PUBLIC_API_BASE = base;
   configForTests.reset();
 }
-
-beforeAll(async () => {
-  server = await startServer();
-  useBase(server.base);
-});
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   useRealHttp();

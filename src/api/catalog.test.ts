@@ -1,32 +1,14 @@
 /** @jest-environment node */
 import type http from 'node:http';
 
-import type { SeenRequest, TestServer } from '../../test/http_server';
+import { json, serveApiForTests, type SeenRequest } from '../../test/http_server';
 import { AuthStorage } from '../auth_storage';
-import { __forTests } from '../config';
 import { RakInfo } from '../models/rak';
 import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { ApiException, DecodingError } from './errors';
 
-// undici reads performance.markResourceTiming when it loads and Jest's node
-// globals lack it: a dropped connection would then crash inside undici.
-const perf = performance as { markResourceTiming?: () => void };
-perf.markResourceTiming ??= () => undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
-const harness = require('../../test/http_server') as typeof import('../../test/http_server');
-const { json, startServer, useRealHttp } = harness;
-
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  process.env.EXPO_PUBLIC_API_BASE = server.base;
-  __forTests.reset();
-  useRealHttp();
-});
-
-afterAll(() => server.close());
+const server = serveApiForTests();
 
 beforeEach(async () => {
   secureFake.reset();

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { startServer, useRealHttp, type TestServer } from '../../test/http_server';
+import { serveApiForTests } from '../../test/http_server';
 import { AuthStorage } from '../auth_storage';
-import { __forTests } from '../config';
 import { ApiException, DecodingError, TimeoutError } from './errors';
 import { JsonReal } from './json';
 import { loginBodyText, sessionApi } from './session';
@@ -12,16 +11,7 @@ const { secureFake } = jest.requireMock<typeof import('../platform/__mocks__/sec
   '../platform/secure_store',
 );
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  process.env.EXPO_PUBLIC_API_BASE = server.base;
-  __forTests.reset();
-  useRealHttp();
-});
-
-afterAll(() => server.close());
+const server = serveApiForTests();
 
 beforeEach(async () => {
   server.seen.length = 0;
