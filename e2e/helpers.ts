@@ -2,19 +2,14 @@
 // and state switches, and screenshots under test-results/.
 import { type Page, expect } from '@playwright/test';
 
+import type { LoggedRequest } from '../dev/backend/router';
+
+export type { LoggedRequest };
+
 export function baseUrl(): string {
   const u = process.env.E2E_BASE_URL;
   if (!u) throw new Error('E2E_BASE_URL is not set (global setup did not run)');
   return u;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-  contentType: string;
-  at: number;
 }
 
 export async function resetBackend(): Promise<void> {

@@ -12,14 +12,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from './api/json';
-import { textForm } from './models/_decoders';
+import { _s } from './models/_decoders';
 import * as prefs from './platform/prefs';
 
 const INT64_MAX = 9223372036854775807n;
-
-function text(v: JsonValue | undefined): string {
-  return v == null ? '' : textForm(v);
-}
 
 function whole(v: JsonValue | undefined, key: string, fallback: number): number {
   if (v == null) return fallback;
@@ -43,9 +39,9 @@ export class CartItem {
   /** Throws DecodingError when "berat" or "qty" is present and not a number. */
   static fromJson(o: JsonObject): CartItem {
     return new CartItem(
-      text(o.get('part_number')),
-      text(o.get('name')),
-      text(o.get('harga')),
+      _s(o.get('part_number')),
+      _s(o.get('name')),
+      _s(o.get('harga')),
       whole(o.get('berat'), 'berat', 0),
       whole(o.get('qty'), 'qty', 1),
     );
@@ -81,10 +77,10 @@ export class SavedAddress {
 
   static fromJson(o: JsonObject): SavedAddress {
     return new SavedAddress(
-      text(o.get('name')),
-      text(o.get('phone')),
-      text(o.get('address')),
-      text(o.get('postal')),
+      _s(o.get('name')),
+      _s(o.get('phone')),
+      _s(o.get('address')),
+      _s(o.get('postal')),
     );
   }
 

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { korBrand, korCardShadow, useKor } from '../../theme/kor_theme';
 import { KorText } from './text';
@@ -12,60 +13,65 @@ export interface KorTabsProps {
   testID?: string;
 }
 
+type TabStyle = (selected: boolean) => StyleProp<ViewStyle>;
+
+/** The tab cells both kinds share; `cellStyle` and `labelStyle` make the difference. */
+function TabCells({
+  labels,
+  index,
+  onChanged,
+  testID,
+  cellStyle,
+  labelStyle,
+}: KorTabsProps & { cellStyle: TabStyle; labelStyle: StyleProp<TextStyle> }) {
+  const c = useKor();
+  return labels.map((label, i) => {
+    const selected = i === index;
+    return (
+      <Pressable
+        key={`${i}-${label}`}
+        onPress={() => onChanged(i)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        testID={testID == null ? undefined : `${testID}-${i}`}
+        style={cellStyle(selected)}
+      >
+        <KorText style={[labelStyle, { color: selected ? c.brandText : c.ink4 }]}>{label}</KorText>
+      </Pressable>
+    );
+  });
+}
+
 /** Text tabs over a full-width line; the selected one is underlined in brand green. */
-export function KorUnderlineTabs({ labels, index, onChanged, testID }: KorTabsProps) {
+export function KorUnderlineTabs(props: KorTabsProps) {
   const c = useKor();
   return (
-    <View style={[styles.underlineRow, { borderBottomColor: c.line }]} testID={testID}>
-      {labels.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={`${i}-${label}`}
-            onPress={() => onChanged(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            testID={testID == null ? undefined : `${testID}-${i}`}
-            style={[
-              styles.underlineTab,
-              { borderBottomColor: selected ? korBrand : 'transparent' },
-            ]}
-          >
-            <KorText style={[styles.underlineLabel, { color: selected ? c.brandText : c.ink4 }]}>
-              {label}
-            </KorText>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.underlineRow, { borderBottomColor: c.line }]} testID={props.testID}>
+      <TabCells
+        {...props}
+        cellStyle={(selected) => [
+          styles.underlineTab,
+          { borderBottomColor: selected ? korBrand : 'transparent' },
+        ]}
+        labelStyle={styles.underlineLabel}
+      />
     </View>
   );
 }
 
 /** A segmented control sized to its content; the selected segment is a small raised card. */
-export function KorSegmentTabs({ labels, index, onChanged, testID }: KorTabsProps) {
+export function KorSegmentTabs(props: KorTabsProps) {
   const c = useKor();
   return (
-    <View style={[styles.segments, { backgroundColor: c.fill }]} testID={testID}>
-      {labels.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={`${i}-${label}`}
-            onPress={() => onChanged(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            testID={testID == null ? undefined : `${testID}-${i}`}
-            style={[
-              styles.segment,
-              selected ? [{ backgroundColor: c.card }, korCardShadow(c)] : null,
-            ]}
-          >
-            <KorText style={[styles.segmentLabel, { color: selected ? c.brandText : c.ink4 }]}>
-              {label}
-            </KorText>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.segments, { backgroundColor: c.fill }]} testID={props.testID}>
+      <TabCells
+        {...props}
+        cellStyle={(selected) => [
+          styles.segment,
+          selected ? [{ backgroundColor: c.card }, korCardShadow(c)] : null,
+        ]}
+        labelStyle={styles.segmentLabel}
+      />
     </View>
   );
 }
