@@ -14,3 +14,4 @@ jest.mock('./src/platform/system_bars');
 jest.mock('./src/platform/fonts');
 jest.mock('./src/platform/launch_screen');
 jest.mock('./src/platform/haptics');
+jest.mock('./src/platform/net_image');

@@ -1,6 +1,6 @@
 // Shared steps for the browser tests: the backend's address, its request log
 // and state switches, and screenshots under test-results/.
-import { type Page, expect } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev/backend/router';
 
@@ -49,4 +49,5 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
 
-export { expect };
+// Specs take `test` from here, so a fixture shared by every spec has one place to live.
+export { expect, test };

@@ -1,6 +1,4 @@
-import { test } from '@playwright/test';
-
-import { expect, fillLogin, openApp, requestLog, resetBackend, shot } from './helpers';
+import { expect, fillLogin, openApp, requestLog, resetBackend, shot, test } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();

@@ -1,4 +1,4 @@
-import { type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
@@ -8,6 +8,7 @@ import {
   shot,
   signIn,
   type LoggedRequest,
+  test,
 } from './helpers';
 
 test.beforeEach(async () => {

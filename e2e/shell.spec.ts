@@ -1,6 +1,6 @@
-import { type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, resetBackend, setBackendState, shot, signIn } from './helpers';
+import { expect, resetBackend, setBackendState, shot, signIn, test } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();

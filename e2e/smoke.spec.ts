@@ -1,6 +1,4 @@
-import { test } from '@playwright/test';
-
-import { expect, openApp, resetBackend, shot } from './helpers';
+import { expect, openApp, resetBackend, shot, test } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();

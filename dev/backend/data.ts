@@ -14,12 +14,76 @@ export interface Account {
   gudang: string | null;
 }
 
-export const WAREHOUSES = [
-  'Gudang Jakarta',
-  'Gudang Surabaya',
-  'Gudang Balikpapan',
-  'Gudang Medan',
+/** One warehouse: the one table that catalogue, shop, order, chat and admin routes all read. */
+export interface Warehouse {
+  /** The catalogue's name, as stock answers carry it. */
+  label: string;
+  /** The name shown to buyers, and named by shop, order and chat answers. */
+  display: string;
+  /** The location key buyers choose and chat paths carry. */
+  key: string;
+  /** The branch (as in an account's `branch`) that works for this warehouse. */
+  branch: string;
+  lat: number | null;
+  lon: number | null;
+  originPostal: string;
+  pic: string;
+  canShip: boolean;
+  selectable: boolean;
+}
+
+export const WAREHOUSE_TABLE: readonly Warehouse[] = [
+  {
+    label: 'Gudang Jakarta',
+    display: 'Korvex Jakarta',
+    key: 'Gudang Jakarta',
+    branch: 'Jakarta',
+    lat: -6.1751,
+    lon: 106.865,
+    originPostal: '14350',
+    pic: 'Hendra Wijaya',
+    canShip: true,
+    selectable: true,
+  },
+  {
+    label: 'Gudang Surabaya',
+    display: 'Korvex Surabaya',
+    key: 'Gudang Surabaya',
+    branch: 'Surabaya',
+    lat: -7.2575,
+    lon: 112.7521,
+    originPostal: '60175',
+    pic: 'Budi Santoso',
+    canShip: true,
+    selectable: true,
+  },
+  {
+    label: 'Gudang Balikpapan',
+    display: 'Korvex Balikpapan',
+    key: 'Gudang Balikpapan',
+    branch: 'Balikpapan',
+    lat: -1.2379,
+    lon: 116.8529,
+    originPostal: '76114',
+    pic: 'Rina Kusuma',
+    canShip: true,
+    selectable: true,
+  },
+  {
+    label: 'Gudang Medan',
+    display: 'Korvex Medan',
+    key: 'Gudang Medan',
+    branch: 'Medan',
+    lat: null,
+    lon: null,
+    originPostal: '',
+    pic: '',
+    canShip: false,
+    selectable: false,
+  },
 ];
+
+export const WAREHOUSES = WAREHOUSE_TABLE.map((w) => w.label);
 
 // Fixture passwords for the local demo only; they are listed in the README.
 export const ACCOUNTS: Account[] = [

@@ -46,6 +46,7 @@ export function newState(): State {
 
 interface Route {
   method: string;
+  pattern: string;
   parts: string[];
   handler: Handler;
 }
@@ -54,15 +55,18 @@ export class Router {
   private routes: Route[] = [];
 
   on(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method, parts: pattern.split('/'), handler });
+    this.routes.push({ method, pattern, parts: pattern.split('/'), handler });
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; pattern: string; params: Record<string, string> } | null {
     const segs = path.split('/');
     for (const r of this.routes) {
       if (r.method !== method) continue;
       const params = matchParts(r.parts, segs);
-      if (params) return { handler: r.handler, params };
+      if (params) return { handler: r.handler, pattern: r.pattern, params };
     }
     return null;
   }
@@ -134,4 +138,30 @@ export function requireAdmin(ctx: Ctx): Account | null {
 export function store<T>(state: State, name: string, init: () => T): T {
   if (!state.stores.has(name)) state.stores.set(name, init());
   return state.stores.get(name) as T;
+}
+
+/**
+ * A fault the tests put on one route through `POST /__dev/state {"faults": {...}}`, keyed by
+ * method and route pattern as registered ("GET /api/parts/accurate-stock"). A delay runs first;
+ * then a dropped connection or a status answer replaces the route; `times` limits how often.
+ */
+export interface RouteFault {
+  status?: number;
+  detail?: string;
+  drop?: boolean;
+  delay_ms?: number;
+  times?: number;
+}
+
+/** The fault for this request, counting one use of it; null when none is set. */
+export function takeFault(state: State, method: string, pattern: string): RouteFault | null {
+  const faults = state.overrides.faults as Record<string, RouteFault> | undefined;
+  const key = `${method} ${pattern}`;
+  const f = faults?.[key];
+  if (!f) return null;
+  if (typeof f.times === 'number') {
+    f.times -= 1;
+    if (f.times <= 0) delete faults[key];
+  }
+  return f;
 }

@@ -6,7 +6,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ACCOUNTS } from './data';
-import { type Ctx, type LoggedRequest, Router, detail, newState, sendJson } from './router';
+import {
+  type Ctx,
+  type LoggedRequest,
+  Router,
+  detail,
+  newState,
+  sendJson,
+  takeFault,
+} from './router';
 import { registerCatalog } from './routes/catalog';
 import { registerRak } from './routes/rak';
 import { registerSession } from './routes/session';
@@ -122,7 +130,14 @@ export async function startBackend(opts: BackendOptions = {}) {
         res,
         state,
       };
-      Promise.resolve(m.handler(ctx)).catch((e: unknown) => {
+      const fault = takeFault(state, method, m.pattern);
+      const run = async () => {
+        if (fault?.delay_ms) await new Promise((ok) => setTimeout(ok, fault.delay_ms));
+        if (fault?.drop) return void req.socket.destroy();
+        if (fault?.status) return detail(res, fault.status, fault.detail ?? `HTTP ${fault.status}`);
+        await m.handler(ctx);
+      };
+      run().catch((e: unknown) => {
         console.error('backend error', method, p, e);
         if (!res.headersSent) detail(res, 500, 'Kesalahan server');
       });

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SearchPartScreen } from '../screens/search_screen';
+import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
 import { KorScreen, korScreenName, korScreenTitles, paramText } from './nav';

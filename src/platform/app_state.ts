@@ -1,10 +1,12 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-// App lifecycle: the one event the app acts on is the return to the foreground. On the web,
-// React Native Web reports a tab that becomes visible again the same way.
+// App lifecycle: the return to the foreground, and leaving it (polls pause, journals flush).
+// On the web, React Native Web reports a tab that is hidden or shown again the same way.
 export interface AppStateModule {
   /** Calls `listener` each time the app comes back to the foreground; returns the removal. */
   onForeground(listener: () => void): () => void;
+  /** Calls `listener` each time the app leaves the foreground; returns the removal. */
+  onBackground(listener: () => void): () => void;
 }
 
 export function onForeground(listener: () => void): () => void {
@@ -17,4 +19,14 @@ export function onForeground(listener: () => void): () => void {
   return () => sub.remove();
 }
 
-export default { onForeground } satisfies AppStateModule;
+export function onBackground(listener: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const sub = AppState.addEventListener('change', (next) => {
+    const wasActive = last === 'active';
+    last = next;
+    if (next !== 'active' && wasActive) listener();
+  });
+  return () => sub.remove();
+}
+
+export default { onForeground, onBackground } satisfies AppStateModule;

@@ -26,16 +26,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ApiService } from '../api/api_service';
-import { ApiException } from '../api/errors';
-import { KorScreen, useAppNav, type AppNav } from '../app/nav';
-import { useRootPages } from '../app/root_pages';
-import { CartItem, CartStore, hasPrice } from '../cart';
-import { JsonReal } from '../api/json';
-import type { PartResult, SaranPart } from '../models/catalog';
-import * as prefs from '../platform/prefs';
-import { korMono, useKor, type KorColors } from '../theme/kor_theme';
-import { KorTextButton } from '../widgets/dialogs';
+import { ApiService } from '../../api/api_service';
+import { ApiException } from '../../api/errors';
+import { KorScreen, useAppNav, type AppNav } from '../../app/nav';
+import { useRootPages } from '../../app/root_pages';
+import { CartItem, CartStore, hasPrice } from '../../cart';
+import { JsonReal } from '../../api/json';
+import type { PartResult, SaranPart } from '../../models/catalog';
+import * as prefs from '../../platform/prefs';
+import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
+import { KorTextButton } from '../../widgets/dialogs';
 import {
   KorButton,
   KorCard,
@@ -48,11 +48,10 @@ import {
   KorUnderlineTabs,
   korRadius,
   type KorIcon,
-} from '../widgets/kor_ui';
-import { thousands } from '../utils';
+} from '../../widgets/kor_ui';
+import { thousands } from '../../utils';
 import {
   DEBOUNCE_MS,
-  LatestRequest,
   PAGE_SIZES,
   RIWAYAT_KEY,
   configuredPageSize,
@@ -67,7 +66,8 @@ import {
   type PageView,
   type SortDir,
   type SortKey,
-} from './search_rules';
+} from './rules';
+import { LatestRequest } from '../../app/latest_request';
 
 const CONNECTION_TOAST = 'Gagal memuat hasil. Periksa koneksi.';
 const SCROLL_TOP_MS = 260;

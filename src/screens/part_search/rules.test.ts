@@ -1,7 +1,6 @@
-import { ApiException } from '../api/errors';
-import { PartResult, SaranPart, SearchResponse, type GudangMap } from '../models/catalog';
+import { ApiException } from '../../api/errors';
+import { PartResult, SaranPart, SearchResponse, type GudangMap } from '../../models/catalog';
 import {
-  LatestRequest,
   decodeRiwayat,
   fetchSearchPages,
   mergeRiwayat,
@@ -15,7 +14,8 @@ import {
   sortRows,
   type SortDir,
   type SortKey,
-} from './search_rules';
+} from './rules';
+import { LatestRequest } from '../../app/latest_request';
 
 interface RowSpec {
   pn?: string;

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiService } from '../api/api_service';
-import { ApiException, TimeoutError } from '../api/errors';
-import type { JsonObject, JsonValue } from '../api/json';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
-import { RootPageStack } from '../app/root_pages';
-import { CartStore, __forTests as cartForTests } from '../cart';
-import { PartResult, SaranPart, SearchResponse, type GudangMap } from '../models/catalog';
-import { prefsFake } from '../platform/__mocks__/prefs';
+import { ApiService } from '../../api/api_service';
+import { ApiException, TimeoutError } from '../../api/errors';
+import type { JsonObject, JsonValue } from '../../api/json';
+import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { RootPageStack } from '../../app/root_pages';
+import { CartStore, __forTests as cartForTests } from '../../cart';
+import { PartResult, SaranPart, SearchResponse, type GudangMap } from '../../models/catalog';
+import { prefsFake } from '../../platform/__mocks__/prefs';
 import { SearchPartScreen, buyerCell } from './search_screen';
 
-jest.mock('../api/api_service', () => ({ ApiService: { searchParts: jest.fn() } }));
+jest.mock('../../api/api_service', () => ({ ApiService: { searchParts: jest.fn() } }));
 
 const searchParts = ApiService.searchParts as jest.MockedFunction<typeof ApiService.searchParts>;
 

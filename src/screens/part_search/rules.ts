@@ -1,7 +1,7 @@
 // The part search's rules that need no view: the page fetch with its stale
 // guard, the history, and the refine, sort and paging of the fetched rows.
-import type { PartResult, SaranPart, SearchResponse } from '../models/catalog';
-import { asNum } from '../utils';
+import type { PartResult, SaranPart, SearchResponse } from '../../models/catalog';
+import { asNum } from '../../utils';
 
 export const RIWAYAT_KEY = 'korvex_riwayat_cari';
 export const RIWAYAT_MAX = 8;
@@ -11,37 +11,6 @@ const DEFAULT_PAGE_SIZE = 20;
 
 export type SortKey = 'part_number' | 'part_name' | 'file' | 'stok' | 'harga';
 export type SortDir = 'asc' | 'desc';
-
-/**
- * "Latest request wins": each request takes a ticket, and a ticket stays current
- * only while no newer request has begun, nothing invalidated it and the screen
- * is open.
- */
-export class LatestRequest {
-  private seq = 0;
-  private open = true;
-
-  /** Starts a request; the returned check tells whether its answers still count. */
-  begin(): () => boolean {
-    const n = ++this.seq;
-    return () => this.open && this.seq === n;
-  }
-
-  /** Makes every answer still on its way stale. */
-  invalidate(): void {
-    this.seq++;
-  }
-
-  /** The screen is (again) on show; a remount after `close` reopens it. */
-  reopen(): void {
-    this.open = true;
-  }
-
-  close(): void {
-    this.open = false;
-    this.seq++;
-  }
-}
 
 /** Pages one search may ask for: the configured row limit in pages, within the answer's total. */
 export function pageLimit(maxFetch: number, fetchSize: number, totalPages: number): number {
