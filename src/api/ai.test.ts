@@ -59,7 +59,7 @@ function parseForm(req: SeenRequest): Promise<Parsed> {
       stream.on('end', () =>
         out.files.push({
           field,
-          filename: info.filename,
+          filename: info.filename ?? '',
           type: info.mimeType,
           text: Buffer.concat(chunks).toString(),
         }),
