@@ -1,8 +1,6 @@
-// The assistant's streamed answers: the two streamed requests and the one
-// reader of their event stream (events framed by two line feeds, the first
-// "data:" line of each holding a JSON object).
-import { AIChatResult } from '../models/ai';
-import { textForm } from '../models/_decoders';
+// The assistant's streamed answers: the two streamed requests, sent on the
+// turn's client, and the one reader that both hand their answer to.
+import type { AIChatResult } from '../models/ai';
 import type { HttpRequest } from '../platform/http';
 import {
   Api,
@@ -12,21 +10,14 @@ import {
   throwFor,
   type StreamedAnswer,
 } from './_api';
-import { ApiException, DecodingError } from './errors';
+import { readEventStream, type OnDelta, type OnProgress } from './ai_stream_reader';
 import type { HttpClient } from './http_client';
-import { isJsonObject, jsonObject, parseJson, writeJson, type JsonObject } from './json';
+import { jsonObject, writeJson, type JsonObject } from './json';
 
-/** A piece of reply text, or null: clear the text shown so far. */
-export type OnDelta = (text: string | null) => void;
-export type OnProgress = (label: string) => void;
+export type { OnDelta, OnProgress } from './ai_stream_reader';
 
 /** The conversation sent with a question: one {"role", "content"} object per turn. */
 export type AiMessages = readonly JsonObject[];
-
-const SILENCE_MS = 240_000;
-const SILENCE_MESSAGE = 'Aliran jawaban terhenti — tidak ada data dari server selama 4 menit.';
-const NO_RESULT_MESSAGE = 'Aliran jawaban berakhir tanpa hasil.';
-const ERROR_FALLBACK = 'Asisten AI gagal merespons.';
 
 async function readAll(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   const reader = body.getReader();
@@ -52,117 +43,9 @@ async function readAll(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   return all;
 }
 
-/** The events' shared state while one stream is read. */
-interface Reading {
-  result: AIChatResult | null;
-  error: string | null;
-  onDelta: OnDelta;
-  onProgress: OnProgress;
-}
-
-/** The data of an event: the rest of its first "data:" line, trimmed; null without one. */
-function dataOf(event: string): string | null {
-  let from = 0;
-  for (;;) {
-    const end = event.indexOf('\n', from);
-    const stop = end < 0 ? event.length : end;
-    if (event.startsWith('data:', from)) return event.slice(from + 5, stop).trim();
-    if (end < 0) return null;
-    from = end + 1;
-  }
-}
-
-function handleEvent(event: string, s: Reading): void {
-  const data = dataOf(event);
-  if (data === null) return;
-  let o;
-  try {
-    o = parseJson(data);
-  } catch {
-    return;
-  }
-  if (!isJsonObject(o)) return;
-  switch (o.get('type')) {
-    case 'progress': {
-      const label = o.get('label');
-      if (label !== undefined && label !== null) s.onProgress(textForm(label));
-      return;
-    }
-    case 'delta': {
-      const text = o.get('text');
-      if (s.result === null && typeof text === 'string' && text !== '') s.onDelta(text);
-      return;
-    }
-    case 'reset':
-      if (s.result === null) s.onDelta(null);
-      return;
-    case 'done': {
-      const result = o.get('result');
-      if (result === undefined || result === null) return;
-      if (!isJsonObject(result))
-        throw new DecodingError('Jawaban tidak sesuai: "result" bukan objek');
-      s.result = AIChatResult.fromJson(result);
-      return;
-    }
-    case 'error': {
-      const message = o.get('message');
-      s.error = message === undefined || message === null ? ERROR_FALLBACK : textForm(message);
-      return;
-    }
-    default:
-  }
-}
-
 /**
- * Cuts text into events at every pair of line feeds. Only the newly arrived
- * piece is searched, and the held-back text is kept as pieces until an event
- * ends, so a long event costs linear time however finely it is chunked.
- */
-class Framer {
-  private held: string[] = [];
-  private heldEndsInLf = false;
-
-  constructor(private readonly onEvent: (event: string) => void) {}
-
-  push(text: string): void {
-    let from = 0;
-    if (this.heldEndsInLf && text.charCodeAt(0) === 0x0a) {
-      const joined = this.held.join('');
-      this.held = [];
-      from = 1;
-      this.onEvent(joined.slice(0, -1));
-    }
-    for (;;) {
-      const at = text.indexOf('\n\n', from);
-      if (at < 0) break;
-      const head = text.slice(from, at);
-      const event = this.held.length === 0 ? head : this.held.join('') + head;
-      this.held = [];
-      from = at + 2;
-      this.onEvent(event);
-    }
-    if (from < text.length) {
-      this.held.push(from === 0 ? text : text.slice(from));
-      this.heldEndsInLf = text.charCodeAt(text.length - 1) === 0x0a;
-    } else if (this.held.length === 0) {
-      this.heldEndsInLf = false;
-    }
-  }
-}
-
-/** Strict UTF-8 across chunk borders; a malformed sequence is a DecodingError. */
-function decodeChunk(decoder: TextDecoder, bytes?: Uint8Array): string {
-  try {
-    return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
-  } catch {
-    throw new DecodingError('Aliran jawaban bukan UTF-8 yang sah');
-  }
-}
-
-/**
- * Reads one streamed answer to its end. Callbacks run on the reading's own
- * turn, in event order, before the next chunk is read. Every failure cancels
- * the body and reaches the caller unchanged.
+ * Reads one streamed answer: a failed status through the transport's rules,
+ * a successful one as an event stream to its end.
  */
 async function _bacaAliranChat(
   answer: StreamedAnswer,
@@ -172,44 +55,7 @@ async function _bacaAliranChat(
   if (answer.status < 200 || answer.status > 299) {
     return throwFor(answer.status, await readAll(answer.body));
   }
-  const reader = answer.body.getReader();
-  const s: Reading = { result: null, error: null, onDelta, onProgress };
-  const framer = new Framer((event) => handleEvent(event, s));
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Fails the read under way; a fresh one per read leaves nothing piling up on a long stream.
-  let stall: (e: Error) => void = () => undefined;
-  const watch = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => stall(new ApiException(504, SILENCE_MESSAGE)), SILENCE_MS);
-  };
-  const nextChunk = () =>
-    new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-      stall = reject;
-      reader.read().then(resolve, reject);
-    });
-  try {
-    watch();
-    for (;;) {
-      const r = await nextChunk();
-      if (r.done) break;
-      const text = decodeChunk(decoder, r.value);
-      if (text === '') continue;
-      watch();
-      framer.push(text);
-    }
-    // A character cut off by the end of the body fails here.
-    const rest = decodeChunk(decoder);
-    if (rest !== '') framer.push(rest);
-  } catch (e) {
-    reader.cancel().catch(() => undefined);
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-  if (s.error !== null) throw new ApiException(500, s.error);
-  if (s.result !== null) return s.result;
-  throw new ApiException(500, NO_RESULT_MESSAGE);
+  return readEventStream(answer.body, onDelta, onProgress);
 }
 
 function jsonRequest(token: string, body: JsonObject): HttpRequest {
