@@ -136,26 +136,29 @@ export async function readEventStream(
   const s: Reading = { result: null, error: null, onDelta, onProgress };
   const framer = new Framer((event) => handleEvent(event, s));
   const decoder = new TextDecoder('utf-8', { fatal: true });
+  // One timer for the whole reading: each time it fires it checks the time of
+  // the last text and waits on for the rest, so a chunk costs no timer of its own.
+  let lastText = performance.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // Fails the read under way; a fresh one per read leaves nothing piling up on a long stream.
-  let stall: (e: Error) => void = () => undefined;
-  const watch = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => stall(new ApiException(504, SILENCE_MESSAGE)), SILENCE_MS);
+  let stalled: ApiException | null = null;
+  const watch = (wait: number) => {
+    timer = setTimeout(() => {
+      const left = SILENCE_MS - (performance.now() - lastText);
+      if (left > 0) return watch(left);
+      stalled = new ApiException(504, SILENCE_MESSAGE);
+      // Ends the pending read, which then reports the silence.
+      reader.cancel(stalled).catch(() => undefined);
+    }, wait);
   };
-  const nextChunk = () =>
-    new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-      stall = reject;
-      reader.read().then(resolve, reject);
-    });
   try {
-    watch();
+    watch(SILENCE_MS);
     for (;;) {
-      const r = await nextChunk();
+      const r = await reader.read();
+      if (stalled) throw stalled;
       if (r.done) break;
       const text = decodeChunk(decoder, r.value);
       if (text === '') continue;
-      watch();
+      lastText = performance.now();
       framer.push(text);
     }
     // A character cut off by the end of the body fails here.
