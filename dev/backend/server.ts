@@ -15,6 +15,7 @@ import {
   sendJson,
   takeFault,
 } from './router';
+import { registerAi } from './routes/ai';
 import { registerCatalog } from './routes/catalog';
 import { registerRak } from './routes/rak';
 import { registerSession } from './routes/session';
@@ -24,6 +25,7 @@ export function buildRouter(): Router {
   registerSession(r);
   registerCatalog(r);
   registerRak(r);
+  registerAi(r);
   return r;
 }
 

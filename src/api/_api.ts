@@ -3,8 +3,9 @@
 import { AuthStorage } from '../auth_storage';
 import { apiBase } from '../config';
 import { httpFetch } from '../platform/http';
-import type { HttpRequest } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import { ApiException, DecodingError, TimeoutError } from './errors';
+import { ClientClosedError, type HttpClient } from './http_client';
 import { integerText, isJsonObject, JsonReal, parseJson, realText, writeJson } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { textForm } from '../models/_decoders';
@@ -385,4 +386,116 @@ export class Api {
     if (token === null) throw new ApiException(401, 'Belum login');
     return token;
   }
+}
+
+/** A streamed answer: its status, and its body as it arrives. */
+export interface StreamedAnswer {
+  status: number;
+  body: ReadableStream<Uint8Array>;
+}
+
+/**
+ * Sends one request on the caller's client and returns once the status line
+ * and headers are in. The deadline covers only that wait; it and the client's
+ * close abort the same request. A close during the wait, or while the body is
+ * read, fails with ClientClosedError; a closed client sends nothing.
+ */
+export async function sendStreamed(
+  client: HttpClient,
+  url: string,
+  req: HttpRequest,
+  timeout = LONG_TIMEOUT,
+): Promise<StreamedAnswer> {
+  client.checkOpen();
+  const abort = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let failHead: (e: Error) => void = () => undefined;
+  // The body's own reaction to a close, once the head is in.
+  let closeBody: () => void = () => undefined;
+  const onClose = () => {
+    abort.abort();
+    failHead(new ClientClosedError());
+    closeBody();
+  };
+  client.signal.addEventListener('abort', onClose);
+  const release = () => client.signal.removeEventListener('abort', onClose);
+  const stopped = new Promise<never>((_, reject) => {
+    failHead = reject;
+    timer = setTimeout(() => {
+      timedOut = true;
+      reject(new TimeoutError());
+      abort.abort();
+    }, timeout);
+  });
+  let res: HttpResponse;
+  try {
+    res = await Promise.race([httpFetch(url, { ...req, signal: abort.signal }), stopped]);
+  } catch (e) {
+    release();
+    if (client.isClosed) throw new ClientClosedError();
+    if (timedOut) throw new TimeoutError();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+  const body = closableBody(client, res, release);
+  closeBody = body.close;
+  return { status: res.status, body: body.stream };
+}
+
+/**
+ * The answer's body as a stream that fails with ClientClosedError as soon as
+ * the client closes, whether or not the platform ends a pending read itself.
+ */
+function closableBody(
+  client: HttpClient,
+  res: HttpResponse,
+  release: () => void,
+): { stream: ReadableStream<Uint8Array>; close: () => void } {
+  const source = res.body?.getReader() ?? null;
+  let controller: ReadableStreamDefaultController<Uint8Array> | null = null;
+  let settled = false;
+  const settle = (end: (c: ReadableStreamDefaultController<Uint8Array>) => void) => {
+    if (settled) return;
+    settled = true;
+    release();
+    if (controller) end(controller);
+  };
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      start(c) {
+        controller = c;
+      },
+      async pull(c) {
+        try {
+          if (!source) {
+            // A platform without streamed bodies hands the whole body at once.
+            const all = new Uint8Array(await res.arrayBuffer());
+            if (settled) return;
+            if (all.length > 0) c.enqueue(all);
+            settle((k) => k.close());
+            return;
+          }
+          const r = await source.read();
+          if (settled) return;
+          if (r.done) settle((k) => k.close());
+          else c.enqueue(r.value);
+        } catch (e) {
+          settle((k) => k.error(client.isClosed ? new ClientClosedError() : e));
+        }
+      },
+      cancel(reason) {
+        settled = true;
+        release();
+        return source?.cancel(reason);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const close = () => {
+    settle((k) => k.error(new ClientClosedError()));
+    source?.cancel().catch(() => undefined);
+  };
+  return { stream, close };
 }

@@ -1,0 +1,108 @@
+// The assistant's stream reader over in-memory bodies, each fed in 1-byte,
+// 1 KB and 64 KB chunks: (a) one large "done" event of 2-byte characters, at
+// 1 MB and 256 KB; (b) 1 MB of small deltas. Fine chunking may cost per read,
+// never per byte held back: the reader must stay linear in the body's size.
+import { readEventStream } from '../src/api/ai_stream_reader';
+
+const MB = 1024 * 1024;
+const CHUNKS = [1, 1024, 65536];
+const GOAL_GROWTH = 6;
+const GOAL_CHUNK_RATIO = 300;
+
+const enc = new TextEncoder();
+
+/** One "done" event whose reply is `bytes` long in UTF-8, all 2-byte characters. */
+function bigDone(bytes: number): Uint8Array {
+  const reply = 'é'.repeat(Math.floor(bytes / 2));
+  return enc.encode(`data: ${JSON.stringify({ type: 'done', result: { reply } })}\n\n`);
+}
+
+/** About `bytes` of small delta events, then a short "done". */
+function manyDeltas(bytes: number): Uint8Array {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const e = `data: {"type":"delta","text":"stok gudang ${i % 100} — "}\n\n`;
+    parts.push(e);
+    size += e.length + 2;
+  }
+  parts.push('data: {"type":"done","result":{"reply":"selesai"}}\n\n');
+  return enc.encode(parts.join(''));
+}
+
+function body(bytes: Uint8Array, chunk: number): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>(
+    {
+      pull(c) {
+        if (at >= bytes.length) return c.close();
+        c.enqueue(bytes.subarray(at, at + chunk));
+        at += chunk;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
+let sink = 0;
+
+async function once(bytes: Uint8Array, chunk: number): Promise<number> {
+  const t0 = process.hrtime.bigint();
+  const r = await readEventStream(
+    body(bytes, chunk),
+    (t) => {
+      sink += t === null ? 0 : t.length;
+    },
+    () => undefined,
+  );
+  sink += r.reply.length;
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
+
+/** Median of a few runs after one warm-up; fewer runs where one run is slow. */
+async function time(bytes: Uint8Array, chunk: number): Promise<number> {
+  const runs = chunk === 1 ? 3 : 9;
+  await once(bytes, chunk);
+  const took: number[] = [];
+  for (let i = 0; i < runs; i++) took.push(await once(bytes, chunk));
+  took.sort((a, b) => a - b);
+  return took[Math.floor(took.length / 2)];
+}
+
+async function main() {
+  const cases = [
+    { name: '(a) done 1 MB', bytes: bigDone(MB) },
+    { name: '(a) done 256 KB', bytes: bigDone(MB / 4) },
+    { name: '(b) deltas 1 MB', bytes: manyDeltas(MB) },
+  ];
+  const t: Record<string, Record<number, number>> = {};
+  for (const c of cases) {
+    t[c.name] = {};
+    for (const chunk of CHUNKS) {
+      t[c.name][chunk] = await time(c.bytes, chunk);
+      console.log(`ai_stream: ${c.name}, ${chunk}-byte chunks: ${t[c.name][chunk].toFixed(1)} ms`);
+    }
+  }
+  const growth = t['(a) done 1 MB'][1] / t['(a) done 256 KB'][1];
+  const ratioA = t['(a) done 1 MB'][1] / t['(a) done 1 MB'][65536];
+  const ratioB = t['(b) deltas 1 MB'][1] / t['(b) deltas 1 MB'][65536];
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `ai_stream: (a) 1-byte chunks, 1 MB / 256 KB ${growth.toFixed(2)}x, goal < ${GOAL_GROWTH}x: ` +
+      verdict(growth < GOAL_GROWTH),
+  );
+  console.log(
+    `ai_stream: (a) 1 MB, 1-byte / 64 KB chunks ${ratioA.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
+      verdict(ratioA < GOAL_CHUNK_RATIO),
+  );
+  console.log(
+    `ai_stream: (b) 1 MB, 1-byte / 64 KB chunks ${ratioB.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
+      verdict(ratioB < GOAL_CHUNK_RATIO),
+  );
+  if (sink < 0) console.log(sink);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
