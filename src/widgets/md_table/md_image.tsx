@@ -67,6 +67,7 @@ export function MdImage({ src, alt, TextView }: MdImageProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
+  // A width of its own: the Markdown body is only as wide as its content.
+  frame: { width: 280, maxWidth: '100%', borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 4 / 3 },
 });
