@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  CART_UNSAVED,
   CartItem,
   CartStore,
   SavedAddress,
@@ -10,6 +11,7 @@ import {
   useCart,
 } from './cart';
 import type { PrefsOp } from './platform/__mocks__/prefs';
+import { __forTests as dialogsForTests } from './widgets/dialogs';
 
 // The fake that Jest installed in place of the preference store (a direct
 // import of the mock file would load a second, unused copy).
@@ -178,6 +180,40 @@ describe('writing to the preference store', () => {
   });
 });
 
+describe('a failed write is told', () => {
+  beforeEach(() => {
+    dialogsForTests.reset();
+    return store.load('budi');
+  });
+  const toast = () => dialogsForTests.state().toast?.text ?? null;
+
+  it('once per run of failures, and the next change writes every line again', async () => {
+    const failing = (op: PrefsOp) => {
+      if (op.kind === 'set') throw new Error('penyimpanan penuh');
+    };
+    prefsFake.gate = failing;
+    await store.add(item('A'));
+    expect(toast()).toBe(CART_UNSAVED);
+    dialogsForTests.reset();
+    await store.add(item('B'));
+    expect(toast()).toBeNull();
+    expect(shown(store)).toEqual(['Ax1', 'Bx1']);
+    expect(stored('budi')).toBeUndefined();
+    prefsFake.gate = null;
+    await store.setQty('A', 3);
+    expect(storedPns('budi')).toEqual(['Ax3', 'Bx1']);
+    // After a write that worked, the next failure is told again.
+    prefsFake.gate = failing;
+    await store.remove('B');
+    expect(toast()).toBe(CART_UNSAVED);
+  });
+
+  it('says nothing while writes succeed', async () => {
+    await store.add(item('A'));
+    expect(toast()).toBeNull();
+  });
+});
+
 describe('reading the stored cart', () => {
   it('reads the "anon" entry for the empty user name', async () => {
     prefsFake.data.set('korvex_cart_anon', '[{"part_number":"A","qty":2}]');
@@ -208,6 +244,19 @@ describe('reading the stored cart', () => {
     );
     await store.load('budi');
     expect(shown(store)).toEqual(['Ax2']);
+    await store.add(item('D'));
+    expect(storedPns('budi')).toEqual(['Ax2', 'Dx1']);
+  });
+
+  it.each([
+    ['a quantity of 1e400', '{"part_number":"B","qty":1e400}'],
+    ['a quantity of -1e400', '{"part_number":"B","qty":-1e400}'],
+    ['a weight of 1e400', '{"part_number":"B","berat":1e400}'],
+  ])('skips a line with %s, and later writes still land', async (_name, line) => {
+    prefsFake.data.set('korvex_cart_budi', `[{"part_number":"A","qty":2},${line}]`);
+    await store.load('budi');
+    expect(shown(store)).toEqual(['Ax2']);
+    expect(store.count()).toBe(2);
     await store.add(item('D'));
     expect(storedPns('budi')).toEqual(['Ax2', 'Dx1']);
   });

@@ -14,14 +14,20 @@ import {
 } from './api/json';
 import { _s } from './models/_decoders';
 import * as prefs from './platform/prefs';
+import { showToast } from './widgets/dialogs';
 
 const INT64_MAX = 9223372036854775807n;
 
+/** Told when a cart write fails; the lines stay in memory and the next change writes them all. */
+export const CART_UNSAVED =
+  'Keranjang belum tersimpan di perangkat. Dicoba lagi saat keranjang berubah.';
+
 function whole(v: JsonValue | undefined, key: string, fallback: number): number {
   if (v == null) return fallback;
-  if (typeof v === 'number') return Math.trunc(v);
-  if (v instanceof JsonReal) return Math.trunc(v.value);
-  throw new DecodingError(`"${key}" bukan angka`);
+  const n = typeof v === 'number' ? v : v instanceof JsonReal ? v.value : NaN;
+  // A stored 1e400 reads as Infinity, which no later write could store again.
+  if (!Number.isFinite(n)) throw new DecodingError(`"${key}" bukan angka`);
+  return Math.trunc(n);
 }
 
 /** One cart line. */
@@ -168,6 +174,8 @@ export class CartStore {
   private _snapshot: CartSnapshot = snapshotOf(NO_LINES);
   private readonly _listeners = new Set<() => void>();
   private _queue: Promise<unknown> = Promise.resolve();
+  /** The last cart write failed (and the user was told). */
+  private _writeFailed = false;
 
   private constructor() {}
 
@@ -336,8 +344,13 @@ export class CartStore {
   private async _write(user: string, lines: readonly CartItem[]): Promise<void> {
     try {
       await prefs.setString(cartKey(user), writeJson(lines.map((l) => l.toJson())));
+      this._writeFailed = false;
     } catch {
-      // The in-memory cart stands; the next change writes it again.
+      // The in-memory cart stands and the next change writes it whole again. The user hears
+      // of it once, not at every change while the store stays out of reach.
+      if (this._writeFailed) return;
+      this._writeFailed = true;
+      showToast(CART_UNSAVED);
     }
   }
 

@@ -7,7 +7,7 @@ import { AuthStorage, __forTests as authForTests } from '../auth_storage';
 import { __forTests as configForTests } from '../config';
 import { setHttpFetch } from '../platform/http';
 import type { HttpFetch, HttpResponse } from '../platform/http';
-import { Api, encodePathValue, type QueryMap } from './_api';
+import { Api, encodePathValue, errorMessage, type QueryMap } from './_api';
 import { ApiException, DecodingError, TimeoutError } from './errors';
 import { jsonObject, real } from './json';
 
@@ -99,11 +99,49 @@ describe('request address', () => {
     ['ABC 12/3', 'ABC%2012%2F3'],
     ["a-_.!~*'()z", "a-_.!~*'()z"],
     ['é?#&+', '%C3%A9%3F%23%26%2B'],
+    ['../x', '..%2Fx'],
+    ['a.b', 'a.b'],
+    ['.5', '.5'],
+    ['...', '...'],
+    ['%2E', '%252E'],
   ])('path value %j is one encoded segment', async (value, want) => {
     answer(200, '{}');
     expect(encodePathValue(value)).toBe(want);
     await Api.get(`/api/rak/gudang/${encodePathValue(value)}`);
     expect(server.seen[0].url).toBe(`/api/rak/gudang/${want}`);
+  });
+});
+
+describe('dot segments', () => {
+  // URL parsers resolve these, so the request would reach another resource.
+  it.each([
+    ['a value "."', `/api/rak/gudang/G/part/${encodePathValue('.')}`],
+    ['a value ".."', `/api/rak/gudang/G/part/${encodePathValue('..')}`],
+    ['a value ".." in the middle', `/api/rak/gudang/${encodePathValue('..')}/part/P`],
+    ['"%2E%2E"', '/api/rak/gudang/%2E%2E'],
+    ['".%2e"', '/api/rak/gudang/.%2e/part/P'],
+    ['"%2e"', '/api/rak/%2e/gudang'],
+  ])('%s is refused with 400 and nothing is sent', async (_name, path) => {
+    answer(200, '{}');
+    for (const call of [
+      () => Api.get(path),
+      () => Api.delete(path),
+      () => Api.post(path, { body: jsonObject([]) }),
+      () => Api.multipart(path, []),
+      () => Api.bytes(path),
+    ]) {
+      const e = await failure(call());
+      expect(e).toBeInstanceOf(ApiException);
+      expect(e).toMatchObject({ statusCode: 400, message: 'Alamat permintaan tidak valid.' });
+    }
+    expect(server.seen).toHaveLength(0);
+    expect(secureFake.data.get('jwt_access_token')).toBe('tok-1');
+  });
+
+  it('a dot inside the query is no path segment', async () => {
+    answer(200, '{}');
+    await Api.get('/api/x', { query: { pn: '..' } });
+    expect(server.seen[0].url).toBe('/api/x?pn=..');
   });
 });
 
@@ -266,6 +304,37 @@ describe('failed answers', () => {
     const e = await failure(Api.get('/api/a'));
     expect(e).toMatchObject({ statusCode: 401, message });
     await tokenIsGone();
+  });
+
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+
+  it('a 401 whose detail nests thousands of levels still deletes the token', async () => {
+    answer(401, `{"detail":[{"msg":${deep(3000)}}]}`);
+    const e = await failure(Api.get('/api/a'));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ statusCode: 401 });
+    expect((e as ApiException).message === deep(3000)).toBe(true);
+    await tokenIsGone();
+  });
+
+  it('a 401 raises ApiException even when the secure store refuses the delete', async () => {
+    answer(401, '{"detail":"Token kedaluwarsa"}');
+    secureFake.fail = true;
+    const e = await failure(Api.get('/api/a'));
+    expect(e).toMatchObject({ statusCode: 401, message: 'Token kedaluwarsa' });
+    secureFake.fail = false;
+  });
+
+  it.each([
+    ['lists', `{"detail":[{"msg":${deep(3000)}}]}`, deep(3000)],
+    ['objects', `{"detail":[{"msg":${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}}]}`, null],
+    ['the detail itself', `{"detail":${deep(3000)}}`, 'HTTP 500'],
+    ['nesting past what the parser takes', `{"detail":[{"msg":${deep(200000)}}]}`, 'HTTP 500'],
+  ])('a message from deeply nested %s is read without fail', (_name, body, want) => {
+    const message = errorMessage(500, new TextEncoder().encode(body));
+    // Compared by hand: a failed match must not print thousands of brackets.
+    if (want !== null) expect(message === want).toBe(true);
+    else expect(/^(\{a: ){3000}1\}{3000}$/.test(message)).toBe(true);
   });
 
   it('a 401 to a multipart upload and a raw download deletes the token too', async () => {

@@ -72,6 +72,22 @@ function wellFormed(s: string): string {
   return from === 0 ? s : out + s.slice(from);
 }
 
+const BAD_ADDRESS = 'Alamat permintaan tidak valid.';
+
+/** "." and ".." in any spelling that URL parsers resolve ("%2E" included). */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether a path holds a "." or ".." segment. URL parsers resolve those, so a path value of
+ * ".." would send the request to another resource; "a.b", ".5" or "../x" (one encoded
+ * segment) are not such segments.
+ */
+export function hasDotSegment(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const segments = (end < 0 ? path : path.slice(0, end)).split('/');
+  return segments.some((s) => DOT_SEGMENT.test(s));
+}
+
 /** Encodes one path value as a URI component (space %20, slash %2F). */
 export function encodePathValue(value: string): string {
   return encodeURIComponent(wellFormed(value));
@@ -126,39 +142,43 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** The message of a failed answer: its "detail" text, the "msg"s of a "detail" list, else "HTTP <status>". */
+/** The message of a failed answer: its "detail" text, the "msg"s of a "detail" list, else "HTTP <status>". Never throws. */
 export function errorMessage(status: number, bytes: Uint8Array): string {
   const fallback = `HTTP ${status}`;
-  let parsed: JsonValue;
   try {
-    if (bytes.length === 0) return fallback;
-    parsed = parseJson(decodeUtf8(bytes));
+    return detailMessage(bytes) ?? fallback;
   } catch {
+    // Whatever the body holds, the failure is reported by its status.
     return fallback;
   }
+}
+
+function detailMessage(bytes: Uint8Array): string | null {
+  if (bytes.length === 0) return null;
+  const parsed = parseJson(decodeUtf8(bytes));
   const detail = isJsonObject(parsed) ? parsed.get('detail') : undefined;
-  if (typeof detail === 'string') return detail.trim() !== '' ? detail : fallback;
-  if (Array.isArray(detail)) {
-    const msgs: string[] = [];
-    for (const item of detail as readonly JsonValue[]) {
-      if (!isJsonObject(item)) continue;
-      const msg = item.get('msg');
-      if (msg === undefined || msg === null) continue;
-      const text = textForm(msg);
-      if (text !== '') msgs.push(text);
-    }
-    if (msgs.length > 0) return msgs.join(', ');
+  if (typeof detail === 'string') return detail.trim() !== '' ? detail : null;
+  if (!Array.isArray(detail)) return null;
+  const msgs: string[] = [];
+  for (const item of detail as readonly JsonValue[]) {
+    if (!isJsonObject(item)) continue;
+    const msg = item.get('msg');
+    if (msg === undefined || msg === null) continue;
+    const text = textForm(msg);
+    if (text !== '') msgs.push(text);
   }
-  return fallback;
+  return msgs.length > 0 ? msgs.join(', ') : null;
 }
 
 /** Raises the ApiException of a failed answer; a 401 first deletes the token. */
 export async function throwFor(status: number, bytes: Uint8Array): Promise<never> {
-  let message = errorMessage(status, bytes);
   if (status === 401) {
-    await AuthStorage.clearToken();
-    if (message.startsWith('HTTP ')) message = 'Sesi habis. Login ulang.';
+    // The signed-in state ends before the body is even looked at. The memory copy is gone
+    // once the call starts; a secure store that refuses the delete must not hide the 401.
+    await AuthStorage.clearToken().catch(() => {});
   }
+  let message = errorMessage(status, bytes);
+  if (status === 401 && message.startsWith('HTTP ')) message = 'Sesi habis. Login ulang.';
   throw new ApiException(status, message);
 }
 
@@ -374,6 +394,7 @@ export class Api {
 
   /** The request address for a path under /api/ and an optional query. */
   static uri(path: string, query?: QueryMap): string {
+    if (hasDotSegment(path)) throw new ApiException(400, BAD_ADDRESS);
     const address = apiBase() + path;
     if (!query) return address;
     const q = queryString(query);

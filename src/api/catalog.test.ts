@@ -102,6 +102,16 @@ describe('picture addresses', () => {
   ])('%p is used as it is', (url) => {
     expect(ApiService.partImageUrl(url)).toBe(url);
   });
+
+  it.each([
+    ['learned://..', ''],
+    ['learned://.', ''],
+    ['learned://...', '/api/parts/learned-photo/...'],
+    ['learned://../x', '/api/parts/learned-photo/..%2Fx'],
+    ['http://sims.id/..', '/api/parts/image-proxy?url=http%3A%2F%2Fsims.id%2F..'],
+  ])('%p never names another backend address', (url, path) => {
+    expect(ApiService.partImageUrl(url)).toBe(path === '' ? '' : server.base + path);
+  });
 });
 
 describe('variants never fail', () => {
@@ -301,6 +311,21 @@ describe('rack edits', () => {
     answer(200, { ok: true });
     await call();
     expect([server.seen[0].method, server.seen[0].url]).toEqual([method, url]);
+  });
+
+  it.each([
+    ['deleteRak', () => ApiService.deleteRak(G, '..')],
+    ['deleteRak', () => ApiService.deleteRak('.', PN)],
+    ['deleteRakFoto', () => ApiService.deleteRakFoto(G, '..')],
+    ['rakForPart', () => ApiService.rakForPart('..')],
+    ['rakGudang', () => ApiService.rakGudang('..', '')],
+  ])('%s refuses a path value of "." or ".." and sends nothing', async (_name, call) => {
+    answer(200, { ok: true });
+    await expect(call()).rejects.toMatchObject({
+      statusCode: 400,
+      message: 'Alamat permintaan tidak valid.',
+    });
+    expect(server.seen).toHaveLength(0);
   });
 
   it('uploads a photo and returns its address, or the empty text', async () => {

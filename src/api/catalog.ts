@@ -17,7 +17,7 @@ import {
   ImageSearchResponse,
   PartExplodedFigure,
 } from '../models/catalog_tools';
-import { Api, encodePathValue } from './_api';
+import { Api, encodePathValue, hasDotSegment } from './_api';
 import { jsonObject, real, type JsonValue } from './json';
 import { rakApi } from './rak';
 
@@ -101,7 +101,9 @@ function partImageUrl(url: string): string {
     return `${apiBase()}/api/parts/image-proxy?url=${encodePathValue(url)}`;
   }
   if (url.startsWith('learned://')) {
-    return `${apiBase()}/api/parts/learned-photo/${encodePathValue(url.slice('learned://'.length))}`;
+    const path = `/api/parts/learned-photo/${encodePathValue(url.slice('learned://'.length))}`;
+    // A name of "." or ".." would load another address: no picture rather than that one.
+    return hasDotSegment(path) ? '' : apiBase() + path;
   }
   return url;
 }

@@ -1,6 +1,7 @@
 // The app's pages: the root gate's page (later the login screen or the shell) and the
 // full-screen views pushed over it. Signing out and a forced return to login replace every page
-// with the login screen, so nothing of the previous session is reachable with the back button.
+// with the login screen, so nothing of the previous session is reachable with the back button,
+// and switch the cart away from the previous user.
 import {
   createContext,
   useCallback,
@@ -13,6 +14,7 @@ import {
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CartStore } from '../cart';
 import { onBackPress } from '../platform/back_handler';
 import { FriendlyErrorBoundary } from './friendly_error';
 
@@ -62,7 +64,11 @@ export function RootPageStack({ first, loginPage }: RootPageStackProps) {
 
   const api = useMemo<RootPages>(
     () => ({
-      replaceWithLogin: () => setPages([newPage(loginPage())]),
+      replaceWithLogin: () => {
+        // Whoever signs in next must not see, or add to, the previous user's cart.
+        CartStore.instance.signOut().catch(() => {});
+        setPages([newPage(loginPage())]);
+      },
       replaceTop: (node) => setPages((ps) => [...ps.slice(0, -1), newPage(node)]),
       push: (node) => {
         const page = newPage(node);

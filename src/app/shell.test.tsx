@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiService } from '../api/api_service';
-import { jsonObject } from '../api/json';
+import { jsonObject, writeJson } from '../api/json';
 import { __forTests as authForTests } from '../auth_storage';
-import { __forTests as cartForTests } from '../cart';
+import { CartItem, CartStore, __forTests as cartForTests } from '../cart';
 import { KorThemeProvider, ThemeController } from '../theme/kor_theme';
 import { __forTests as dialogsForTests, KorOverlayHost } from '../widgets/dialogs';
 import { KorScreen } from './nav';
@@ -116,5 +116,32 @@ describe('the shell page', () => {
       backFake.press();
     });
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Dashboard');
+  });
+});
+
+describe('the road to the login page', () => {
+  const line = (pn: string) => new CartItem(pn, `Part ${pn}`, 'Rp 12.500', 250);
+
+  it("after a 401 leaves the previous buyer's cart behind, shown and stored", async () => {
+    prefsFake.data.set('korvex_cart_andi', writeJson([line('A').toJson()]));
+    jest.spyOn(ApiService, 'me').mockResolvedValue(
+      jsonObject([
+        ['username', 'andi'],
+        ['role', 'pembeli'],
+      ]),
+    );
+    await openShell();
+    expect(CartStore.instance.user).toBe('andi');
+    expect(CartStore.instance.count()).toBe(1);
+    // What the part search does with a 401.
+    act(() => grabbed.pages?.replaceWithLogin());
+    await flush();
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(CartStore.instance.user).toBe('anon');
+    expect(CartStore.instance.isEmpty()).toBe(true);
+    // The next account's user record fails: what it adds is not stored under the buyer.
+    await act(() => CartStore.instance.add(line('B')));
+    expect(prefsFake.data.get('korvex_cart_andi')).toBe(writeJson([line('A').toJson()]));
+    expect(prefsFake.data.get('korvex_cart_anon')).toContain('"B"');
   });
 });

@@ -454,6 +454,30 @@ describe('remote configuration', () => {
     expect(prefsFake.data.get(CONFIG_KEY)).toBe('{"search":{"page_size":30}}');
   });
 
+  it.each([
+    ['a number past the double range', '{"x":1e400,"y":1}'],
+    ['a negative one', '{"search":{"page_size":-1e400}}'],
+  ])('with %s still forces the update and keeps the earlier copy', async (_name, text) => {
+    prefsFake.data.set(CONFIG_KEY, '{"search":{"page_size":12}}');
+    appInfoFake.version = '1.0.0';
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const shell = openShell();
+      const config = parseJson(text) as JsonObject;
+      backend.meta.resolve(meta({ latestName: '9.0.0', minName: '9.0.0', force: true }, config));
+      await flush();
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(shell.getSnapshot()).toMatchObject({ forceUpdate: true, updateAvailable: true });
+      expect(shell.getSnapshot().config).toBe(config);
+      expect(prefsFake.data.get(CONFIG_KEY)).toBe('{"search":{"page_size":12}}');
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it.each(['[1,2]', 'bukan json', '"teks"'])('ignores a stored copy %s', async (stored) => {
     prefsFake.data.set(CONFIG_KEY, stored);
     const shell = openShell();

@@ -292,7 +292,8 @@ export class AppShellState {
   }
 
   private async loadSession(gen: number): Promise<void> {
-    void this.loadAppMeta(gen);
+    // Each of its steps settles its own failures; nothing of it may surface as a rejection.
+    this.loadAppMeta(gen).catch(() => {});
     ApiService.me().then(
       (me) => {
         if (!this.isOpen(gen)) return;
@@ -337,6 +338,20 @@ export class AppShellState {
     }
   }
 
+  /**
+   * Keeps a copy for the next start. A value that JSON text cannot hold (a number past the
+   * range of a double) leaves the earlier copy: the version check must not wait on the cache.
+   */
+  private storeConfig(config: JsonObject): void {
+    let text: string;
+    try {
+      text = writeJson(config);
+    } catch {
+      return;
+    }
+    prefs.setString(CONFIG_KEY, text).catch(() => {});
+  }
+
   private async loadAppMeta(gen: number): Promise<void> {
     let meta: AppMeta;
     try {
@@ -346,7 +361,7 @@ export class AppShellState {
     }
     if (!this.isOpen(gen)) return;
     this.update({ config: meta.config });
-    prefs.setString(CONFIG_KEY, writeJson(meta.config)).catch(() => {});
+    this.storeConfig(meta.config);
     let installed = '';
     try {
       installed = (await installedVersion()) ?? '';

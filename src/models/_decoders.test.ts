@@ -48,6 +48,42 @@ describe('text form', () => {
   });
 });
 
+describe('deeply nested values', () => {
+  // Deeper than a recursive walk survives, and still accepted by the parser.
+  const DEPTH = 3000;
+  const lists = parseJson('['.repeat(DEPTH) + ']'.repeat(DEPTH));
+  const objects = parseJson('{"a":'.repeat(DEPTH) + '[1,2.0]' + '}'.repeat(DEPTH));
+  const listsText = '['.repeat(DEPTH) + ']'.repeat(DEPTH);
+  const objectsText = '{a: '.repeat(DEPTH) + '[1, 2.0]' + '}'.repeat(DEPTH);
+
+  it.each([
+    ['lists', lists, listsText],
+    ['objects', objects, objectsText],
+  ])('nested %s have their text form', (_name, v, want) => {
+    // Compared by hand: a failed match must not print thousands of brackets.
+    expect(textForm(v) === want).toBe(true);
+    expect(_s(v) === want).toBe(true);
+    expect(_sOrNull(v) === want).toBe(true);
+    expect(_strList(list(v, 'x')).map((t) => t === want || t)).toEqual([true, 'x']);
+    expect(_strMap(obj(['k', v])).get('k') === want).toBe(true);
+    expect(_rows(list(obj(['k', v])))[0].get('k') === want).toBe(true);
+  });
+
+  it('keeps the order and separators of mixed nesting', () => {
+    const v = parseJson('{"a":[1,{"b":null,"c":[true,"x"]}],"d":{}, "e":[]}');
+    expect(textForm(v)).toBe('{a: [1, {b: null, c: [true, x]}], d: {}, e: []}');
+  });
+
+  it.each([
+    ['_list', () => _list(objects, (o) => o.size)],
+    ['_rows', () => _rows(objects)],
+    ['_nested', () => _nested(lists, (o) => o.size)],
+    ['_strMap', () => _strMap(lists)],
+  ])('%s fails a deep value of the wrong kind with DecodingError', (_name, read) => {
+    expect(read).toThrow(DecodingError);
+  });
+});
+
 describe('_s and _sOrNull', () => {
   it.each<[JsonValue | undefined, string, string | null]>([
     [12, '12', '12'],
@@ -128,6 +164,11 @@ describe('_i and _iOrNull', () => {
     obj(),
     real(Infinity),
     real(NaN),
+    Infinity,
+    -Infinity,
+    parseJson('1e400'),
+    parseJson('-1e400'),
+    '1' + '0'.repeat(400),
     null,
     undefined,
   ])('%p gives the fallback', (v) => {

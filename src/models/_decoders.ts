@@ -23,17 +23,58 @@ function wrongKind(v: JsonValue, expected: string): never {
   throw new DecodingError(`Jawaban tidak sesuai: ${expected} diharapkan, ${kindOf(v)} diterima`);
 }
 
-/** The text form of a JSON value (12, 12.0, 1e+21, "true", "null"). */
-export function textForm(v: JsonValue): string {
+function scalarText(v: JsonValue): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return Number.isInteger(v) ? integerText(v) : realText(v);
   if (v instanceof JsonReal) return realText(v.value);
   if (v === null) return 'null';
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  const parts: string[] = [];
-  for (const [k, item] of v as JsonObject) parts.push(`${k}: ${textForm(item)}`);
-  return `{${parts.join(', ')}}`;
+  return null;
+}
+
+/** A list or object being written out: its remaining items, and its keys for an object. */
+interface Open {
+  readonly keys: readonly string[] | null;
+  readonly items: readonly JsonValue[];
+  readonly close: string;
+  at: number;
+}
+
+/**
+ * The text form of a JSON value (12, 12.0, 1e+21, "true", "null"). Written without recursion:
+ * the parser accepts nesting far deeper than the call stack would allow.
+ */
+export function textForm(v: JsonValue): string {
+  const flat = scalarText(v);
+  if (flat !== null) return flat;
+  let out = '';
+  const open: Open[] = [];
+  let next: JsonValue | undefined = v;
+  for (;;) {
+    if (next !== undefined) {
+      const text = scalarText(next);
+      if (text !== null) out += text;
+      else if (Array.isArray(next)) {
+        out += '[';
+        open.push({ keys: null, items: next as readonly JsonValue[], close: ']', at: 0 });
+      } else {
+        const o = next as JsonObject;
+        out += '{';
+        open.push({ keys: [...o.keys()], items: [...o.values()], close: '}', at: 0 });
+      }
+      next = undefined;
+    }
+    const top = open[open.length - 1];
+    if (top === undefined) return out;
+    if (top.at === top.items.length) {
+      out += top.close;
+      open.pop();
+      continue;
+    }
+    if (top.at > 0) out += ', ';
+    if (top.keys !== null) out += `${top.keys[top.at]}: `;
+    next = top.items[top.at++];
+  }
 }
 
 export function _s(v: V, fallback = ''): string {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { apiBase } from '../../config';
 import { korLight } from '../../theme/kor_theme';
 import { KorMarkdown } from './kor_markdown';
 
@@ -127,5 +128,61 @@ describe('ordinary Markdown', () => {
   it('draws nothing for empty text', () => {
     render(<KorMarkdown data="" />);
     expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+  });
+});
+
+describe('pictures', () => {
+  const { netImageFake } = jest.requireMock<typeof import('../../platform/__mocks__/net_image')>(
+    '../../platform/net_image',
+  );
+  const base = apiBase();
+  beforeEach(() => netImageFake.reset());
+
+  it.each([
+    [
+      'an address on the backend',
+      `${base}/api/parts/learned-photo/a.png`,
+      `${base}/api/parts/learned-photo/a.png`,
+    ],
+    [
+      'a path on the backend',
+      '/api/parts/image-proxy?url=http%3A%2F%2Fsims.id%2Fa.jpg',
+      `${base}/api/parts/image-proxy?url=http%3A%2F%2Fsims.id%2Fa.jpg`,
+    ],
+  ])('loads %s', (_name, src, want) => {
+    render(<KorMarkdown data={`Gambar:\n\n![Filter oli](${src})`} />);
+    expect(netImageFake.shown).toEqual([want]);
+    expect(screen.queryByTestId('md-image-text')).toBeNull();
+  });
+
+  it.each([
+    ['another host', 'http://elsewhere/pixel.png?u=budi'],
+    ['another host over https', 'https://cdn.example/a.png'],
+    ['another port', `${base}0/a.png`],
+    ['a host that only begins like the backend', `${base}.evil.example/a.png`],
+    ['user info before another host', `${base}@evil.example/a.png`],
+    ['a protocol-relative address', '//elsewhere/a.png'],
+    ['a relative name', 'pixel.png'],
+  ])('draws a picture from %s as inert text', (_name, src) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<KorMarkdown data={`Lihat ![Filter oli](${src}) ini`} />);
+    expect(netImageFake.shown).toEqual([]);
+    const text = screen.getByTestId('md-image-text');
+    expect(text).toHaveTextContent(`Filter oli (${src})`);
+    fireEvent.press(text);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('shows the address alone when the picture has no alt text', () => {
+    render(<KorMarkdown data="![](http://elsewhere/p.png)" />);
+    expect(screen.getByTestId('md-image-text')).toHaveTextContent('http://elsewhere/p.png');
+    expect(netImageFake.shown).toEqual([]);
+  });
+
+  it('falls back to the text when the backend picture cannot load', () => {
+    netImageFake.failing.add(`${base}/api/x.png`);
+    render(<KorMarkdown data="![Foto rak](/api/x.png)" />);
+    expect(screen.getByTestId('md-image-text')).toHaveTextContent('Foto rak (/api/x.png)');
   });
 });

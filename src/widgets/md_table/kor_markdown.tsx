@@ -10,6 +10,7 @@ import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 import { useKor } from '../../theme/kor_theme';
 import { KorText } from '../kor_ui';
 import { KorMdTable } from './kor_md_table';
+import { MdImage } from './md_image';
 import { splitMarkdown } from './parse';
 import { korMdStyle } from './style';
 
@@ -44,6 +45,15 @@ function rulesFor(TextView: typeof KorText): RenderRules {
       <View key={node.key} style={styles._VIEW_SAFE_blocklink}>
         {children}
       </View>
+    ),
+    // Only the backend's own pictures load; others show as text (see MdImage).
+    image: (node) => (
+      <MdImage
+        key={node.key}
+        src={node.attributes.src ?? ''}
+        alt={node.attributes.alt ?? ''}
+        TextView={TextView}
+      />
     ),
     // A single line break inside a paragraph is a space.
     softbreak: (node) => <TextView key={node.key}> </TextView>,
