@@ -214,7 +214,7 @@ describe('workbooks come back byte for byte', () => {
     ['stokListExport', () => ApiService.stokListExport({ q: null, sort: null })],
     ['populasiExport', () => ApiService.populasiExport({})],
   ])('%s', async (_name, call) => {
-    server.handle((_req, res) => res.end(BYTES));
+    server.handle((_req, res) => void res.end(BYTES));
     await expect(call()).resolves.toEqual(new Uint8Array(BYTES));
   });
 });

@@ -195,7 +195,7 @@ describe('order answers', () => {
   });
 
   it('a proof answer without an address gives the empty text', async () => {
-    server.handle((_req, res) => res.end());
+    server.handle((_req, res) => void res.end());
     await expect(ApiService.uploadProof('K1', PROOF, 'a.jpg')).resolves.toBe('');
     answer({ url: 'https://bukti/K1.jpg' });
     await expect(ApiService.uploadProof('K1', PROOF, 'a.jpg')).resolves.toBe(
