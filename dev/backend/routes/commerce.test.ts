@@ -355,7 +355,9 @@ describe('stand-in chats', () => {
     await as('budi');
     const branch = await ApiService.branchChatThreads();
     expect(branch.map((t) => t.buyerUsername)).toEqual(['rudi', 'andi']);
+    expect((await ApiService.branchChat('rudi')).map((m) => m.senderUsername)).toEqual(['rudi']);
     await ApiService.sendBranchChat('andi', 'Sudah kami kirim.');
+    expect((await ApiService.branchChat('andi')).at(-1)?.senderRole).toBe('user');
     await as('andi');
     const last = (await ApiService.buyerGudangChat('surabaya')).at(-1);
     expect([last?.senderUsername, last?.body]).toEqual(['budi', 'Sudah kami kirim.']);
