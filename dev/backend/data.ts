@@ -20,13 +20,14 @@ export interface Warehouse {
   label: string;
   /** The name shown to buyers, and named by shop, order and chat answers. */
   display: string;
-  /** The location key buyers choose and chat paths carry. */
+  /** The branch account that routes its orders: the location key buyers choose and chat paths carry. */
   key: string;
   /** The branch (as in an account's `branch`) that works for this warehouse. */
   branch: string;
   lat: number | null;
   lon: number | null;
   originPostal: string;
+  /** Telephone number of the person in charge. */
   pic: string;
   canShip: boolean;
   selectable: boolean;
@@ -35,44 +36,44 @@ export interface Warehouse {
 export const WAREHOUSE_TABLE: readonly Warehouse[] = [
   {
     label: 'Gudang Jakarta',
-    display: 'Korvex Jakarta',
-    key: 'Gudang Jakarta',
+    display: 'Jakarta',
+    key: 'jakarta',
     branch: 'Jakarta',
     lat: -6.1751,
     lon: 106.865,
     originPostal: '14350',
-    pic: 'Hendra Wijaya',
+    pic: '0812-1100-2201',
     canShip: true,
     selectable: true,
   },
   {
     label: 'Gudang Surabaya',
-    display: 'Korvex Surabaya',
-    key: 'Gudang Surabaya',
+    display: 'Surabaya',
+    key: 'surabaya',
     branch: 'Surabaya',
     lat: -7.2575,
     lon: 112.7521,
     originPostal: '60175',
-    pic: 'Budi Santoso',
+    pic: '0813-3300-4402',
     canShip: true,
     selectable: true,
   },
   {
     label: 'Gudang Balikpapan',
-    display: 'Korvex Balikpapan',
-    key: 'Gudang Balikpapan',
+    display: 'Balikpapan',
+    key: 'balikpapan',
     branch: 'Balikpapan',
     lat: -1.2379,
     lon: 116.8529,
     originPostal: '76114',
-    pic: 'Rina Kusuma',
+    pic: '0811-5400-6603',
     canShip: true,
     selectable: true,
   },
   {
     label: 'Gudang Medan',
-    display: 'Korvex Medan',
-    key: 'Gudang Medan',
+    display: 'Medan',
+    key: 'medan',
     branch: 'Medan',
     lat: null,
     lon: null,

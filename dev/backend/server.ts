@@ -17,8 +17,12 @@ import {
 } from './router';
 import { registerAi } from './routes/ai';
 import { registerCatalog } from './routes/catalog';
+import { registerChat } from './routes/chat';
+import { registerDataTools } from './routes/data_tools';
+import { registerOrders } from './routes/orders';
 import { registerRak } from './routes/rak';
 import { registerSession } from './routes/session';
+import { registerShop } from './routes/shop';
 
 export function buildRouter(): Router {
   const r = new Router();
@@ -26,6 +30,10 @@ export function buildRouter(): Router {
   registerCatalog(r);
   registerRak(r);
   registerAi(r);
+  registerShop(r);
+  registerOrders(r);
+  registerChat(r);
+  registerDataTools(r);
   return r;
 }
 
@@ -92,7 +100,8 @@ export async function startBackend(opts: BackendOptions = {}) {
         Object.assign(state.overrides, JSON.parse(body.toString('utf8') || '{}'));
         return sendJson(res, 200, { ok: true });
       }
-      if (!p.startsWith('/api/')) {
+      // The stand-in's own pages under /__dev/ (the payment page) go through the router too.
+      if (!p.startsWith('/api/') && !(p.startsWith('/__dev/') && router.match(method, p))) {
         if (!opts.distDir) return detail(res, 404, 'Not Found');
         return serveStatic(opts.distDir, p, res);
       }

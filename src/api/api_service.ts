@@ -2,10 +2,18 @@
 // assembled from one module per operation family.
 import { aiApi } from './ai';
 import { catalogApi } from './catalog';
+import { chatApi } from './chat';
+import { dataToolsApi } from './data_tools';
+import { ordersApi } from './orders';
 import { sessionApi } from './session';
+import { shopApi } from './shop';
 
 export const ApiService = {
   ...sessionApi,
   ...catalogApi,
   ...aiApi,
+  ...dataToolsApi,
+  ...shopApi,
+  ...ordersApi,
+  ...chatApi,
 };

@@ -1,0 +1,114 @@
+// Seeds of the data tools: the fleet population, the stock list rows from
+// the accounting system, and the stock-taking history.
+import { CATALOG, rng, totalStock } from '../data';
+
+export const POPULASI_COLUMNS = [
+  'Customer',
+  'No. Rangka',
+  'No. Mesin',
+  'Model',
+  'Tahun',
+  'Lokasi',
+  'Status Unit',
+] as const;
+
+/** Columns whose values the filters offer. */
+export const FILTER_COLUMNS = ['Customer', 'Model', 'Tahun', 'Lokasi', 'Status Unit'] as const;
+
+const CUSTOMERS = [
+  'PT Tambang Batu Bara Sejahtera',
+  'PT Logistik Nusantara Jaya',
+  'CV Sumber Makmur Transport',
+  'PT Semen Borneo Perkasa',
+  'PT Sawit Andalas Lestari',
+  'PT Konstruksi Timur Raya',
+];
+const MODELS = ['HOWO 371', 'HOWO T5G', 'SHACMAN F3000', 'SINOTRUK A7', 'FAW J6P'];
+const LOKASI = ['Surabaya', 'Balikpapan', 'Samarinda', 'Jakarta', 'Medan', 'Makassar'];
+const STATUS = ['Aktif', 'Aktif', 'Aktif', 'Servis', 'Tidak aktif'];
+
+export type PopulasiRow = Record<(typeof POPULASI_COLUMNS)[number], string>;
+
+function makePopulasi(n: number): PopulasiRow[] {
+  const r = rng(7100);
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
+  return Array.from({ length: n }, (_, i) => {
+    const model = pick(MODELS);
+    return {
+      Customer: pick(CUSTOMERS),
+      'No. Rangka': `LZZ${model.startsWith('HOWO') ? '5BL' : '1CL'}${String(100000 + i * 37).padStart(8, '0')}`,
+      'No. Mesin': `WD615${String(2000000 + i * 113)}`,
+      Model: model,
+      Tahun: String(2015 + Math.floor(r() * 10)),
+      Lokasi: pick(LOKASI),
+      // Some units have no status recorded.
+      'Status Unit': i % 23 === 5 ? '' : pick(STATUS),
+    };
+  });
+}
+
+export const POPULASI: readonly PopulasiRow[] = makePopulasi(480);
+
+export const STOK_COLUMNS = ['Part Number', 'Part Name', 'Kategori', 'Stok', 'Satuan'] as const;
+
+export type StokRow = Record<(typeof STOK_COLUMNS)[number], string>;
+
+/** The accounting system's item list: the first 1,200 catalogue parts. */
+export const STOK_ROWS: readonly StokRow[] = CATALOG.slice(0, 1200).map((p, i) => ({
+  'Part Number': p.partNumber,
+  'Part Name': p.partName,
+  Kategori: ['Sparepart', 'Consumable', 'Aksesoris'][i % 3],
+  Stok: String(totalStock(p)),
+  Satuan: p.satuan,
+}));
+
+export interface OpnameItemRec {
+  qty_sistem: number | null;
+  qty_fisik: number | null;
+  note: string;
+  part_name: string;
+}
+
+export interface OpnameRec {
+  session_id: string;
+  items: Record<string, OpnameItemRec>;
+  source_file: string | null;
+  source_filename: string | null;
+  finalized_at: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+  username: string | null;
+}
+
+function closed(id: string, day: string, user: string, from: number, n: number): OpnameRec {
+  const items: Record<string, OpnameItemRec> = {};
+  for (let i = from; i < from + n; i++) {
+    const p = CATALOG[i];
+    const sistem = totalStock(p);
+    // Every fourth count differs from the books; one part was not found on the shelf.
+    const fisik = i === from + 2 ? null : i % 4 === 0 ? Math.max(0, sistem - 1) : sistem;
+    items[p.partNumber] = {
+      qty_sistem: sistem,
+      qty_fisik: fisik,
+      note: i % 4 === 0 ? 'Selisih, cek kartu stok' : '',
+      part_name: p.partName,
+    };
+  }
+  return {
+    session_id: id,
+    items,
+    source_file: `opname/${id}.xlsx`,
+    source_filename: `stok_${day}.xlsx`,
+    finalized_at: `${day}T10:00:00`,
+    created_at: `${day}T01:00:00`,
+    updated_at: `${day}T09:55:00`,
+    username: user,
+  };
+}
+
+export function seedHistory(): OpnameRec[] {
+  return [
+    closed('OPN-20261130-01', '2026-11-30', 'budi', 100, 12),
+    closed('OPN-20261031-01', '2026-10-31', 'sari', 200, 8),
+  ];
+}
