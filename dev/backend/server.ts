@@ -15,7 +15,10 @@ import {
   sendJson,
   takeFault,
 } from './router';
+import { registerAdmin } from './routes/admin';
+import { registerAdminAi } from './routes/admin_ai';
 import { registerCatalog } from './routes/catalog';
+import { registerPengetahuan } from './routes/pengetahuan';
 import { registerRak } from './routes/rak';
 import { registerSession } from './routes/session';
 
@@ -24,6 +27,9 @@ export function buildRouter(): Router {
   registerSession(r);
   registerCatalog(r);
   registerRak(r);
+  registerAdminAi(r);
+  registerPengetahuan(r);
+  registerAdmin(r);
   return r;
 }
 
