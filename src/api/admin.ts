@@ -79,7 +79,7 @@ async function permOverview(kind: PermKind): Promise<PermOverview> {
 }
 
 /** Saves a user's whole key list; "__default__" as the user saves the kind's defaults. */
-function setPerm(kind: PermKind, user: string, keys: readonly string[]): Promise<JsonValue> {
+async function setPerm(kind: PermKind, user: string, keys: readonly string[]): Promise<JsonValue> {
   const path = permPath(kind);
   return Api.put(
     path,
@@ -91,7 +91,7 @@ function setPerm(kind: PermKind, user: string, keys: readonly string[]): Promise
 }
 
 /** Drops the user's own setting, so that the defaults apply again. */
-function resetPerm(kind: PermKind, user: string): Promise<JsonValue> {
+async function resetPerm(kind: PermKind, user: string): Promise<JsonValue> {
   return Api.delete(`${permPath(kind)}/${encodePathValue(user)}`);
 }
 

@@ -35,7 +35,7 @@ async function listAiFeedback(onlyOpen: boolean, rating?: string | null): Promis
   return AIFeedbackList.fromJson(Api.obj(answer));
 }
 
-function resolveAiFeedback(id: number, resolved: boolean): Promise<JsonValue> {
+async function resolveAiFeedback(id: number, resolved: boolean): Promise<JsonValue> {
   return Api.post(`/api/ai/feedback/${pathNumber(id, 'Id penilaian')}/resolve`, {
     query: { resolved },
   });
@@ -97,11 +97,11 @@ function addSinonim(entry: SinonimEntry): Promise<JsonValue> {
   return Api.post('/api/admin/sinonim', { body: entry.toJson() });
 }
 
-function updateSinonim(index: number, entry: SinonimEntry): Promise<JsonValue> {
+async function updateSinonim(index: number, entry: SinonimEntry): Promise<JsonValue> {
   return Api.put(`/api/admin/sinonim/${pathNumber(index, 'Posisi sinonim')}`, entry.toJson());
 }
 
-function deleteSinonim(index: number): Promise<JsonValue> {
+async function deleteSinonim(index: number): Promise<JsonValue> {
   return Api.delete(`/api/admin/sinonim/${pathNumber(index, 'Posisi sinonim')}`);
 }
 
@@ -166,11 +166,11 @@ function addMaksud(entry: MaksudEntry): Promise<JsonValue> {
   return Api.post('/api/admin/maksud', { body: entry.toJson() });
 }
 
-function updateMaksud(index: number, entry: MaksudEntry): Promise<JsonValue> {
+async function updateMaksud(index: number, entry: MaksudEntry): Promise<JsonValue> {
   return Api.put(`/api/admin/maksud/${pathNumber(index, 'Posisi rute')}`, entry.toJson());
 }
 
-function deleteMaksud(index: number): Promise<JsonValue> {
+async function deleteMaksud(index: number): Promise<JsonValue> {
   return Api.delete(`/api/admin/maksud/${pathNumber(index, 'Posisi rute')}`);
 }
 
