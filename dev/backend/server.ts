@@ -20,6 +20,9 @@ import { registerCatalog } from './routes/catalog';
 import { registerChat } from './routes/chat';
 import { registerDataTools } from './routes/data_tools';
 import { registerOrders } from './routes/orders';
+import { registerAdmin } from './routes/admin';
+import { registerAdminAi } from './routes/admin_ai';
+import { registerPengetahuan } from './routes/pengetahuan';
 import { registerRak } from './routes/rak';
 import { registerSession } from './routes/session';
 import { registerShop } from './routes/shop';
@@ -34,6 +37,9 @@ export function buildRouter(): Router {
   registerOrders(r);
   registerChat(r);
   registerDataTools(r);
+  registerAdminAi(r);
+  registerPengetahuan(r);
+  registerAdmin(r);
   return r;
 }
 

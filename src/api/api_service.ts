@@ -5,6 +5,9 @@ import { catalogApi } from './catalog';
 import { chatApi } from './chat';
 import { dataToolsApi } from './data_tools';
 import { ordersApi } from './orders';
+import { adminApi } from './admin';
+import { adminAiApi } from './admin_ai';
+import { pengetahuanApi } from './pengetahuan';
 import { sessionApi } from './session';
 import { shopApi } from './shop';
 
@@ -16,4 +19,7 @@ export const ApiService = {
   ...shopApi,
   ...ordersApi,
   ...chatApi,
+  ...adminAiApi,
+  ...pengetahuanApi,
+  ...adminApi,
 };

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ACCOUNTS } from '../data';
 import { type Router, detail, requireUser, sendJson } from '../router';
+import { grantedPermissions } from './admin';
 
 export const APP_META_DEFAULT = {
   version: {
@@ -71,6 +72,7 @@ export function registerSession(r: Router): void {
       can_price: u.canPrice,
       gudang_kelola: u.gudangKelola,
       fitur: u.fitur,
+      ...grantedPermissions(ctx.state, u.username),
       ...o,
     });
   });

@@ -1,0 +1,233 @@
+// Seeds of the knowledge-base routes: one document in each processing state,
+// the pieces of the finished ones, and how a new document is cut into pieces.
+
+export interface Berkas {
+  nama: string;
+  nama_simpan: string;
+  ukuran: number;
+  ext: string;
+}
+
+export interface DokRecord {
+  id: string;
+  judul: string;
+  deskripsi: string;
+  tag: string[];
+  berkas: Berkas[];
+  untuk_pembeli: boolean;
+  pakai_ai: boolean;
+  aktif: boolean;
+  status: string;
+  progres: { langkah: string; kini: number; total: number; persen: number };
+  jumlah_chunk: number;
+  pengayaan: string;
+  error: string;
+  oleh: string;
+  asal: string;
+  perlu_reindex: boolean;
+  dibuat: string;
+  /** The source text and table the pieces are cut from; not part of an answer. */
+  teks: string;
+  tabel: string[][];
+}
+
+export interface ChunkRecord {
+  id: string;
+  dok_id: string;
+  judul: string;
+  judul_id: string;
+  kata_kunci: string[];
+  ringkasan: string;
+  teks: string;
+  gambar_ref: string[];
+  sumber: string;
+  halaman: number;
+  tipe: string;
+  dicari: boolean;
+  bahasa: string;
+  jalur: string[];
+  kolom: string[];
+  baris_total: number;
+  gambar_info: { caption: string; file: string; halaman: number }[];
+  kurasi: boolean;
+  tabel: string[][];
+  untuk_pembeli: boolean;
+  kode: string[];
+  skema: number;
+}
+
+const idle = { langkah: '', kini: 0, total: 0, persen: 0 };
+export const PROGRES_DONE = { langkah: 'Selesai', kini: 3, total: 3, persen: 100 };
+
+function dok(d: Partial<DokRecord> & Pick<DokRecord, 'id' | 'judul' | 'status'>): DokRecord {
+  const { id, judul, status, ...rest } = d;
+  return {
+    id,
+    judul,
+    deskripsi: '',
+    tag: [],
+    berkas: [],
+    untuk_pembeli: false,
+    pakai_ai: true,
+    aktif: true,
+    status,
+    progres: idle,
+    jumlah_chunk: 0,
+    pengayaan: '',
+    error: '',
+    oleh: 'admin',
+    asal: 'teks',
+    perlu_reindex: false,
+    dibuat: '2026-11-02T03:15:00',
+    teks: '',
+    tabel: [],
+    ...rest,
+  };
+}
+
+const PANDUAN_REM = [
+  'Kampas rem depan HOWO diganti setiap 40.000 km atau bila tebal di bawah 5 mm.',
+  'Gunakan part WG9925520270 untuk HOWO 371 dan HOWO T5G.',
+  'Setelah penggantian, lakukan penyetelan celah rem 0,4 sampai 0,6 mm.',
+].join('\n\n');
+
+export function seedDokumen(): DokRecord[] {
+  return [
+    dok({
+      id: 'dok-1',
+      judul: 'Panduan Penggantian Kampas Rem HOWO',
+      deskripsi: 'Interval ganti dan part yang dipakai',
+      tag: ['rem', 'howo'],
+      berkas: [
+        { nama: 'panduan_rem.pdf', nama_simpan: 'dok-1_0.pdf', ukuran: 182_344, ext: 'pdf' },
+      ],
+      untuk_pembeli: true,
+      status: 'selesai',
+      progres: PROGRES_DONE,
+      pengayaan: 'llm',
+      asal: 'berkas',
+      teks: PANDUAN_REM,
+    }),
+    dok({
+      id: 'dok-2',
+      judul: 'Tabel Interval Servis Weichai WD615',
+      deskripsi: 'Dari buku servis pabrik',
+      tag: ['servis', 'weichai'],
+      status: 'selesai_sebagian',
+      progres: PROGRES_DONE,
+      pengayaan: 'campuran',
+      asal: 'tabel',
+      error: 'Sebagian bagian tidak bisa diperkaya AI.',
+      tabel: [
+        ['Komponen', 'Interval (km)', 'Part'],
+        ['Filter oli', '10.000', 'VG61000070005'],
+        ['Filter solar', '20.000', 'VG1540080211'],
+        ['Filter udara', '30.000', 'WG9725190102'],
+      ],
+    }),
+    dok({
+      id: 'dok-3',
+      judul: 'Katalog Kopling Fast Gear',
+      tag: ['kopling'],
+      berkas: [{ nama: 'kopling.xlsx', nama_simpan: 'dok-3_0.xlsx', ukuran: 51_200, ext: 'xlsx' }],
+      status: 'gagal',
+      progres: { langkah: 'Membaca berkas', kini: 1, total: 3, persen: 33 },
+      asal: 'berkas',
+      error: 'Berkas tidak bisa dibaca: lembar kerja kosong.',
+    }),
+    dok({
+      id: 'dok-4',
+      judul: 'Garansi Part Resmi',
+      deskripsi: 'Syarat klaim garansi untuk pembeli',
+      tag: ['garansi'],
+      status: 'proses',
+      progres: { langkah: 'Memperkaya dengan AI', kini: 2, total: 3, persen: 66 },
+      aktif: false,
+      teks: 'Garansi berlaku 3 bulan sejak tanggal faktur untuk cacat produksi.',
+    }),
+    dok({
+      id: 'dok-5',
+      judul: 'SOP Penerimaan Barang Gudang',
+      tag: [],
+      status: 'antre',
+      pakai_ai: false,
+      teks: 'Barang diterima dicek jumlah dan kondisinya, lalu dicatat di kartu stok.',
+      perlu_reindex: true,
+    }),
+  ];
+}
+
+const STOP = new Set([
+  'dan',
+  'atau',
+  'yang',
+  'untuk',
+  'di',
+  'ke',
+  'dari',
+  'setiap',
+  'bila',
+  'lalu',
+]);
+
+function keywords(text: string): string[] {
+  const words = text.toLowerCase().match(/[a-z0-9]{4,}/g) ?? [];
+  return [...new Set(words.filter((w) => !STOP.has(w)))].slice(0, 5);
+}
+
+/** The pieces of a finished document: one per paragraph, one per table. */
+export function cutChunks(d: DokRecord): ChunkRecord[] {
+  const base = {
+    dok_id: d.id,
+    judul_id: '',
+    gambar_ref: [] as string[],
+    sumber: d.berkas[0]?.nama ?? '',
+    dicari: true,
+    bahasa: 'id',
+    gambar_info: [] as ChunkRecord['gambar_info'],
+    kurasi: false,
+    untuk_pembeli: d.untuk_pembeli,
+    skema: 2,
+  };
+  const out: ChunkRecord[] = [];
+  const paragraphs = d.teks.split(/\n\s*\n/).filter((p) => p.trim() !== '');
+  paragraphs.forEach((p, i) => {
+    const first = i === 0 && d.berkas.length > 0;
+    out.push({
+      ...base,
+      id: `${d.id}#${out.length + 1}`,
+      judul: `${d.judul} — bagian ${i + 1}`,
+      kata_kunci: keywords(p),
+      ringkasan: p.length > 80 ? `${p.slice(0, 77)}…` : p,
+      teks: p,
+      gambar_ref: first ? ['gbr-1'] : [],
+      halaman: d.berkas.length > 0 ? i + 1 : 0,
+      tipe: 'teks',
+      jalur: [d.judul],
+      kolom: [],
+      baris_total: 0,
+      gambar_info: first ? [{ caption: 'Posisi kampas rem', file: 'gbr-1.png', halaman: 1 }] : [],
+      tabel: [],
+      kode: (p.match(/\b[A-Z]{2}\d{6,}\b/g) ?? []).slice(0, 3),
+    });
+  });
+  if (d.tabel.length > 0) {
+    const [head, ...rows] = d.tabel;
+    out.push({
+      ...base,
+      id: `${d.id}#${out.length + 1}`,
+      judul: d.judul,
+      kata_kunci: keywords(rows.map((r) => r.join(' ')).join(' ')),
+      ringkasan: `Tabel ${rows.length} baris: ${head.join(', ')}`,
+      teks: d.tabel.map((r) => r.join(' | ')).join('\n'),
+      halaman: 0,
+      tipe: 'tabel',
+      jalur: [d.judul, 'Tabel'],
+      kolom: head,
+      baris_total: rows.length,
+      tabel: rows,
+      kode: [],
+    });
+  }
+  return out;
+}
