@@ -1,9 +1,7 @@
-// Builds the web export once, starts the stand-in backend on a free port and
-// hands its address to the tests through the environment.
+// Builds the web export once; each worker then serves it from its own backend
+// (the `test` fixture in helpers.ts).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-
-import { startBackend } from '../dev/backend/server';
 
 const root = path.resolve(__dirname, '..');
 
@@ -15,9 +13,4 @@ export default async function globalSetup() {
       env: { ...process.env, EXPO_PUBLIC_API_BASE: 'same-origin', CI: '1' },
     });
   }
-  const backend = await startBackend({ distDir: path.join(root, 'dist') });
-  process.env.E2E_BASE_URL = backend.url;
-  return async () => {
-    await backend.close();
-  };
 }
