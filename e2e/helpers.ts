@@ -65,6 +65,8 @@ export const test = base.extend<object, { workerBackend: WorkerBackend }>({
   // workers never see each other's requests. The helpers above read its address from the
   // environment of this worker process.
   workerBackend: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const backend = await startBackend({ distDir });
       process.env.E2E_BASE_URL = backend.url;
