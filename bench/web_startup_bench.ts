@@ -11,6 +11,11 @@ import { type Browser, chromium } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
 import { findChromium } from '../e2e/chromium';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addFontPreloads } = require('../scripts/web_preload') as {
+  addFontPreloads: (distDir: string) => number;
+};
+
 const root = path.resolve(__dirname, '..');
 const GOAL_KB = 600;
 const GOAL_SLOW_MS = 4000;
@@ -150,6 +155,7 @@ async function main() {
   const appDir = path.join(exportDir, 'app');
   const bareDir = path.join(exportDir, 'bare');
   exportWeb(root, appDir, { EXPO_PUBLIC_API_BASE: 'same-origin' });
+  addFontPreloads(appDir);
   exportBare(bareDir);
 
   const app = await startBackend({ distDir: appDir });

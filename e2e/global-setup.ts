@@ -3,6 +3,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+// The export's own step, kept in plain JS so the demo script can run it too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addFontPreloads } = require('../scripts/web_preload') as {
+  addFontPreloads: (distDir: string) => number;
+};
+
 const root = path.resolve(__dirname, '..');
 
 export default async function globalSetup() {
@@ -12,5 +18,6 @@ export default async function globalSetup() {
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_API_BASE: 'same-origin', CI: '1' },
     });
+    addFontPreloads(path.join(root, 'dist'));
   }
 }

@@ -11,24 +11,37 @@ const subsetFont = require('subset-font');
 
 const ICONS = '@react-native-vector-icons/material-design-icons';
 
-// Basic Latin, Latin-1, Latin Extended-A, general punctuation (… — •), currency signs,
-// letter-like symbols, arrows, mathematical operators, and geometric shapes.
+// Basic Latin, Latin-1 (Indonesian needs no more), general punctuation (… — • “ ”), currency
+// signs and arrows, and the comparison signs. A character outside them draws in the fallback
+// family of the font stack.
 const TEXT_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
+  [0xa0, 0xff],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
-  [0x2100, 0x214f],
   [0x2190, 0x21ff],
-  [0x2200, 0x22ff],
-  [0x25a0, 0x25ff],
 ];
+const TEXT_EXTRA = '−≈≠≤≥';
 
 function textCharacters() {
-  let s = '';
-  for (const [from, to] of TEXT_RANGES)
+  let s = TEXT_EXTRA;
+  for (const [from, to] of TEXT_RANGES) {
     for (let c = from; c <= to; c++) s += String.fromCodePoint(c);
+  }
   return s;
+}
+
+/** The font files the app registers: the `@expo-google-fonts` faces that font_files.ts imports. */
+function appFaceFiles(root) {
+  const text = fs.readFileSync(path.join(root, 'src', 'theme', 'font_files.ts'), 'utf8');
+  const files = [];
+  for (const m of text.matchAll(/from '(@expo-google-fonts\/[^/']+)\/([^/']+)'/g)) {
+    const dir = path.join(root, 'node_modules', m[1], m[2]);
+    for (const name of fs.readdirSync(dir)) {
+      if (name.endsWith('.ttf')) files.push(path.join(dir, name));
+    }
+  }
+  return files;
 }
 
 function sourceFiles(dir, out = []) {
@@ -101,23 +114,23 @@ async function prepareWebAssets(root) {
   replace.set(fontFile, iconOut);
 
   const chars = textCharacters();
-  for (const pkg of ['@expo-google-fonts/geist', '@expo-google-fonts/jetbrains-mono']) {
-    const dir = path.join(root, 'node_modules', pkg);
-    for (const face of fs.readdirSync(dir, { withFileTypes: true })) {
-      if (!face.isDirectory()) continue;
-      for (const name of fs.readdirSync(path.join(dir, face.name))) {
-        if (!name.endsWith('.ttf')) continue;
-        const src = path.join(dir, face.name, name);
-        const out = path.join(outDir, name.replace(/\.ttf$/, '.woff2'));
-        if (!fs.existsSync(out) || fs.statSync(out).mtimeMs < fs.statSync(src).mtimeMs) {
-          fs.writeFileSync(
-            out,
-            await subsetFont(fs.readFileSync(src), chars, { targetFormat: 'woff2' }),
-          );
-        }
-        replace.set(src, out);
-      }
+  const textKey = crypto.createHash('sha1').update(`${chars}|no layout closure`).digest('hex');
+  for (const src of appFaceFiles(root)) {
+    const out = path.join(outDir, path.basename(src).replace(/\.ttf$/, '.woff2'));
+    const stamp = `${out}.key`;
+    const stale =
+      !fs.existsSync(out) || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== textKey;
+    if (stale) {
+      // Glyphs reached only through ligatures and alternates are left out: text draws the
+      // same, and the mono face loses its code ligatures, which part numbers never want.
+      const cut = await subsetFont(fs.readFileSync(src), chars, {
+        targetFormat: 'woff2',
+        noLayoutClosure: true,
+      });
+      fs.writeFileSync(out, cut);
+      fs.writeFileSync(stamp, textKey);
     }
+    replace.set(src, out);
   }
   return replace;
 }
