@@ -8,8 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { FriendlyErrorBoundary } from './app/friendly_error';
 import { KorScreen } from './app/nav';
 import { RootPageStack } from './app/root_pages';
-import { AppShell } from './app/shell';
-import { useBottomBarHeight } from './app/shell_frame';
+import { useBottomBarHeight } from './app/bottom_bar_height';
+import { AppShell } from './app/shell_entry';
 import { AuthStorage } from './auth_storage';
 import { checkConfig } from './config';
 import { loadFonts } from './platform/fonts';

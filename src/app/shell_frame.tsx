@@ -1,6 +1,6 @@
 // The shell's frame: header, body, bottom bar and the update notice. The views hold no data of
 // their own; the shell hands them all they show.
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useKor, useThemeController, useThemeMode } from '../theme/kor_theme';
 import { hideToast, showToast } from '../widgets/dialogs';
 import { KorText } from '../widgets/kor_ui';
 import { bodies, paramScreens } from './bodies';
+import { setBottomBarHeight } from './bottom_bar_height';
 import { FriendlyErrorBoundary } from './friendly_error';
 import { DrawerSlot } from './kor_drawer';
 import {
@@ -370,38 +371,17 @@ function CartButton({ count, onPress }: { count: number; onPress: () => void }) 
   );
 }
 
-// The height of the bottom bar on screen above the system inset, 0 while none shows. The toast
-// host lives outside the shell and keeps a toast above the bar with it.
-let barHeight = 0;
-const barListeners = new Set<() => void>();
-
-function setBarHeight(h: number): void {
-  if (h === barHeight) return;
-  barHeight = h;
-  for (const l of barListeners) l();
-}
-
-function subscribeBarHeight(l: () => void): () => void {
-  barListeners.add(l);
-  return () => barListeners.delete(l);
-}
-
-/** The room the bottom bar takes above the system inset; 0 when the shell shows none. */
-export function useBottomBarHeight(): number {
-  return useSyncExternalStore(subscribeBarHeight, () => barHeight);
-}
-
 export function BottomBar({ tabs, current, onSelect, onMenu }: BottomBarProps) {
   const c = useKor();
   const insets = useSafeAreaInsets();
-  useEffect(() => () => setBarHeight(0), []);
+  useEffect(() => () => setBottomBarHeight(0), []);
   return (
     <View
       style={[
         styles.bar,
         { backgroundColor: c.card, borderTopColor: c.lineSoft, paddingBottom: insets.bottom },
       ]}
-      onLayout={(e) => setBarHeight(Math.max(0, e.nativeEvent.layout.height - insets.bottom))}
+      onLayout={(e) => setBottomBarHeight(Math.max(0, e.nativeEvent.layout.height - insets.bottom))}
       testID="bottom-bar"
     >
       {tabs.map((t) => (
