@@ -7,8 +7,6 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const subsetFont = require('subset-font');
-
 const ICONS = '@react-native-vector-icons/material-design-icons';
 
 // Basic Latin, Latin-1 (Indonesian needs no more), general punctuation (… — • “ ”), currency
@@ -79,6 +77,8 @@ function writeIfChanged(file, data) {
 
 /** Builds the web files; returns a map from each package file to the file that replaces it. */
 async function prepareWebAssets(root) {
+  // Loaded here: the font cutter brings a WebAssembly build of HarfBuzz with it.
+  const subsetFont = require('subset-font');
   const outDir = path.join(root, 'web-build', 'assets');
   fs.mkdirSync(outDir, { recursive: true });
   const replace = new Map();
