@@ -6,9 +6,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
-  // One backend serves every test and its request log is shared: run in order.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own backend (helpers.ts), so tests run side by side.
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

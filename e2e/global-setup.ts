@@ -1,9 +1,13 @@
-// Builds the web export once, starts the stand-in backend on a free port and
-// hands its address to the tests through the environment.
+// Builds the web export once; each worker then serves it from its own backend
+// (the `test` fixture in helpers.ts).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { startBackend } from '../dev/backend/server';
+// The export's own step, kept in plain JS so the demo script can run it too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addFontPreloads } = require('../scripts/web_preload') as {
+  addFontPreloads: (distDir: string) => number;
+};
 
 const root = path.resolve(__dirname, '..');
 
@@ -14,10 +18,6 @@ export default async function globalSetup() {
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_API_BASE: 'same-origin', CI: '1' },
     });
+    addFontPreloads(path.join(root, 'dist'));
   }
-  const backend = await startBackend({ distDir: path.join(root, 'dist') });
-  process.env.E2E_BASE_URL = backend.url;
-  return async () => {
-    await backend.close();
-  };
 }

@@ -1,14 +1,17 @@
-// Shared steps for the browser tests: the backend's address, its request log
-// and state switches, and screenshots under test-results/.
-import { type Page, expect, test } from '@playwright/test';
+// Shared steps for the browser tests: each worker's own stand-in backend, its
+// address, request log and state switches, and screenshots under test-results/.
+import path from 'node:path';
+
+import { type Page, expect, test as base } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev/backend/router';
+import { startBackend } from '../dev/backend/server';
 
 export type { LoggedRequest };
 
 export function baseUrl(): string {
   const u = process.env.E2E_BASE_URL;
-  if (!u) throw new Error('E2E_BASE_URL is not set (global setup did not run)');
+  if (!u) throw new Error('E2E_BASE_URL is not set (the worker backend did not start)');
   return u;
 }
 
@@ -49,5 +52,29 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
 
+/** The web build made once by the global setup; every worker's backend serves it. */
+export const distDir = path.resolve(__dirname, '..', 'dist');
+
+export interface WorkerBackend {
+  readonly url: string;
+}
+
 // Specs take `test` from here, so a fixture shared by every spec has one place to live.
-export { expect, test };
+export const test = base.extend<object, { workerBackend: WorkerBackend }>({
+  // Each worker gets its own backend on a free port, with its own state and request log, so
+  // workers never see each other's requests. The helpers above read its address from the
+  // environment of this worker process.
+  workerBackend: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startBackend({ distDir });
+      process.env.E2E_BASE_URL = backend.url;
+      await use({ url: backend.url });
+      await backend.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
+
+export { expect };

@@ -3,4 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 EXPO_PUBLIC_API_BASE=same-origin npx expo export --platform web --output-dir dist
+node scripts/web_preload.js dist
 PORT="${PORT:-8787}" exec npx tsx dev/backend/server.ts

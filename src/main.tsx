@@ -8,7 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { FriendlyErrorBoundary } from './app/friendly_error';
 import { KorScreen } from './app/nav';
 import { RootPageStack } from './app/root_pages';
-import { AppShell } from './app/shell';
+import { useBottomBarHeight } from './app/bottom_bar_height';
+import { AppShell } from './app/shell_entry';
 import { AuthStorage } from './auth_storage';
 import { checkConfig } from './config';
 import { loadFonts } from './platform/fonts';
@@ -79,13 +80,15 @@ export interface KorvexAppProps {
 
 /** The application view: theme, safe areas, the app's pages, and dialogs and toasts over them. */
 export function KorvexApp({ controller }: KorvexAppProps) {
+  // A toast stands above the shell's bottom bar while one shows.
+  const barHeight = useBottomBarHeight();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KorThemeProvider controller={controller}>
         <FriendlyErrorBoundary>
           <RootPageStack first={<RootGate />} loginPage={newLoginPage} />
         </FriendlyErrorBoundary>
-        <KorOverlayHost />
+        <KorOverlayHost bottomInset={barHeight} />
       </KorThemeProvider>
     </SafeAreaProvider>
   );

@@ -135,7 +135,8 @@ export const ACCOUNTS: Account[] = [
     branch: null,
     gudangKelola: [],
     menus: ['search', 'ai'],
-    columns: [],
+    // A buyer shops by price.
+    columns: ['col_harga'],
     fitur: [],
     canPrice: true,
     gudang: null,
@@ -250,6 +251,10 @@ function makeCatalog(count: number): CatalogPart[] {
   parts[1].partName = 'FILTER OLI WEICHAI';
   parts[2].partNumber = 'HW19709XST';
   parts[2].partName = 'REPAIR KIT TRANSMISI HOWO';
+  // The parts the demo opens with always carry a price.
+  parts[0].harga = 385000;
+  parts[1].harga = 95000;
+  parts[2].harga = 1250000;
   return parts;
 }
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { ACCOUNTS } from './data';
 import {
@@ -54,10 +55,54 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.ico': 'image/x-icon',
 };
 
-function serveStatic(distDir: string, urlPath: string, res: http.ServerResponse): void {
+// Text-like files shrink well; fonts in woff2 and pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.ico']);
+// Metro names a built file after its content, so such a file never changes.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+// Compressed copies by file, encoding, size and change time: each is made once per run.
+const packed = new Map<string, Buffer>();
+
+function packedBody(file: string, stat: fs.Stats, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${file}|${encoding}|${stat.size}|${stat.mtimeMs}`;
+  let body = packed.get(key);
+  if (!body) {
+    const raw = fs.readFileSync(file);
+    body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : zlib.gzipSync(raw, { level: 9 });
+    packed.set(key, body);
+  }
+  return body;
+}
+
+function pickEncoding(acceptEncoding: string): 'br' | 'gzip' | null {
+  const offered = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.trim().toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
+
+function serveStatic(
+  distDir: string,
+  urlPath: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
   const root = path.resolve(distDir);
   let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
   // Never serve outside the build folder.
@@ -68,8 +113,36 @@ function serveStatic(distDir: string, urlPath: string, res: http.ServerResponse)
     res.end('Web build not found: run the export first');
     return;
   }
-  res.setHeader('content-type', MIME[path.extname(file)] ?? 'application/octet-stream');
-  fs.createReadStream(file).pipe(res);
+  const stat = fs.statSync(file);
+  const ext = path.extname(file);
+  res.setHeader('content-type', MIME[ext] ?? 'application/octet-stream');
+  // Built files are kept for a year; the page itself is asked for again each time, so a new
+  // build is picked up at once.
+  res.setHeader(
+    'cache-control',
+    HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  res.setHeader('etag', etag);
+  if (req.headers['if-none-match'] === etag) {
+    res.statusCode = 304;
+    res.end();
+    return;
+  }
+  const encoding = COMPRESSIBLE.has(ext)
+    ? pickEncoding(String(req.headers['accept-encoding'] ?? ''))
+    : null;
+  if (COMPRESSIBLE.has(ext)) res.setHeader('vary', 'Accept-Encoding');
+  if (!encoding) {
+    res.setHeader('content-length', stat.size);
+    if (req.method === 'HEAD') return void res.end();
+    fs.createReadStream(file).pipe(res);
+    return;
+  }
+  const body = packedBody(file, stat, encoding);
+  res.setHeader('content-encoding', encoding);
+  res.setHeader('content-length', body.length);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 // The log is read by tests; a password never needs to be in it.
@@ -109,7 +182,7 @@ export async function startBackend(opts: BackendOptions = {}) {
       // The stand-in's own pages under /__dev/ (the payment page) go through the router too.
       if (!p.startsWith('/api/') && !(p.startsWith('/__dev/') && router.match(method, p))) {
         if (!opts.distDir) return detail(res, 404, 'Not Found');
-        return serveStatic(opts.distDir, p, res);
+        return serveStatic(opts.distDir, p, req, res);
       }
 
       const contentType = String(req.headers['content-type'] ?? '');

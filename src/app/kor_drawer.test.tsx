@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildNavSections, KorScreen } from './nav';
 import type { NavSection } from './nav';
 import {
+  DrawerSlot,
   drawerInitials,
   drawerRoleLine,
   filterSections,
@@ -12,6 +14,9 @@ import {
   totalItems,
 } from './kor_drawer';
 import type { KorDrawerProps } from './kor_drawer';
+
+const { escapeKeyFake } =
+  jest.requireMock<typeof import('../platform/__mocks__/escape_key')>('../platform/escape_key');
 
 const staff = buildNavSections(null, null, ['Gudang A'], 'user');
 const titlesAndLabels = (sections: readonly NavSection[]) =>
@@ -112,6 +117,16 @@ describe('drawer view', () => {
     return props;
   };
 
+  it('draws the search focus with the box border', () => {
+    draw();
+    const border = () => StyleSheet.flatten(screen.getByTestId('drawer-search-box').props.style);
+    expect(border().borderColor).toBe('transparent');
+    fireEvent(screen.getByTestId('drawer-search'), 'focus');
+    expect(border().borderColor).not.toBe('transparent');
+    fireEvent(screen.getByTestId('drawer-search'), 'blur');
+    expect(border().borderColor).toBe('transparent');
+  });
+
   it('filters as the user types and keeps the box when nothing matches', () => {
     draw();
     expect(screen.getByText('PENCARIAN')).toBeTruthy();
@@ -147,5 +162,21 @@ describe('drawer view', () => {
     expect(screen.getByText('NG')).toBeTruthy();
     expect(screen.getByText('nama.gudang')).toBeTruthy();
     expect(screen.getByTestId('drawer-role')).toHaveTextContent('user · v1.4.0');
+  });
+});
+
+describe('drawer slot', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('open %p: Escape closes it (%p close)', (open, closes) => {
+    const onClose = jest.fn();
+    render(
+      <DrawerSlot open={open} onOpen={jest.fn()} onClose={onClose} swipeEnabled>
+        {null}
+      </DrawerSlot>,
+    );
+    escapeKeyFake.press();
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onEscapeKey } from '../platform/escape_key';
 import { argb } from '../theme/argb';
 import { korMono } from '../theme/kor_theme';
 import { KorText, useKorFont } from '../widgets/kor_ui';
@@ -193,12 +194,15 @@ function DrawerItem({
 
 function SearchBox({ value, onChange }: { value: string; onChange: (q: string) => void }) {
   const { flat, style: face } = useKorFont(styles.searchInput);
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, focused && styles.searchFocused]} testID="drawer-search-box">
       <NavGlyph name="magnify" size={18} color={drawerColors.muted} />
       <TextInput
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Cari menu…"
         placeholderTextColor={drawerColors.muted}
         returnKeyType="search"
@@ -253,6 +257,8 @@ export function DrawerSlot({ open, onOpen, onClose, swipeEnabled, children }: Dr
     });
     return () => slide.stop();
   }, [offset, open]);
+
+  useEffect(() => (open ? onEscapeKey(onClose) : undefined), [open, onClose]);
 
   const edgeSwipe = useMemo(
     () =>
@@ -336,7 +342,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 10,
     minHeight: 40,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  searchFocused: { borderColor: drawerColors.accent },
   searchInput: { flex: 1, color: drawerColors.name, fontSize: 14, paddingVertical: 8 },
   list: { flex: 1 },
   listContent: { paddingBottom: 12 },

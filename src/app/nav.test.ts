@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import mdiGlyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 
 import { jsonObject, real } from '../api/json';
 import type { JsonObject, JsonValue } from '../api/json';
@@ -244,6 +245,22 @@ describe('buildBottomTabs', () => {
       ['camera-outline', 'camera'],
     ]);
   });
+
+  it.each(['user', 'admin', 'pembeli'])(
+    'gives every %s tab an outlined and a filled form of one icon',
+    (role) => {
+      const tabs = buildBottomTabs(
+        accessibleScreens(buildNavSections(null, 'Surabaya', ['Gudang Surabaya'], role)),
+        role,
+      );
+      expect(tabs.length).toBeGreaterThan(0);
+      for (const t of tabs) {
+        expect(t.icon in mdiGlyphs && t.activeIcon in mdiGlyphs).toBe(true);
+        if (t.icon === 'magnify') continue;
+        expect([t.label, t.icon]).toEqual([t.label, `${t.activeIcon}-outline`]);
+      }
+    },
+  );
 });
 
 function nav(over: Partial<AppNavState> = {}): AppNav {

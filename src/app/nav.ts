@@ -184,7 +184,8 @@ export type NavIcon =
   | 'download'
   | 'truck'
   | 'truck-outline'
-  | 'cash-multiple'
+  | 'credit-card-multiple'
+  | 'credit-card-multiple-outline'
   | 'view-grid'
   | 'view-grid-outline'
   | 'clipboard-check-outline'
@@ -251,7 +252,7 @@ const pencarianItems: readonly NavItem[] = [
 
 const dataItems: readonly NavItem[] = [
   item('Populasi Unit', 'truck-outline', KorScreen.populasi, 'populasi'),
-  item('Harga', 'cash-multiple', KorScreen.harga, 'harga'),
+  item('Harga', 'credit-card-multiple-outline', KorScreen.harga, 'harga'),
   item('Stok', 'view-grid-outline', KorScreen.stok, 'stok'),
   item('Stok Opname', 'clipboard-check-outline', KorScreen.opname),
   item('Rak & Kartu Stok', 'bookshelf', KorScreen.rak, 'rak'),
@@ -301,7 +302,7 @@ const staffTabs: readonly NavTab[] = [
   tab('Cari', 'magnify', 'magnify', KorScreen.search),
   tab('Asisten', 'robot-outline', 'robot', KorScreen.asisten),
   tab('Foto', 'camera-outline', 'camera', KorScreen.foto),
-  tab('Harga', 'cash-multiple', 'cash-multiple', KorScreen.harga),
+  tab('Harga', 'credit-card-multiple-outline', 'credit-card-multiple', KorScreen.harga),
   tab('Stok', 'view-grid-outline', 'view-grid', KorScreen.stok),
   tab('Populasi', 'truck-outline', 'truck', KorScreen.populasi),
 ];

@@ -11,6 +11,7 @@ import { useKor, useThemeController, useThemeMode } from '../theme/kor_theme';
 import { hideToast, showToast } from '../widgets/dialogs';
 import { KorText } from '../widgets/kor_ui';
 import { bodies, paramScreens } from './bodies';
+import { setBottomBarHeight } from './bottom_bar_height';
 import { FriendlyErrorBoundary } from './friendly_error';
 import { DrawerSlot } from './kor_drawer';
 import {
@@ -373,12 +374,14 @@ function CartButton({ count, onPress }: { count: number; onPress: () => void }) 
 export function BottomBar({ tabs, current, onSelect, onMenu }: BottomBarProps) {
   const c = useKor();
   const insets = useSafeAreaInsets();
+  useEffect(() => () => setBottomBarHeight(0), []);
   return (
     <View
       style={[
         styles.bar,
         { backgroundColor: c.card, borderTopColor: c.lineSoft, paddingBottom: insets.bottom },
       ]}
+      onLayout={(e) => setBottomBarHeight(Math.max(0, e.nativeEvent.layout.height - insets.bottom))}
       testID="bottom-bar"
     >
       {tabs.map((t) => (

@@ -4,6 +4,8 @@ import * as Font from 'expo-font';
 export interface FontsModule {
   /** Never rejects: a face that fails to load draws in the platform's own font. */
   loadFonts(files: Readonly<Record<string, number>>): Promise<void>;
+  /** The `fontFamily` a text names for a loaded face of the sans or the monospaced family. */
+  fontStack(face: string, kind: 'sans' | 'mono'): string;
 }
 
 export async function loadFonts(files: Readonly<Record<string, number>>): Promise<void> {
@@ -14,4 +16,9 @@ export async function loadFonts(files: Readonly<Record<string, number>>): Promis
   }
 }
 
-export default { loadFonts } satisfies FontsModule;
+// Android takes one registered face by its name; a list would name no font at all.
+export function fontStack(face: string, _kind: 'sans' | 'mono'): string {
+  return face;
+}
+
+export default { loadFonts, fontStack } satisfies FontsModule;

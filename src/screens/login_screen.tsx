@@ -10,7 +10,7 @@ import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
 import { KorScreen } from '../app/nav';
 import { useRootPages } from '../app/root_pages';
-import { AppShell } from '../app/shell';
+import { AppShell, preloadShell } from '../app/shell_entry';
 import { AuthStorage } from '../auth_storage';
 import { installedVersion } from '../platform/app_info';
 import * as haptics from '../platform/haptics';
@@ -59,6 +59,8 @@ export function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // The signed-in view arrives while the user types.
+    preloadShell();
     void AuthStorage.lastLogin().then((last) => {
       if (!mounted.current) return;
       // A name the user has already started typing wins over the stored one.

@@ -20,6 +20,8 @@ describe('font faces', () => {
     [{}, mono700, 'JetBrainsMono_700Bold'],
     [{ fontWeight: '400' }, mono700, 'JetBrainsMono_400Regular'],
     [{ fontFamily: 'Geist' }, mono700, 'Geist_700Bold'],
+    // A style resolved for the web names its face, then the fallback.
+    [{ fontFamily: 'JetBrainsMono_700Bold, monospace' }, null, 'JetBrainsMono_700Bold'],
   ])('%j inside %j draws %s', (style, inherited, face) => {
     const { style: out } = resolveKorFont(style, inherited, 1);
     expect(out.fontFamily).toBe(face);

@@ -4,6 +4,8 @@
 // plain weight so that no platform adds a synthetic bold on top.
 import type { TextStyle } from 'react-native';
 
+import { fontStack } from '../platform/fonts';
+
 export type KorFontKind = 'sans' | 'mono';
 
 /** The text family's logical name. */
@@ -96,9 +98,11 @@ export interface KorFont {
 /** Which family a `fontFamily` value names: a logical name or one of the loaded faces. */
 function _kindOf(family: string | undefined): FaceInfo | KorFontKind | undefined {
   if (family == null) return undefined;
-  if (family === korMonoFamily) return 'mono';
-  if (family === korSansFamily) return 'sans';
-  return _faceInfo.get(family);
+  // A style already resolved on the web names its face first, then the fallback.
+  const first = family.split(',')[0].trim();
+  if (first === korMonoFamily) return 'mono';
+  if (first === korSansFamily) return 'sans';
+  return _faceInfo.get(first);
 }
 
 /** The system text scale is honoured only between these two factors. */
@@ -135,7 +139,7 @@ export function resolveKorFont(
   // A family without an italic face slants synthetically rather than losing the emphasis.
   const faceItalic = _faceInfo.get(faceName)?.italic ?? false;
   const style: TextStyle = {
-    fontFamily: faceName,
+    fontFamily: fontStack(faceName, kind),
     fontWeight: 'normal',
     fontStyle: italic && !faceItalic ? 'italic' : 'normal',
   };

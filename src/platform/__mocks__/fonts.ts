@@ -10,4 +10,8 @@ export async function loadFonts(_files: Readonly<Record<string, number>>): Promi
   fontsFake.loaded += 1;
 }
 
-export default { loadFonts };
+export function fontStack(face: string, _kind: 'sans' | 'mono'): string {
+  return face;
+}
+
+export default { loadFonts, fontStack };

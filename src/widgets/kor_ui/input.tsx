@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -88,6 +88,8 @@ export function KorInput({
 }: KorInputProps) {
   const c = useKor();
   const { fontScale } = useWindowDimensions();
+  // The box's border shows the focus (brand green), in place of any ring the platform draws.
+  const [focused, setFocused] = useState(false);
   const multiline = maxLines >= 2;
   const lineHeight = korInputLineHeight(fontSize);
   const textStyle: TextStyle = mono
@@ -104,7 +106,7 @@ export function KorInput({
         styles.box,
         {
           backgroundColor: c.card,
-          borderColor: c.line,
+          borderColor: focused ? korBrand : c.line,
           borderRadius: radius ?? 6,
           alignItems: multiline ? 'flex-start' : 'center',
         },
@@ -124,6 +126,8 @@ export function KorInput({
         placeholderTextColor={c.inkFaint}
         secureTextEntry={obscure}
         onChangeText={onChanged}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
         returnKeyType={action}
         enterKeyHint={action}

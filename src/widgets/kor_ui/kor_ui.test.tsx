@@ -2,7 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { korDark, korLight, KorThemeProvider, ThemeController } from '../../theme/kor_theme';
+import {
+  korBrand,
+  korDark,
+  korLight,
+  KorThemeProvider,
+  ThemeController,
+} from '../../theme/kor_theme';
 import {
   HatchBox,
   hatchLines,
@@ -96,6 +102,15 @@ describe('KorInput size and padding', () => {
       paddingRight: 12,
       alignItems: 'center',
     });
+  });
+
+  it('shows the focus with a brand green border, the line colour otherwise', () => {
+    render(<KorInput testID="f" />);
+    expect(flat(screen.getByTestId('f-box')).borderColor).toBe(korLight.line);
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(flat(screen.getByTestId('f-box')).borderColor).toBe(korBrand);
+    fireEvent(screen.getByTestId('f'), 'blur');
+    expect(flat(screen.getByTestId('f-box')).borderColor).toBe(korLight.line);
   });
 
   it('keeps 4 on the right for a suffix', () => {
