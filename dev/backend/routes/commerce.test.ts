@@ -10,7 +10,11 @@ import { AuthStorage } from '../../../src/auth_storage';
 import { __forTests } from '../../../src/config';
 import { OpnameSession } from '../../../src/models/data_tools';
 import { CartLine } from '../../../src/models/shop';
+import { CATALOG } from '../data';
 import { startBackend } from '../server';
+
+// A sample part the catalogue sells without a price.
+const NO_PRICE = CATALOG.find((p) => p.harga === 0)!.partNumber;
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
 
@@ -114,14 +118,14 @@ describe('stand-in shop', () => {
     });
     const [a, b] = items;
     const lines = [new CartLine(a.partNumber, 1, a.name), new CartLine(b.partNumber, 2)];
-    const g = await ApiService.cartGudang([...lines, new CartLine('WG9925520270', 1)]);
+    const g = await ApiService.cartGudang([...lines, new CartLine(NO_PRICE, 1)]);
     expect(g.utama).toBe('Surabaya');
     expect(g.forPn(a.partNumber)).toMatchObject({
       gudang: 'Surabaya',
       bisaDibeli: true,
       harga: a.harga,
     });
-    expect(g.forPn('WG9925520270')).toMatchObject({
+    expect(g.forPn(NO_PRICE)).toMatchObject({
       bisaDibeli: false,
       alasan: 'harga belum tersedia',
     });
@@ -165,9 +169,10 @@ describe('stand-in shop', () => {
 
   it('places no order the warehouses cannot serve', async () => {
     await as('andi');
-    expect(await refusal(ApiService.createOrder(order([new CartLine('WG9925520270', 1)])))).toEqual(
-      [409, 'Part WG9925520270 tidak bisa dibeli: harga belum tersedia.'],
-    );
+    expect(await refusal(ApiService.createOrder(order([new CartLine(NO_PRICE, 1)])))).toEqual([
+      409,
+      `Part ${NO_PRICE} tidak bisa dibeli: harga belum tersedia.`,
+    ]);
   });
 
   it('answers places for the map picker', async () => {
