@@ -15,6 +15,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartStore } from '../cart';
+import { hideToast } from '../widgets/dialogs';
 import { onBackPress } from '../platform/back_handler';
 import { FriendlyErrorBoundary } from './friendly_error';
 
@@ -67,6 +68,8 @@ export function RootPageStack({ first, loginPage }: RootPageStackProps) {
       replaceWithLogin: () => {
         // Whoever signs in next must not see, or add to, the previous user's cart.
         CartStore.instance.signOut().catch(() => {});
+        // A toast of the closed shell (and its action) has nothing left to act on.
+        hideToast();
         setPages([newPage(loginPage())]);
       },
       replaceTop: (node) => setPages((ps) => [...ps.slice(0, -1), newPage(node)]),

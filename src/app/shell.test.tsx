@@ -7,7 +7,7 @@ import { jsonObject, writeJson } from '../api/json';
 import { __forTests as authForTests } from '../auth_storage';
 import { CartItem, CartStore, __forTests as cartForTests } from '../cart';
 import { KorThemeProvider, ThemeController } from '../theme/kor_theme';
-import { __forTests as dialogsForTests, KorOverlayHost } from '../widgets/dialogs';
+import { __forTests as dialogsForTests, KorOverlayHost, showToast } from '../widgets/dialogs';
 import { KorScreen } from './nav';
 import { RootPageStack, useRootPages } from './root_pages';
 import type { RootPages } from './root_pages';
@@ -133,10 +133,13 @@ describe('the road to the login page', () => {
     await openShell();
     expect(CartStore.instance.user).toBe('andi');
     expect(CartStore.instance.count()).toBe(1);
+    act(() => showToast('A masuk keranjang', { actionLabel: 'Lihat', onAction: () => {} }));
     // What the part search does with a 401.
     act(() => grabbed.pages?.replaceWithLogin());
     await flush();
     expect(screen.getByText('login')).toBeTruthy();
+    // The closed shell's toast, and its action, go with it.
+    expect(screen.queryByText('A masuk keranjang')).toBeNull();
     expect(CartStore.instance.user).toBe('anon');
     expect(CartStore.instance.isEmpty()).toBe(true);
     // The next account's user record fails: what it adds is not stored under the buyer.
