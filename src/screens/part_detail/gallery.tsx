@@ -37,7 +37,8 @@ export function FullscreenGallery({ urls, initialIndex, onClose }: FullscreenGal
   const window = useWindowDimensions();
   const start = Math.min(Math.max(0, initialIndex), Math.max(0, urls.length - 1));
   const [index, setIndex] = useState(start);
-  const [size, setSize] = useState({ width: window.width, height: 0 });
+  // The window until the pager's own box is measured.
+  const [size, setSize] = useState({ width: window.width, height: window.height });
   // The pager's own index, so a scroll that stays on its page sets nothing.
   const shown = useRef(start);
 
@@ -78,49 +79,47 @@ export function FullscreenGallery({ urls, initialIndex, onClose }: FullscreenGal
           <MaterialDesignIcons name="close" size={26} color={WHITE} />
         </Pressable>
       </View>
-      <View style={styles.grow} onLayout={onLayout}>
-        {size.height > 0 ? (
-          <FlatList
-            data={urls}
-            keyExtractor={(u, i) => `${i}-${u}`}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            initialScrollIndex={start}
-            getItemLayout={(_d, i) => ({ length: size.width, offset: size.width * i, index: i })}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            testID="part-gallery-pager"
-            renderItem={({ item, index: i }) => (
-              <View style={{ width: size.width, height: size.height }}>
-                <ZoomView
-                  minScale={GALLERY_MIN_SCALE}
-                  maxScale={GALLERY_MAX_SCALE}
-                  style={styles.grow}
-                  testID={`part-gallery-page-${i}`}
-                >
-                  <NetImage
-                    uri={ApiService.partImageUrl(item)}
-                    style={styles.picture}
-                    contentFit="contain"
-                    spinnerColor={WHITE}
-                    renderError={() => (
-                      <View style={styles.broken}>
-                        <MaterialDesignIcons
-                          name="image-broken-variant"
-                          size={48}
-                          color={withOpacity(WHITE, 0.54)}
-                          testID={`part-gallery-broken-${i}`}
-                        />
-                      </View>
-                    )}
-                    testID={`part-gallery-image-${i}`}
-                  />
-                </ZoomView>
-              </View>
-            )}
-          />
-        ) : null}
+      <View style={styles.grow} onLayout={onLayout} testID="part-gallery-body">
+        <FlatList
+          data={urls}
+          keyExtractor={(u, i) => `${i}-${u}`}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={start}
+          getItemLayout={(_d, i) => ({ length: size.width, offset: size.width * i, index: i })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="part-gallery-pager"
+          renderItem={({ item, index: i }) => (
+            <View style={{ width: size.width, height: size.height }}>
+              <ZoomView
+                minScale={GALLERY_MIN_SCALE}
+                maxScale={GALLERY_MAX_SCALE}
+                style={styles.grow}
+                testID={`part-gallery-page-${i}`}
+              >
+                <NetImage
+                  uri={ApiService.partImageUrl(item)}
+                  style={styles.picture}
+                  contentFit="contain"
+                  spinnerColor={WHITE}
+                  renderError={() => (
+                    <View style={styles.broken}>
+                      <MaterialDesignIcons
+                        name="image-broken-variant"
+                        size={48}
+                        color={withOpacity(WHITE, 0.54)}
+                        testID={`part-gallery-broken-${i}`}
+                      />
+                    </View>
+                  )}
+                  testID={`part-gallery-image-${i}`}
+                />
+              </ZoomView>
+            </View>
+          )}
+        />
       </View>
       <View style={styles.dots} testID="part-gallery-dots">
         {urls.map((u, i) => (
