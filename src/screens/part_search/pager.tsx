@@ -15,9 +15,10 @@ export function Pager({ view, setPage }: { view: PageView; setPage: (page: numbe
         primary={false}
         height={34}
         onTap={page > 1 ? () => setPage(page - 1) : undefined}
+        style={styles.button}
         testID="search-prev"
       />
-      <KorText style={[styles.pagerText, { color: c.ink3 }]} testID="search-page">
+      <KorText numberOfLines={1} style={[styles.pagerText, { color: c.ink3 }]} testID="search-page">
         {`Hal ${page} / ${totalPages}`}
       </KorText>
       <KorButton
@@ -25,6 +26,7 @@ export function Pager({ view, setPage }: { view: PageView; setPage: (page: numbe
         primary={false}
         height={34}
         onTap={page < totalPages ? () => setPage(page + 1) : undefined}
+        style={styles.button}
         testID="search-next"
       />
     </View>
@@ -33,5 +35,8 @@ export function Pager({ view, setPage }: { view: PageView; setPage: (page: numbe
 
 const styles = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  pagerText: { fontSize: 12.5, fontWeight: '600' },
+  // On a narrow screen the buttons give way (their labels shorten with an ellipsis), never the
+  // page text, which stays on one line.
+  button: { flexShrink: 1, minWidth: 0 },
+  pagerText: { flexShrink: 0, fontSize: 12.5, fontWeight: '600' },
 });

@@ -77,15 +77,29 @@ function RefineRow({ screen }: { screen: Screen }) {
   const { refine, lastTerm } = screen.state;
   return (
     <View style={styles.refineRow}>
-      <KorInput
-        value={refine}
-        onChanged={screen.ctl.setRefine}
-        height={40}
-        hint={`Saring hasil "${lastTerm}" langsung… (mis. sg21)`}
-        prefix={icon('filter-variant')({ color: c.inkMuted, size: 18 })}
-        style={styles.grow}
-        testID="search-refine"
-      />
+      <View style={styles.grow}>
+        <KorInput
+          value={refine}
+          onChanged={screen.ctl.setRefine}
+          height={40}
+          prefix={icon('filter-variant')({ color: c.inkMuted, size: 18 })}
+          testID="search-refine"
+        />
+        {refine === '' ? (
+          // Drawn over the field instead of a placeholder: a placeholder is cut without an
+          // ellipsis when the term makes it longer than a narrow screen.
+          <View style={styles.refineHint} pointerEvents="none">
+            <KorText
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.refineHintText, { color: c.inkFaint }]}
+              testID="search-refine-hint"
+            >
+              {`Saring hasil "${lastTerm}" langsung… (mis. sg21)`}
+            </KorText>
+          </View>
+        ) : null}
+      </View>
       {refine !== '' ? (
         <IconButton
           name="close"
@@ -153,6 +167,16 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   centred: { justifyContent: 'center' },
   results: { gap: 12 },
+  // Where the field's text starts: border, padding, the filter icon and its gap.
+  refineHint: {
+    position: 'absolute',
+    left: 1 + 12 + 18 + 8,
+    right: 13,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  refineHintText: { fontSize: 14 },
   refineRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   header: {
     flexDirection: 'row',
