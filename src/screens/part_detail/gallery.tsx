@@ -151,7 +151,7 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
       testID={testID}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     />
   );
 }

@@ -159,9 +159,7 @@ describe('gallery', () => {
     await settle();
     fireEvent.press(screen.getByTestId('part-tile-1'));
     expect(screen.getByTestId('part-gallery')).toBeTruthy();
-    expect(screen.getByTestId('part-gallery-dot-1')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByTestId('part-gallery-dot-1')).toHaveProp('aria-selected', true);
     expect(screen.getByTestId('part-gallery-pager')).toHaveProp('initialScrollIndex', 1);
     expect(zoomViewFake.limits[0]).toEqual({ min: 1, max: 5 });
 
@@ -192,9 +190,7 @@ describe('gallery', () => {
         layoutMeasurement: { width: 360, height: 600 },
       },
     });
-    expect(screen.getByTestId('part-gallery-dot-2')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByTestId('part-gallery-dot-2')).toHaveProp('aria-selected', true);
     expect(screen.getByTestId('part-gallery-broken-2')).toBeTruthy();
   });
 });
