@@ -191,14 +191,19 @@ test.describe('narrow screen', () => {
       });
     const pt = await lineHeight('search-page');
     expect(pt.height).toBeLessThan(pt.font * 2);
+    await pageText.scrollIntoViewIfNeeded();
+    await shot(page, 'search-360-pager');
+
+    // A long term makes the hint longer than its room: one line, ending in the ellipsis.
+    await page.getByTestId('search-query').fill('filter solar weichai');
+    await expect(page.getByTestId('search-refine-hint')).toContainText('filter solar weichai');
     const hint = await lineHeight('search-refine-hint');
     expect(hint.height).toBeLessThan(hint.font * 2);
-    // The hint is longer than its room: the browser draws the ellipsis.
     const cut = await page.getByTestId('search-refine-hint').evaluate((el) => ({
       overflow: getComputedStyle(el).textOverflow,
       wider: el.scrollWidth > el.clientWidth,
     }));
-    expect(cut.overflow).toBe('ellipsis');
+    expect(cut).toEqual({ overflow: 'ellipsis', wider: true });
     await shot(page, 'search-360');
   });
 });
