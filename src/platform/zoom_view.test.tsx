@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import 'react-native-gesture-handler/jestSetup';
 
 import { clampPan, clampScale, panLimit } from './zoom_math';
 
@@ -9,7 +10,6 @@ jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
 );
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 
 describe('zoom arithmetic', () => {
   it.each<[number, number, number, number]>([
