@@ -220,6 +220,24 @@ describe('opening loads', () => {
     expect(ctl.state.models).toEqual(['HOWO']);
   });
 
+  it('a remount of the same screen loads again and settles every flag', async () => {
+    const first = deferred<AccurateStock>();
+    api.accurateStock.mockReturnValueOnce(first.promise);
+    const rak = deferred<Map<string, RakInfo>>();
+    api.rakForPart.mockReturnValueOnce(rak.promise);
+    const { ctl } = open({ part_number: 'P1' });
+    ctl.unmount();
+    ctl.mount();
+    first.resolve(stockAnswer(3));
+    rak.resolve(new Map([['JKT', RakInfo.empty]]));
+    await flush();
+    expect(api.accurateStock).toHaveBeenCalledTimes(2);
+    expect(api.rakForPart).toHaveBeenCalledTimes(2);
+    expect(ctl.state).toMatchObject({ loadingStock: false, loadingRak: false });
+    expect(ctl.state.stock?.stock?.availableToSell).toBe(1);
+    expect(ctl.state.rak.size).toBe(0);
+  });
+
   it('answers after the screen closed change nothing', async () => {
     const stock = deferred<AccurateStock>();
     api.accurateStock.mockReturnValue(stock.promise);
@@ -299,6 +317,20 @@ describe('pull-to-refresh', () => {
     // The racks reload without raising their flag.
     expect(api.rakForPart).toHaveBeenCalledTimes(2);
     expect(shown.slice(from).some((s) => s.loadingRak)).toBe(false);
+  });
+
+  it('a failed reload keeps the earlier records; only the photos are emptied', async () => {
+    api.getPartPhotos.mockResolvedValue(['https://a/1.jpg']);
+    api.rakForPart.mockResolvedValue(new Map([['JKT', RakInfo.empty]]));
+    const { ctl } = open({ part_number: 'P1' });
+    await flush();
+    const { stock, spec: shownSpec } = ctl.state;
+    for (const m of [api.getPartPhotos, api.accurateStock, api.partSpec, api.rakForPart]) {
+      m.mockRejectedValue(new ApiException(500, 'Rusak'));
+    }
+    await ctl.reloadAll();
+    expect(ctl.state).toMatchObject({ stock, spec: shownSpec, photos: [], stockError: 'Rusak' });
+    expect(ctl.state.rak.size).toBe(1);
   });
 
   it('an opening answer that lands after its refresh answer changes nothing', async () => {

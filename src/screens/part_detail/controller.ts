@@ -103,7 +103,6 @@ export class PartDetailController {
     rak: new LatestRequest(),
   };
   private mounted = false;
-  private started = false;
   private unsubscribeCart: (() => void) | null = null;
 
   constructor(
@@ -133,18 +132,20 @@ export class PartDetailController {
     this.show(this.current);
   }
 
-  /** The screen is on show: the cart is listened to and, the first time, the loads start. */
+  /**
+   * The screen is on show: the cart is listened to and the loads start. A remount of the same
+   * screen (closing made every answer on its way stale) starts them again, racks included.
+   */
   mount(): void {
     this.mounted = true;
     for (const g of Object.values(this.guards)) g.reopen();
     this.unsubscribeCart = this.cart.subscribe(this.onCartChanged);
-    if (this.started) return;
-    this.started = true;
     void this.backfillFromCatalog();
     void this.loadPhotos();
     void this.loadStock();
     void this.loadVarian();
     void this.loadSpec();
+    if (this.current.rakRequested) void this.loadRak();
   }
 
   unmount(): void {

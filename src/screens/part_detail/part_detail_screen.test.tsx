@@ -191,6 +191,8 @@ describe('gallery', () => {
       },
     });
     expect(screen.getByTestId('part-gallery-dot-2')).toHaveProp('aria-selected', true);
+    // The dots finish their 200 ms change.
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByTestId('part-gallery-broken-2')).toBeTruthy();
   });
 });
