@@ -16,3 +16,5 @@ jest.mock('./src/platform/launch_screen');
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/net_image');
 jest.mock('./src/platform/escape_key');
+jest.mock('./src/platform/clipboard');
+jest.mock('./src/platform/zoom_view');

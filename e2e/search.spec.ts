@@ -221,7 +221,7 @@ test.describe('results', () => {
     await query(page).fill('WG99');
     await page.getByTestId('search-row-WG9925520270').click();
     await expect(page.getByTestId('shell-title')).toHaveText('WG9925520270');
-    await expect(page.getByTestId('param-part_number')).toHaveText('WG9925520270');
+    await expect(page.getByTestId('part-header-pn')).toHaveText('WG9925520270');
   });
 });
 

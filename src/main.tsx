@@ -15,6 +15,7 @@ import { checkConfig } from './config';
 import { loadFonts } from './platform/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
+import { ZoomRoot } from './platform/zoom_view';
 import { enterEdgeToEdge } from './platform/system_bars';
 import { LoginScreen } from './screens/login_screen';
 import { korFontFiles } from './theme/font_files';
@@ -62,7 +63,12 @@ export default function Main() {
   }, []);
   if (!controller) return null;
   if (configError !== null) return <ConfigErrorPage message={configError} />;
-  return <KorvexApp controller={controller} />;
+  // Gestures (the picture zoom) need their root above every page.
+  return (
+    <ZoomRoot>
+      <KorvexApp controller={controller} />
+    </ZoomRoot>
+  );
 }
 
 function readConfigError(): string | null {

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -32,10 +33,6 @@ const trimmed = (params: ParamMap, key: string) => paramText(params, key).trim()
 
 // What each stand-in reads, as the screen that replaces it will.
 const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
-  [KorScreen.part]: (p) => [
-    ['part_number', paramText(p, 'part_number')],
-    ['part_name', paramText(p, 'part_name')],
-  ],
   [KorScreen.pesananDetail]: (p) => [
     ['order_code', paramText(p, 'order_code')],
     ['payment_url', paramText(p, 'payment_url')],
@@ -94,7 +91,7 @@ function standIn(screen: KorScreen): BodyComponent {
 export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.dashboard]: standIn(KorScreen.dashboard),
   [KorScreen.search]: SearchPartScreen,
-  [KorScreen.part]: standIn(KorScreen.part),
+  [KorScreen.part]: PartDetailScreen,
   [KorScreen.asisten]: standIn(KorScreen.asisten),
   [KorScreen.foto]: standIn(KorScreen.foto),
   [KorScreen.harga]: standIn(KorScreen.harga),

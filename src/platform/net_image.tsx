@@ -16,6 +16,8 @@ export interface NetImageProps {
   readonly onLoad?: () => void;
   /** The spinner's colour. */
   readonly spinnerColor?: string;
+  /** Drawn centred while the picture downloads, in place of the default spinner. */
+  readonly renderLoading?: () => ReactNode;
   readonly testID?: string;
 }
 
@@ -25,7 +27,16 @@ export function isLoadableImageUrl(uri: string): boolean {
 }
 
 export function NetImage(props: NetImageProps) {
-  const { uri, style, contentFit = 'cover', renderError, onError, onLoad, spinnerColor } = props;
+  const {
+    uri,
+    style,
+    contentFit = 'cover',
+    renderError,
+    onError,
+    onLoad,
+    spinnerColor,
+    renderLoading,
+  } = props;
   const allowed = isLoadableImageUrl(uri);
   // The outcome belongs to the address it was reported for; a new address starts loading.
   const [outcome, setOutcome] = useState<{ uri: string; ok: boolean } | null>(null);
@@ -68,7 +79,7 @@ export function NetImage(props: NetImageProps) {
       />
       {state === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color={spinnerColor} />
+          {renderLoading ? renderLoading() : <ActivityIndicator color={spinnerColor} />}
         </View>
       ) : null}
     </View>

@@ -59,6 +59,27 @@ describe('stand-in catalogue search', () => {
   });
 });
 
+describe('stand-in photo lists', () => {
+  const setPhotos = (photos: Record<string, unknown>) =>
+    fetch(`${backend.url}/__dev/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ photos }),
+    });
+
+  it('answer a part its list as given, any part number spelling; others keep theirs', async () => {
+    const pn = CATALOG[0].partNumber;
+    const other = CATALOG[1].partNumber;
+    const before = await ApiService.getPartPhotos(other);
+    await setPhotos({ [` ${pn.toLowerCase()} `]: ['file:///etc/passwd', 'http://x/1.jpg'] });
+    expect(await ApiService.getPartPhotos(pn)).toEqual(['file:///etc/passwd', 'http://x/1.jpg']);
+    expect(await ApiService.getPartPhotos(other)).toEqual(before);
+    await setPhotos({ [pn]: [] });
+    expect(await ApiService.getPartPhotos(pn)).toEqual([]);
+    await setPhotos({});
+  });
+});
+
 describe('stand-in racks', () => {
   it('keep edits for the run, until a reset brings the seeded racks back', async () => {
     const pn = CATALOG[0].partNumber;

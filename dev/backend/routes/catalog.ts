@@ -343,10 +343,24 @@ export function registerCatalog(r: Router): void {
     if (!q) return;
     sendReal(ctx, 200, {
       part_number: q.found?.part.partNumber ?? q.pn,
-      photos: q.found ? partPhotoUrls(ctx.state, q.found) : [],
+      photos: photoOverride(ctx, q.pn) ?? (q.found ? partPhotoUrls(ctx.state, q.found) : []),
       source: 'katalog',
     });
   });
+
+  /**
+   * A part's photo list as a test gave it (`{"photos": {"<part number>": [...]}}`), keyed by
+   * the number trimmed and upper-cased; the addresses are answered unchecked, as a backend
+   * might send them.
+   */
+  function photoOverride(ctx: Ctx, pn: string): unknown[] | null {
+    const all = ctx.state.overrides.photos as Record<string, unknown> | undefined;
+    if (!all || typeof all !== 'object') return null;
+    for (const [k, v] of Object.entries(all)) {
+      if (pnKey(k) === pnKey(pn) && Array.isArray(v)) return v;
+    }
+    return null;
+  }
 
   // Pictures are loaded by image views without the token, as the real backend allows.
   r.on('GET', '/api/parts/image-proxy', (ctx) => {

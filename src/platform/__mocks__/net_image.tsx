@@ -20,7 +20,10 @@ export const netImageFake = {
 export interface NetImageProps {
   readonly uri: string;
   readonly style?: StyleProp<ViewStyle>;
+  readonly contentFit?: string;
   readonly renderError?: () => ReactNode;
+  readonly renderLoading?: () => ReactNode;
+  readonly spinnerColor?: string;
   readonly onError?: () => void;
   readonly onLoad?: () => void;
   readonly testID?: string;

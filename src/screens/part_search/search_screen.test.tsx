@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
@@ -375,6 +375,30 @@ describe('results view', () => {
       exact: false,
     });
     expect(screen.queryByTestId('search-page')).toBeNull();
+  });
+
+  it('on a narrow screen the pager and the refine hint keep one line and shorten with an ellipsis', async () => {
+    searchParts.mockResolvedValue(answer(rows(45, 'SANGAT-PANJANG-')));
+    renderScreen();
+    await search('SANGAT-PANJANG-NOMOR-PART');
+    const page = screen.getByTestId('search-page');
+    expect(page).toHaveProp('numberOfLines', 1);
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({ flexShrink: 0 });
+    for (const id of ['search-prev-box', 'search-next-box']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+        flexShrink: 1,
+        minWidth: 0,
+      });
+    }
+    const hint = screen.getByTestId('search-refine-hint');
+    expect(hint).toHaveTextContent(
+      'Saring hasil "SANGAT-PANJANG-NOMOR-PART" langsung… (mis. sg21)',
+    );
+    expect(hint).toHaveProp('numberOfLines', 1);
+    expect(hint).toHaveProp('ellipsizeMode', 'tail');
+    // The hint is the field's own: it goes as soon as there is a refine text.
+    fireEvent.changeText(screen.getByTestId('search-refine'), 'x');
+    expect(screen.queryByTestId('search-refine-hint')).toBeNull();
   });
 
   it('sorts by price both ways, unreadable prices counting as -1', async () => {

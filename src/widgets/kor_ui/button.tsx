@@ -127,5 +127,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { marginRight: 7 },
-  label: { fontSize: 14, fontWeight: '600' },
+  // Shrinks (with an ellipsis) rather than overflowing when the button is squeezed.
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
 });
