@@ -1,0 +1,16 @@
+// Records what was put on the clipboard; `clipboardFake.fail` makes the next writes reject.
+export const clipboardFake = {
+  copied: [] as string[],
+  fail: false,
+  reset() {
+    this.copied = [];
+    this.fail = false;
+  },
+};
+
+export async function copyText(text: string): Promise<void> {
+  if (clipboardFake.fail) throw new Error('Clipboard write refused');
+  clipboardFake.copied.push(text);
+}
+
+export default { copyText };
