@@ -1,15 +1,25 @@
 // A repeatable random source for Jest: `randomFake.bytes` is served in order, then a counter;
 // `randomFake.asked` records each request's size.
-export const randomFake = {
-  bytes: [] as number[],
-  asked: [] as number[],
+interface RandomFake {
+  bytes: number[];
+  asked: number[];
+  seq: number;
+  reset(): void;
+}
+
+// Kept on globalThis so that importing this file directly (a second module instance) still
+// controls the fake that jest.mock installed.
+const g = globalThis as { __korRandomFake?: RandomFake };
+export const randomFake: RandomFake = (g.__korRandomFake ??= {
+  bytes: [],
+  asked: [],
   seq: 0,
   reset() {
     this.bytes = [];
     this.asked = [];
     this.seq = 0;
   },
-};
+});
 
 export const secureBytes = (count: number): Uint8Array => {
   randomFake.asked.push(count);

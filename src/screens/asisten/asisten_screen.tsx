@@ -165,7 +165,9 @@ function Notice({ text }: { text: string }) {
   return (
     <View style={[styles.notice, { backgroundColor: c.warnSoft }]} testID="asisten-notice">
       <MaterialDesignIcons name="information-outline" size={15} color={c.warn} />
-      <KorText style={[styles.noticeText, { color: c.warn }]}>{text}</KorText>
+      <KorText style={[styles.noticeText, { color: c.warn }]} testID="asisten-notice-text">
+        {text}
+      </KorText>
     </View>
   );
 }
