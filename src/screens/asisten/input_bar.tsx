@@ -1,6 +1,6 @@
 // The input bar: camera, paper clip, the question field and send or stop.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useState, type ComponentProps } from 'react';
+import { useContext, useState, type ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { korBrand, useKor } from '../../theme/kor_theme';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
@@ -71,7 +71,8 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: b
 
 export function InputBar({ ctl }: { ctl: _AsistenScreenState }) {
   const c = useKor();
-  const insets = useSafeAreaInsets();
+  // Without a provider (tests, some hosts) there is no inset.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const locked = ctl._locked;
   const turn = ctl._sending;
   const { style: fontStyle, flat } = useKorFont({
@@ -100,7 +101,7 @@ export function InputBar({ ctl }: { ctl: _AsistenScreenState }) {
     <View
       style={[
         styles.bar,
-        { backgroundColor: c.card, borderTopColor: c.lineSoft, paddingBottom: 10 + insets.bottom },
+        { backgroundColor: c.card, borderTopColor: c.lineSoft, paddingBottom: 10 + bottomInset },
       ]}
       testID="asisten-input-bar"
     >
