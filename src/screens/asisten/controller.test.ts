@@ -41,10 +41,12 @@ function setup({
 } = {}) {
   const api = {
     aiStatusFull: jest.fn(async () => status),
-    aiChat: jest.fn(async () => answer('plain')),
-    aiChatStream: jest.fn(async () => answer('streamed')),
-    aiChatSheet: jest.fn(async () => answer('sheet plain')),
-    aiChatSheetStream: jest.fn(async () => answer('sheet streamed')),
+    aiChat: jest.fn<Promise<AIChatResult>, unknown[]>(async () => answer('plain')),
+    aiChatStream: jest.fn<Promise<AIChatResult>, unknown[]>(async () => answer('streamed')),
+    aiChatSheet: jest.fn<Promise<AIChatResult>, unknown[]>(async () => answer('sheet plain')),
+    aiChatSheetStream: jest.fn<Promise<AIChatResult>, unknown[]>(async () =>
+      answer('sheet streamed'),
+    ),
   };
   const clients: HttpClient[] = [];
   const frames: (() => void)[] = [];
@@ -63,7 +65,7 @@ function setup({
     replaceWithLogin: jest.fn(),
     toast: jest.fn(),
     copyText: jest.fn(async () => undefined),
-    confirm: jest.fn(async () => true),
+    confirm: jest.fn<Promise<boolean>, unknown[]>(async () => true),
     showMaintenance: jest.fn(),
     afterFrame: (fn: () => void) => frames.push(fn),
   } satisfies AsistenDeps;
@@ -372,7 +374,7 @@ describe('retry', () => {
     await settle();
     expect(ctl._error).toBeNull();
     expect(contents(ctl)).toEqual(['user:tanya', 'user:tanya', 'assistant:streamed']);
-    const messages = api.aiChatStream.mock.calls[1][0] as JsonObject[];
+    const messages = api.aiChatStream.mock.calls[1][0] as unknown as JsonObject[];
     expect(messages).toHaveLength(2);
   });
 });
