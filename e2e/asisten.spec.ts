@@ -285,7 +285,16 @@ test.describe('accounts', () => {
     await page.getByTestId('asisten-suggestion').filter({ hasText: PART_QUESTION }).click();
     await expect(page.getByTestId('asisten-draft')).toBeVisible();
     await expect(answers(page)).toHaveCount(1, { timeout: 30_000 });
-    await ask(page, 'Gudang apa saja yang tersedia?');
+    // In the browser Shift+Enter breaks the line and Enter sends.
+    const input = page.getByTestId('asisten-input');
+    await input.fill('Gudang apa saja');
+    await input.press('Shift+Enter');
+    await input.pressSequentially('yang tersedia?');
+    await expect(input).toHaveValue('Gudang apa saja\nyang tersedia?');
+    await input.press('Enter');
+    await expect(userTexts(page).nth(1)).toHaveText('Gudang apa saja\nyang tersedia?');
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
     await expect(answers(page)).toHaveCount(2, { timeout: 30_000 });
     await expect(answers(page).nth(1)).toContainText('gudang');
     await shot(page, 'asisten-buyer');
