@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
@@ -92,7 +93,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.dashboard]: standIn(KorScreen.dashboard),
   [KorScreen.search]: SearchPartScreen,
   [KorScreen.part]: PartDetailScreen,
-  [KorScreen.asisten]: standIn(KorScreen.asisten),
+  [KorScreen.asisten]: AsistenScreen,
   [KorScreen.foto]: standIn(KorScreen.foto),
   [KorScreen.harga]: standIn(KorScreen.harga),
   [KorScreen.compare]: standIn(KorScreen.compare),

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import ExcelJS from 'exceljs';
 
-import { CATALOG, type CatalogPart, totalStock } from '../data';
+import { CATALOG, WAREHOUSE_TABLE, type CatalogPart, totalStock } from '../data';
 import { readForm } from '../multipart';
 import {
   type Ctx,
@@ -94,7 +94,9 @@ interface Turn {
 function answerFor(question: string, k: AiKnobs, sheet?: Record<string, unknown>): Turn {
   const part = partIn(question);
   let turn: Turn;
-  if (part) {
+  if (/repair kit|transmisi/i.test(question)) {
+    turn = repairKitTurn();
+  } else if (part) {
     const rows = Object.entries(part.gudang)
       .map(([g, q]) => `| ${g} | ${q} |`)
       .join('\n');
@@ -115,6 +117,8 @@ function answerFor(question: string, k: AiKnobs, sheet?: Record<string, unknown>
       labels: ['Mencari part di katalog…', 'Membaca stok gudang…'],
       result: { reply, tools_used: ['cari_part', 'detail_part'], part_pns: [part.partNumber] },
     };
+  } else if (/gudang apa/i.test(question)) {
+    turn = warehousesTurn();
   } else {
     turn = {
       labels: ['Memahami pertanyaan…', 'Menyusun jawaban…'],
@@ -138,6 +142,63 @@ function answerFor(question: string, k: AiKnobs, sheet?: Record<string, unknown>
     delete sheet.sheet_id;
   }
   return turn;
+}
+
+// An answer that used six tools (the screen shows the first four) with a table.
+function repairKitTurn(): Turn {
+  const reply = [
+    '**Repair kit transmisi HW19709XST**',
+    '',
+    '| No | Komponen | Qty |',
+    '|---|---|---|',
+    '| 1 | Seal kit input shaft | 1 |',
+    '| 2 | Bearing countershaft | 2 |',
+    '| 3 | Sinkron gigi 3-4 | 1 |',
+    '| 4 | Gasket housing | 1 |',
+    '',
+    'Semua komponen tersedia di katalog EPC · cek stok per gudang sebelum memesan 🔧.',
+  ].join('\n');
+  return {
+    labels: ['Membuka katalog EPC…', 'Menyusun daftar repair kit…'],
+    result: {
+      reply,
+      tools_used: [
+        'repair_kit_transmisi',
+        'daftar_transmisi_assy',
+        'isi_assy',
+        'cari_part',
+        'harga_sims',
+        'stok_gudang',
+      ],
+      part_pns: [],
+      repairkit_models: ['HW19709XST'],
+    },
+  };
+}
+
+// A long answer: one section per warehouse, so the list has to follow its end.
+function warehousesTurn(): Turn {
+  const sections = WAREHOUSE_TABLE.map((w, i) =>
+    [
+      `### ${i + 1}. ${w.display}`,
+      '',
+      `- Cabang: ${w.branch}`,
+      `- Kode pos asal: ${w.originPostal}`,
+      `- PIC: ${w.pic}`,
+      `- Pengiriman: ${w.canShip ? 'bisa dikirim dari gudang ini' : 'hanya ambil di tempat'}`,
+      '',
+      'Stok diperbarui setiap malam dari sistem gudang; untuk kebutuhan mendesak hubungi PIC ' +
+        'gudang langsung agar barang disiapkan lebih dulu.',
+    ].join('\n'),
+  );
+  return {
+    labels: ['Membaca daftar gudang…', 'Menyusun jawaban…'],
+    result: {
+      reply: [`Ada **${WAREHOUSE_TABLE.length} gudang** aktif:`, '', ...sections].join('\n\n'),
+      tools_used: ['info_aplikasi'],
+      part_pns: [],
+    },
+  };
 }
 
 /** A few words per piece; the pieces joined give the reply exactly. */

@@ -1,17 +1,25 @@
-// The clipboard for Jest: `clipboardFake.text` holds the last copy; `clipboardFake.failing`
-// makes the next writes reject, as a browser that refuses does.
-export const clipboardFake = {
-  text: null as string | null,
-  failing: false,
+// Records what was put on the clipboard; `clipboardFake.fail` makes the next writes reject.
+interface ClipboardFake {
+  copied: string[];
+  fail: boolean;
+  reset(): void;
+}
+
+// Kept on globalThis so that importing this file directly (a second module instance) still
+// controls the fake that jest.mock installed.
+const g = globalThis as { __korClipboardFake?: ClipboardFake };
+export const clipboardFake: ClipboardFake = (g.__korClipboardFake ??= {
+  copied: [],
+  fail: false,
   reset() {
-    this.text = null;
-    this.failing = false;
+    this.copied = [];
+    this.fail = false;
   },
-};
+});
 
 export async function copyText(text: string): Promise<void> {
-  if (clipboardFake.failing) throw new Error('Clipboard write refused');
-  clipboardFake.text = text;
+  if (clipboardFake.fail) throw new Error('Clipboard write refused');
+  clipboardFake.copied.push(text);
 }
 
 export default { copyText };

@@ -204,10 +204,10 @@ describe('header', () => {
     expect(screen.getByTestId('part-header-name')).toHaveTextContent('Kampas rem');
     fireEvent.press(screen.getByTestId('part-header'));
     await settle();
-    expect(clipboardFake.text).toBe('WG9925');
+    expect(clipboardFake.copied).toEqual(['WG9925']);
     expect(ops.toast.mock.lastCall?.[0]).toBe('Nomor part "WG9925" disalin');
 
-    clipboardFake.failing = true;
+    clipboardFake.fail = true;
     fireEvent.press(screen.getByTestId('part-header'));
     await settle();
     expect(ops.toast.mock.lastCall?.[0]).toBe('Nomor part gagal disalin.');
@@ -219,7 +219,7 @@ describe('header', () => {
     expect(screen.getByTestId('part-header-pn')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('part-header'));
     await settle();
-    expect(clipboardFake.text).toBeNull();
+    expect(clipboardFake.copied).toEqual([]);
     expect(ops.toast).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,623 @@
+// The assistant screen's state and work, free of the view: the conversation and its saved copy,
+// the running turn with its draft, the status, and the rules by which the list follows its end.
+// The view reads the fields after every notify; one rebuild is one notify.
+import { ApiService } from '../../api/api_service';
+import { ApiException } from '../../api/errors';
+import { HttpClient } from '../../api/http_client';
+import type { AIChatResult } from '../../models/ai';
+import type { PrefsModule } from '../../platform/prefs';
+import type { RandomModule } from '../../platform/random';
+import type { ConfirmOptions } from '../../widgets/dialogs';
+import { _Msg, decodeChat, encodeChat } from './msg';
+import {
+  DRAFT_REPAINT_MS,
+  FAIL_SHEET,
+  FAIL_TURN,
+  LEGACY_KEYS,
+  RESET_LABEL,
+  _buatConvId,
+  _pesanGalat,
+  afterScroll,
+  chatKey,
+  convKey,
+  nearEnd,
+  timeText,
+} from './rules';
+
+export type AsistenApi = Pick<
+  typeof ApiService,
+  'aiStatusFull' | 'aiChat' | 'aiChatStream' | 'aiChatSheet' | 'aiChatSheetStream'
+>;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The message list as the controller sees it; attached by the view while it is on screen. */
+export interface ScrollPort {
+  maxExtent(): number;
+  offset(): number;
+  /** Animates to the end as it is at that moment (250 ms, ease-out). */
+  animateToEnd(): void;
+}
+
+export interface AsistenDeps {
+  readonly api: AsistenApi;
+  readonly prefs: PrefsModule;
+  readonly random: RandomModule;
+  readonly timers: Timers;
+  /** The clock: message times and the draft's repaint window. */
+  now(): Date;
+  /** The HTTP client of one turn. */
+  newClient(): HttpClient;
+  /** Every page removed, the login screen alone. */
+  replaceWithLogin(): void;
+  toast(text: string): void;
+  copyText(text: string): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  showMaintenance(): void;
+  /** Runs `fn` after the frame being drawn. */
+  afterFrame(fn: () => void): void;
+}
+
+/** A spreadsheet waiting to go with the next question. */
+export interface SheetPending {
+  readonly bytes: Uint8Array;
+  readonly filename: string;
+}
+
+/** A photo's reading shown above the field. */
+export interface OcrNote {
+  readonly cek: boolean;
+  readonly teks: string;
+}
+
+// Thrown into a turn's failure path when a stop came while the id was awaited.
+class TurnStopped extends Error {}
+
+export const CHAT_BARU_CONFIRM: ConfirmOptions = {
+  title: 'Hapus percakapan ini?',
+  message: 'Riwayat di layar dan ingatan asisten untuk sesi ini akan direset.',
+  action: 'Hapus',
+  destructive: true,
+};
+
+export class _AsistenScreenState {
+  // ---- Fields, in the order of the screen's state record ----
+  _input = '';
+  _scroll: ScrollPort | null = null;
+  _msgs: readonly _Msg[] = [];
+  _langkah: readonly string[] = [];
+  _sending = false;
+  _error: string | null = null;
+  _draf = '';
+  _drafTimer: unknown = null;
+  _drafTerakhir = 0;
+  _ikutiBawah = true;
+  _tampilLompat = false;
+  _adaBaru = false;
+  _client: HttpClient | null = null;
+  _dihentikan = false;
+  _statusLoading = true;
+  _available = true;
+  _allowed = true;
+  _gapAjar = 0;
+  _saran: readonly string[] = [];
+  _gapTopik: readonly string[] = [];
+  _perbaikan = false;
+  _sheetPending: SheetPending | null = null;
+  _sheetId = '';
+  _sheetNama = '';
+  _membacaFoto = false;
+  _ocrNote: OcrNote | null = null;
+  _conv = '';
+  _gagalTanya: string | null = null;
+  _kartuIdx = 0;
+  _jawaban: readonly string[] = [];
+  _kartuTutup = false;
+
+  // ---- Plumbing ----
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private closed = false;
+  private started = false;
+  // The saved conversation belongs to a user; nothing is read or written before the name is known.
+  private nameKnown: (name: string) => void = () => {};
+  private readonly user: Promise<string>;
+  private restored: Promise<void> = Promise.resolve();
+  // Bumped by "Chat Baru", so a restore that was under way cannot bring the old messages back.
+  private chatEpoch = 0;
+  // Resolved by a stop, so a turn waiting for its id ends at once.
+  private stopWait: (() => void) | null = null;
+
+  constructor(private readonly deps: AsistenDeps) {
+    this.user = new Promise<string>((ok) => {
+      this.nameKnown = ok;
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Changes state and repaints once. */
+  private rebuild(change: () => void): void {
+    change();
+    if (this.closed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The signed-in user's name; the first non-empty one counts for this screen's life. */
+  setUser(name: string): void {
+    if (name !== '') this.nameKnown(name);
+  }
+
+  initState(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
+    void this._loadStatus();
+    this.restored = this._muatChat();
+  }
+
+  /** The turn under way goes on; its answer is dropped. */
+  dispose(): void {
+    this.closed = true;
+    this.cancelDrafTimer();
+    this._scroll = null;
+  }
+
+  get _locked(): boolean {
+    return !this._allowed || !this._available;
+  }
+
+  _now(): string {
+    return timeText(this.deps.now());
+  }
+
+  _payload() {
+    return this._msgs.map((m) => m.toTurn());
+  }
+
+  readonly setInput = (text: string): void => this.rebuild(() => (this._input = text));
+
+  // ---- Saved conversation ----
+
+  async _simpanChat(): Promise<void> {
+    try {
+      const user = await this.user;
+      await this.restored;
+      const key = chatKey(user);
+      if (this._msgs.length === 0) await this.deps.prefs.remove(key);
+      else await this.deps.prefs.setString(key, encodeChat(this._msgs));
+    } catch {
+      // The previous saved text stays; the conversation on screen is unaffected.
+    }
+  }
+
+  async _muatChat(): Promise<void> {
+    const epoch = this.chatEpoch;
+    try {
+      const user = await this.user;
+      const { prefs } = this.deps;
+      await Promise.all(LEGACY_KEYS.map((k) => prefs.remove(k).catch(() => undefined)));
+      const stored = await prefs.getString(chatKey(user));
+      if (!stored || this.closed) return;
+      const read = decodeChat(stored);
+      if (read.length === 0 || this.closed || epoch !== this.chatEpoch) return;
+      // A question asked before the restore finished stays, after the restored messages.
+      this.rebuild(() => (this._msgs = [...read, ...this._msgs]));
+      this._scrollToBottom();
+    } catch {
+      // An unreadable store or text leaves the conversation empty and the text as it is.
+    }
+  }
+
+  async _convId(): Promise<string> {
+    if (this._conv !== '') return this._conv;
+    try {
+      const key = convKey(await this.user);
+      let id = (await this.deps.prefs.getString(key)) ?? '';
+      if (id === '') {
+        id = _buatConvId(this.deps.random);
+        await this.deps.prefs.setString(key, id);
+      }
+      this._conv = id;
+      return id;
+    } catch {
+      return '';
+    }
+  }
+
+  readonly _konfirmasiChatBaru = async (): Promise<void> => {
+    if (this._msgs.length === 0) {
+      await this._chatBaru();
+      return;
+    }
+    if (await this.deps.confirm(CHAT_BARU_CONFIRM)) await this._chatBaru();
+  };
+
+  async _chatBaru(): Promise<void> {
+    this.chatEpoch++;
+    this.rebuild(() => {
+      this._msgs = [];
+      this._error = null;
+      this._sheetPending = null;
+      this._sheetId = '';
+      this._sheetNama = '';
+    });
+    await this._simpanChat();
+    this._conv = '';
+    try {
+      await this.deps.prefs.remove(convKey(await this.user));
+    } catch {
+      // The next turn's id read may find the old one; the backend then continues it.
+    }
+  }
+
+  // ---- Status ----
+
+  async _loadStatus(): Promise<void> {
+    try {
+      const s = await this.deps.api.aiStatusFull();
+      if (this.closed) return;
+      this.rebuild(() => {
+        this._available = s.available;
+        this._allowed = s.allowed;
+        this._perbaikan = s.perbaikan;
+        this._gapAjar = s.gapAjar;
+        this._gapTopik = s.gapTopik;
+        this._saran = s.saran;
+        this._statusLoading = false;
+      });
+      if (this._perbaikan) {
+        this.deps.afterFrame(() => {
+          if (!this.closed) this.deps.showMaintenance();
+        });
+      }
+    } catch (e) {
+      if (this.closed) return;
+      if (e instanceof ApiException && e.statusCode === 401) {
+        this._toLogin();
+        return;
+      }
+      this.rebuild(() => {
+        this._available = false;
+        this._statusLoading = false;
+        if (e instanceof ApiException) this._error = e.message;
+      });
+    }
+  }
+
+  // ---- Turns ----
+
+  _resetKartu(): void {
+    this._kartuIdx = 0;
+    this._jawaban = [];
+    this._kartuTutup = false;
+  }
+
+  readonly _send = async (text: string): Promise<void> => {
+    if (this._sending || this._locked) return;
+    if (this._sheetPending) {
+      await this._sendWithSheet(this._sheetPending, text.trim());
+      return;
+    }
+    const question = text.trim();
+    if (question === '') return;
+    const mine = _Msg.user(question, this._now());
+    this.rebuild(() => {
+      this._resetKartu();
+      this._msgs = [...this._msgs, mine];
+      this._input = '';
+      this._sending = true;
+      this._error = null;
+      this._gagalTanya = null;
+      this._langkah = [];
+      this._drafBersih();
+    });
+    this.startTurn();
+    const sheetId = this._sheetId !== '' ? this._sheetId : null;
+    const { api } = this.deps;
+    let result: AIChatResult;
+    try {
+      result = await this.onTurnClient(
+        (client, id) =>
+          api.aiChatStream(this._payload(), client, id, this.onDelta, this.onProgress, sheetId),
+        () => true,
+        (id) => api.aiChat(this._payload(), id, sheetId),
+      );
+    } catch (e) {
+      if (this.closed) return;
+      this.rebuild(() => {
+        this._drafBersih();
+        this._sending = false;
+        this._langkah = [];
+        this._gagalTanya = question;
+      });
+      if (this._dihentikan) {
+        this._dihentikan = false;
+        return;
+      }
+      this._fail(e, FAIL_TURN);
+      return;
+    }
+    if (this.closed) return;
+    const answer = _Msg.assistant(result, this._now());
+    this.rebuild(() => {
+      this._drafBersih();
+      this._msgs = [...this._msgs, answer];
+      this._sending = false;
+      this._langkah = [];
+    });
+    this._scrollToBottom();
+    void this._simpanChat();
+  };
+
+  async _sendWithSheet(pending: SheetPending, text: string): Promise<void> {
+    const question = text === '' ? `Saya lampirkan ${pending.filename}. Isinya apa saja?` : text;
+    const mine = _Msg.user(question, this._now(), pending.filename);
+    this.rebuild(() => {
+      this._resetKartu();
+      this._msgs = [...this._msgs, mine];
+      this._input = '';
+      this._sheetPending = null;
+      this._sending = true;
+      this._error = null;
+      this._langkah = [];
+      this._drafBersih();
+    });
+    this.startTurn();
+    const { api } = this.deps;
+    let result: AIChatResult;
+    try {
+      result = await this.onTurnClient(
+        (client, id) =>
+          api.aiChatSheetStream(
+            this._payload(),
+            pending.bytes,
+            client,
+            id,
+            pending.filename,
+            this.onDelta,
+            this.onProgress,
+          ),
+        // A refusal of the file itself would only be repeated by the plain request.
+        (e) => !(e instanceof ApiException && e.statusCode < 500),
+        (id) => api.aiChatSheet(this._payload(), pending.bytes, id, pending.filename),
+      );
+    } catch (e) {
+      if (this.closed) return;
+      this.rebuild(() => {
+        this._sending = false;
+        this._langkah = [];
+        this._drafBersih();
+        // This turn's own question goes, whatever was added after it.
+        this._msgs = this._msgs.filter((m) => m !== mine);
+        this._sheetPending = pending;
+        this._input = text;
+      });
+      if (this._dihentikan) return;
+      this._fail(e, FAIL_SHEET);
+      return;
+    }
+    if (this.closed) return;
+    const answer = _Msg.assistant(result, this._now());
+    this.rebuild(() => {
+      this._drafBersih();
+      if (result.sheetId != null && result.sheetId !== '') {
+        this._sheetId = result.sheetId;
+        this._sheetNama = pending.filename;
+      }
+      this._msgs = [...this._msgs, answer];
+      this._sending = false;
+      this._langkah = [];
+    });
+    this._scrollToBottom();
+    void this._simpanChat();
+  }
+
+  private startTurn(): void {
+    this._ikutiBawah = true;
+    this._dihentikan = false;
+    this._scrollToBottom(true);
+  }
+
+  /**
+   * The id, then the streamed attempt on a client of its own, then (unless stopped, and when
+   * `retryPlain` allows) the plain attempt. The client is closed whatever happens.
+   */
+  private async onTurnClient(
+    streamed: (client: HttpClient, id: string) => Promise<AIChatResult>,
+    retryPlain: (e: unknown) => boolean,
+    plain: (id: string) => Promise<AIChatResult>,
+  ): Promise<AIChatResult> {
+    const stopped = new Promise<null>((ok) => {
+      this.stopWait = () => ok(null);
+    });
+    const id = await Promise.race([this._convId(), stopped]);
+    this.stopWait = null;
+    // A stop while the id was awaited: nothing is sent.
+    if (id === null || this._dihentikan) throw new TurnStopped();
+    const client = this.deps.newClient();
+    this._client = client;
+    try {
+      try {
+        return await streamed(client, id);
+      } catch (e) {
+        if (this._dihentikan || !retryPlain(e)) throw e;
+        if (!this.closed && this._draf !== '') this._resetDraf();
+        return await plain(id);
+      }
+    } finally {
+      client.close();
+      if (this._client === client) this._client = null;
+    }
+  }
+
+  private readonly onDelta = (piece: string | null): void => {
+    if (this.closed) return;
+    if (piece === null) this._resetDraf();
+    else this._tambahDraf(piece);
+  };
+
+  private readonly onProgress = (label: string): void => {
+    if (this.closed) return;
+    this.rebuild(() => {
+      if (this._langkah[this._langkah.length - 1] !== label) {
+        this._langkah = [...this._langkah, label];
+      }
+    });
+    this._scrollToBottom();
+  };
+
+  readonly _stopGiliran = (): void => {
+    if (!this._sending) return;
+    this._dihentikan = true;
+    this._client?.close();
+    this._client = null;
+    this.stopWait?.();
+  };
+
+  readonly _cobaLagi = (): void => {
+    const q = this._gagalTanya;
+    if (q == null) return;
+    this.rebuild(() => {
+      this._gagalTanya = null;
+      this._error = null;
+    });
+    void this._send(q);
+  };
+
+  _fail(error: unknown, fixed: string): void {
+    if (this.closed) return;
+    if (error instanceof ApiException && error.statusCode === 401) {
+      this._toLogin();
+      return;
+    }
+    const text = error instanceof ApiException ? _pesanGalat(error.message) : fixed;
+    this.rebuild(() => (this._error = text));
+  }
+
+  _toLogin(): void {
+    this.deps.replaceWithLogin();
+  }
+
+  // ---- The draft ----
+
+  _tambahDraf(piece: string): void {
+    this._draf += piece;
+    if (this.deps.now().getTime() - this._drafTerakhir >= DRAFT_REPAINT_MS) {
+      this._lukisDraf();
+      return;
+    }
+    if (this._drafTimer != null) return;
+    this._drafTimer = this.deps.timers.setTimeout(() => {
+      this._drafTimer = null;
+      if (!this.closed && this._draf !== '') this._lukisDraf();
+    }, DRAFT_REPAINT_MS);
+  }
+
+  _lukisDraf(): void {
+    this.cancelDrafTimer();
+    this._drafTerakhir = this.deps.now().getTime();
+    this.rebuild(() => undefined);
+    this._scrollToBottom();
+  }
+
+  _resetDraf(): void {
+    this.rebuild(() => {
+      this._drafBersih();
+      if (this._langkah[this._langkah.length - 1] !== RESET_LABEL) {
+        this._langkah = [...this._langkah, RESET_LABEL];
+      }
+    });
+    this._scrollToBottom();
+  }
+
+  _drafBersih(): void {
+    this.cancelDrafTimer();
+    this._draf = '';
+  }
+
+  private cancelDrafTimer(): void {
+    if (this._drafTimer != null) this.deps.timers.clearTimeout(this._drafTimer);
+    this._drafTimer = null;
+  }
+
+  // ---- Attachments ----
+
+  /** The camera button's action; the photo reading arrives with its own view. */
+  readonly _pilihFoto = (): void => undefined;
+
+  /** The paper clip's action; the spreadsheet picking arrives with its own view. */
+  readonly _pickSheet = (): void => undefined;
+
+  // ---- Copy ----
+
+  /** Claims the copy only once the clipboard took it. */
+  readonly _salin = async (text: string): Promise<void> => {
+    try {
+      await this.deps.copyText(text);
+      this.deps.toast('Jawaban disalin');
+    } catch {
+      this.deps.toast('Gagal menyalin jawaban.');
+    }
+  };
+
+  // ---- Following the end ----
+
+  get _dekatBawah(): boolean {
+    const list = this._scroll;
+    return list == null || nearEnd(list.maxExtent(), list.offset());
+  }
+
+  _scrollToBottom(paksa = false): void {
+    if (paksa || this._ikutiBawah) {
+      this.deps.afterFrame(() => this._scroll?.animateToEnd());
+      return;
+    }
+    if (this._adaBaru) return;
+    this.deps.afterFrame(() => {
+      if (!this.closed && !this._adaBaru) this.rebuild(() => (this._adaBaru = true));
+    });
+  }
+
+  /** A scroll update of the list. */
+  readonly onScrollUpdate = (): void => {
+    const { next, repaint } = afterScroll(
+      { ikutiBawah: this._ikutiBawah, tampilLompat: this._tampilLompat, adaBaru: this._adaBaru },
+      this._dekatBawah,
+    );
+    this._ikutiBawah = next.ikutiBawah;
+    if (!repaint) return;
+    this.rebuild(() => {
+      this._tampilLompat = next.tampilLompat;
+      this._adaBaru = next.adaBaru;
+    });
+  };
+
+  readonly _turunKeBawah = (): void => {
+    this.rebuild(() => {
+      this._ikutiBawah = true;
+      this._tampilLompat = false;
+      this._adaBaru = false;
+    });
+    this._scroll?.animateToEnd();
+  };
+
+  attachScroll(port: ScrollPort | null): void {
+    this._scroll = port;
+  }
+}

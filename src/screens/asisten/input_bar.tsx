@@ -1,0 +1,199 @@
+// The input bar: camera, paper clip, the question field and send or stop.
+import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+import { useContext, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { korBrand, useKor } from '../../theme/kor_theme';
+import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
+import { useKorFont } from '../../widgets/kor_ui';
+import type { _AsistenScreenState } from './controller';
+
+type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
+
+const FIELD_FONT = 13.5;
+const FIELD_LINE = 19;
+const FIELD_MAX_LINES = 4;
+const FIELD_PAD = 16;
+
+export interface SqBtnProps {
+  readonly icon: IconName;
+  /** Without an action the button keeps its look and ignores taps. */
+  readonly action: (() => void) | null;
+  readonly highlighted: boolean;
+  /** Also the accessibility label. */
+  readonly tooltip: string;
+  readonly testID: string;
+}
+
+export function _sqBtn({ icon, action, highlighted, tooltip, testID }: SqBtnProps) {
+  return (
+    <SqBtn
+      icon={icon}
+      action={action}
+      highlighted={highlighted}
+      tooltip={tooltip}
+      testID={testID}
+    />
+  );
+}
+
+function SqBtn({ icon, action, highlighted, tooltip, testID }: SqBtnProps) {
+  const c = useKor();
+  return (
+    <Pressable
+      onPress={action ?? undefined}
+      disabled={action == null}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled: action == null }}
+      style={[
+        styles.sq,
+        highlighted
+          ? { backgroundColor: korBrand, borderColor: korBrand }
+          : { backgroundColor: c.card, borderColor: c.line },
+      ]}
+      testID={testID}
+    >
+      <MaterialDesignIcons name={icon} size={17} color={highlighted ? '#FFFFFF' : c.ink4} />
+    </Pressable>
+  );
+}
+
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>;
+
+export function InputBar({ ctl }: { ctl: _AsistenScreenState }) {
+  const c = useKor();
+  // Without a provider (tests, some hosts) there is no inset.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const locked = ctl._locked;
+  const turn = ctl._sending;
+  const { style: fontStyle, flat } = useKorFont({
+    fontSize: FIELD_FONT,
+    lineHeight: FIELD_LINE,
+    color: c.ink,
+  });
+  const hint = locked
+    ? 'Asisten AI tidak aktif'
+    : ctl._sheetPending != null
+      ? 'Mau diapakan filenya? (mis. isikan stoknya)'
+      : 'Tanya stok, harga, BOM per-VIN…';
+  // The field grows with its text up to four lines, then scrolls.
+  const [lines, setLines] = useState(FIELD_LINE + FIELD_PAD);
+  const send = () => {
+    if (!ctl._sending) void ctl._send(ctl._input);
+  };
+  // Enter sends where a hardware keyboard is used (the browser); Shift+Enter breaks the line.
+  const onKeyPress = (e: KeyEvent) => {
+    const { key, shiftKey } = e.nativeEvent;
+    if (key !== 'Enter' || shiftKey === true) return;
+    e.preventDefault();
+    send();
+  };
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: c.card, borderTopColor: c.lineSoft, paddingBottom: 10 + bottomInset },
+      ]}
+      testID="asisten-input-bar"
+    >
+      <View style={styles.row}>
+        {_sqBtn({
+          icon: 'camera-outline',
+          action: !turn && !locked && !ctl._membacaFoto ? ctl._pilihFoto : null,
+          highlighted: false,
+          tooltip: 'Foto nomor rangka atau layar kode kesalahan — dibaca otomatis lalu dikirim',
+          testID: 'asisten-camera',
+        })}
+        {_sqBtn({
+          icon: 'paperclip',
+          action: !turn && !locked ? ctl._pickSheet : null,
+          highlighted: false,
+          tooltip: 'Lampirkan Excel (.xlsx) — asisten bisa isi stok / nama part / harga',
+          testID: 'asisten-clip',
+        })}
+        <View style={[styles.field, { backgroundColor: c.page, borderColor: c.line }]}>
+          <TextInput
+            value={ctl._input}
+            onChangeText={ctl.setInput}
+            editable={!locked}
+            placeholder={hint}
+            placeholderTextColor={c.inkFaint}
+            multiline
+            numberOfLines={1}
+            returnKeyType="send"
+            enterKeyHint="send"
+            submitBehavior="submit"
+            onSubmitEditing={send}
+            onKeyPress={onKeyPress}
+            onContentSizeChange={(e) => setLines(e.nativeEvent.contentSize.height)}
+            cursorColor={korBrand}
+            selectionColor={korBrand}
+            maxFontSizeMultiplier={TEXT_SCALE_MAX}
+            accessibilityLabel="Pertanyaan"
+            style={[
+              styles.input,
+              flat,
+              fontStyle,
+              {
+                height: Math.min(
+                  Math.max(lines, FIELD_LINE + FIELD_PAD),
+                  FIELD_LINE * FIELD_MAX_LINES + FIELD_PAD,
+                ),
+              },
+            ]}
+            testID="asisten-input"
+          />
+        </View>
+        {turn
+          ? _sqBtn({
+              icon: 'stop',
+              action: ctl._stopGiliran,
+              highlighted: false,
+              tooltip: 'Hentikan jawaban',
+              testID: 'asisten-stop',
+            })
+          : _sqBtn({
+              icon: 'send',
+              action: locked ? null : send,
+              highlighted: true,
+              tooltip: 'Kirim',
+              testID: 'asisten-send',
+            })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: 1, paddingHorizontal: 12, paddingTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  sq: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  input: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    textAlignVertical: 'center',
+  },
+});
