@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DashboardScreen } from '../screens/dashboard_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -92,7 +93,7 @@ function standIn(screen: KorScreen): BodyComponent {
 
 /** One screen per destination; replace a stand-in by the real screen as it arrives. */
 export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
-  [KorScreen.dashboard]: standIn(KorScreen.dashboard),
+  [KorScreen.dashboard]: DashboardScreen,
   [KorScreen.search]: SearchPartScreen,
   [KorScreen.part]: standIn(KorScreen.part),
   [KorScreen.asisten]: standIn(KorScreen.asisten),
