@@ -242,21 +242,26 @@ export function DashboardScreen() {
       </View>
 
       <View style={styles.buttons}>
-        <KorButton
-          label="Cari Part"
-          icon={glyph('magnify')}
-          onTap={() => nav.go(KorScreen.search)}
-          style={styles.grow}
-          testID="dash-cari"
-        />
-        {hasAsisten ? (
+        {/* Wrapped, so a border on one button does not skew the equal shares. */}
+        <View style={styles.share}>
           <KorButton
-            label="Tanya Asisten"
-            primary={false}
-            onTap={() => nav.go(KorScreen.asisten)}
-            style={styles.grow}
-            testID="dash-tanya"
+            label="Cari Part"
+            icon={glyph('magnify')}
+            onTap={() => nav.go(KorScreen.search)}
+            expand
+            testID="dash-cari"
           />
+        </View>
+        {hasAsisten ? (
+          <View style={styles.share}>
+            <KorButton
+              label="Tanya Asisten"
+              primary={false}
+              onTap={() => nav.go(KorScreen.asisten)}
+              expand
+              testID="dash-tanya"
+            />
+          </View>
         ) : null}
       </View>
 
@@ -313,7 +318,7 @@ export function DashboardScreen() {
                 <ShortcutCell item={right} onTap={() => nav.go(right.screen)} />
               ) : (
                 <View
-                  style={[styles.grow, { backgroundColor: c.card }]}
+                  style={[styles.share, { backgroundColor: c.card }]}
                   testID="dash-shortcut-empty"
                 />
               )}
@@ -366,7 +371,7 @@ interface StatCardProps {
 function StatCard({ caption, value, note, icon, tone, testID }: StatCardProps) {
   const c = useKor();
   return (
-    <KorCard style={styles.grow} testID={testID}>
+    <KorCard style={styles.share} testID={testID}>
       <View style={styles.statHead}>
         <View style={styles.grow}>
           <KorEyebrow text={caption} />
@@ -392,19 +397,22 @@ function ShortcutCell({ item, onTap }: { item: DashboardShortcut; onTap: () => v
       android_ripple={{ color: withOpacity(c.ink, 0.1) }}
       accessibilityRole="button"
       accessibilityLabel={item.title}
-      style={[styles.cell, { backgroundColor: c.card }]}
+      style={[styles.share, { backgroundColor: c.card }]}
       testID={`dash-shortcut-${korScreenName(item.screen)}`}
     >
-      <View style={[styles.cellTile, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}>
-        <MaterialDesignIcons name={item.icon} color={c.brandText} size={18} />
-      </View>
-      <View style={styles.cellText}>
-        <KorText numberOfLines={1} style={[styles.cellTitle, { color: c.ink }]}>
-          {item.title}
-        </KorText>
-        <KorText numberOfLines={1} style={[styles.cellSubtitle, { color: c.inkMuted }]}>
-          {item.subtitle}
-        </KorText>
+      {/* The padding sits inside, so both halves of a row start from the same basis. */}
+      <View style={styles.cell}>
+        <View style={[styles.cellTile, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}>
+          <MaterialDesignIcons name={item.icon} color={c.brandText} size={18} />
+        </View>
+        <View style={styles.cellText}>
+          <KorText numberOfLines={1} style={[styles.cellTitle, { color: c.ink }]}>
+            {item.title}
+          </KorText>
+          <KorText numberOfLines={1} style={[styles.cellSubtitle, { color: c.inkMuted }]}>
+            {item.subtitle}
+          </KorText>
+        </View>
       </View>
     </Pressable>
   );
@@ -451,6 +459,9 @@ function Activities({ activities }: { activities: readonly MonitoringActivity[] 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 16, gap: 14 },
   grow: { flex: 1 },
+  // Equal shares whatever the content; padding and borders belong inside, since a box cannot
+  // shrink below them.
+  share: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   greeting: { marginTop: 4, fontSize: 22, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 10 },
   stats: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
