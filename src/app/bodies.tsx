@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
+import { DashboardScreen } from '../screens/dashboard_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -90,7 +91,7 @@ function standIn(screen: KorScreen): BodyComponent {
 
 /** One screen per destination; replace a stand-in by the real screen as it arrives. */
 export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
-  [KorScreen.dashboard]: standIn(KorScreen.dashboard),
+  [KorScreen.dashboard]: DashboardScreen,
   [KorScreen.search]: SearchPartScreen,
   [KorScreen.part]: PartDetailScreen,
   [KorScreen.asisten]: AsistenScreen,

@@ -447,6 +447,23 @@ describe('stand-in warehouses, photos and uploads', () => {
     expect(h.jumlah).toBeGreaterThanOrEqual(h.riwayat.length);
   });
 
+  it('merges the monitoring and index knobs into those answers', async () => {
+    await fresh();
+    await dev('/__dev/state', {
+      monitoring: {
+        online_count: 1234,
+        recent_activity: [{ username: 'budi', action: 'login', target: null, created_at: null }],
+      },
+      index_status: { total_indexed: 4321 },
+    });
+    const m = await ApiService.monitoring();
+    expect(m.onlineCount).toBe(1234);
+    expect(m.recentActivity).toHaveLength(1);
+    expect(m.users.length).toBeGreaterThan(0);
+    const i = await ApiService.indexStatus();
+    expect(i).toMatchObject({ totalIndexed: 4321, modelReady: true });
+  });
+
   it('takes the shared route-fault knob on these routes too', async () => {
     await fresh();
     await dev('/__dev/state', {

@@ -280,6 +280,8 @@ function registerMonitoring(r: Router): void {
       riwayat_tersedia: true,
       users,
       recent_activity: t.activity,
+      // Tests replace any top-level key through POST /__dev/state {"monitoring": {...}}.
+      ...(ctx.state.overrides.monitoring as object),
     });
   });
 
@@ -606,6 +608,7 @@ function registerIndex(r: Router): void {
       model_ready: true,
       total_indexed: totalIndexed(s),
       gallery_local: true,
+      ...(ctx.state.overrides.index_status as object),
     });
   });
 
