@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { KeranjangScreen } from '../screens/keranjang_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -105,7 +106,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.opname]: standIn(KorScreen.opname),
   [KorScreen.rak]: standIn(KorScreen.rak),
   [KorScreen.toko]: standIn(KorScreen.toko),
-  [KorScreen.keranjang]: standIn(KorScreen.keranjang),
+  [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
   [KorScreen.pilihLokasi]: standIn(KorScreen.pilihLokasi),

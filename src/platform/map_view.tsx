@@ -1,7 +1,7 @@
 // The tile map on Android: a web view that shows one page of the app's own, Leaflet with its
 // script and style inlined at build time. The page may navigate nowhere, reads no files, and a
 // message from it counts only as a tap on a point on the globe.
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { tileUrlTemplate, tileUserAgent } from '../config';
@@ -69,18 +69,18 @@ function readTap(data: string): MapPoint | null {
 }
 
 const markerJs = (p: MapPoint | null) =>
-  p && isMapPoint(p.lat, p.lon) ? `window.korMarker([${p.lat},${p.lon}]);true;` : 'window.korMarker(null);true;';
+  p && isMapPoint(p.lat, p.lon)
+    ? `window.korMarker([${p.lat},${p.lon}]);true;`
+    : 'window.korMarker(null);true;';
 
 export function MapView({ center, zoom, marker, onTap, ref, style, testID }: MapViewProps) {
   const web = useRef<WebView>(null);
   // The page is built once; later camera and pin changes are sent to it.
-  const first = useRef({ center, zoom, marker });
-  const html = useMemo(
-    () => pageHtml(first.current.center, first.current.zoom, first.current.marker),
-    [],
-  );
+  const [html] = useState(() => pageHtml(center, zoom, marker));
   const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
 
   useImperativeHandle(
     ref,

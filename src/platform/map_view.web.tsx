@@ -41,7 +41,9 @@ export function MapView({ center, zoom, marker, onTap, ref, style, testID }: Map
   const map = useRef<L.Map | null>(null);
   const pin = useRef<L.Marker | null>(null);
   const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
   const first = useRef({ center, zoom });
 
   useEffect(() => {

@@ -345,7 +345,7 @@ export function registerShop(r: Router): void {
   // Map tiles for the demo and the browser tests, so no outside tile server is asked.
   r.on('GET', '/__dev/tiles/:z/:x/:y', (ctx) => {
     const [z, x, y] = [ctx.params.z, ctx.params.x, ctx.params.y.replace(/\.png$/, '')].map((v) =>
-      /^\d{1,2}$|^\d{1,7}$/.test(v) ? Number(v) : NaN,
+      /^\d{1,7}$/.test(v) ? Number(v) : NaN,
     );
     if (![z, x, y].every(Number.isInteger) || z > 19 || x >= 2 ** z || y >= 2 ** z) {
       return detail(ctx.res, 404, 'Ubin tidak ada.');

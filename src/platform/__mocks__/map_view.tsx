@@ -32,8 +32,10 @@ export function MapView({ center, zoom, marker, onTap, ref, style, testID }: Map
       mapViewFake.onTap = null;
     };
   }, []);
-  mapViewFake.marker = marker;
-  mapViewFake.onTap = onTap;
+  useEffect(() => {
+    mapViewFake.marker = marker;
+    mapViewFake.onTap = onTap;
+  });
   useImperativeHandle(
     ref,
     () => ({ moveTo: (point, z) => void mapViewFake.moves.push({ point, zoom: z }) }),
