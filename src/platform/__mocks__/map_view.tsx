@@ -6,11 +6,23 @@ import { View } from 'react-native';
 
 import type { MapPoint, MapViewProps } from '../map_view_types';
 
-export const mapViewFake = {
-  mounted: null as { center: MapPoint; zoom: number } | null,
-  marker: null as MapPoint | null,
-  moves: [] as { point: MapPoint; zoom: number }[],
-  onTap: null as ((lat: number, lon: number) => void) | null,
+interface MapViewFake {
+  mounted: { center: MapPoint; zoom: number } | null;
+  marker: MapPoint | null;
+  moves: { point: MapPoint; zoom: number }[];
+  onTap: ((lat: number, lon: number) => void) | null;
+  tap(lat: number, lon: number): void;
+  reset(): void;
+}
+
+// Kept on globalThis so that importing this file directly (a second module instance) still
+// reaches the fake that jest.mock installed.
+const g = globalThis as { __korMapViewFake?: MapViewFake };
+export const mapViewFake: MapViewFake = (g.__korMapViewFake ??= {
+  mounted: null,
+  marker: null,
+  moves: [],
+  onTap: null,
   tap(lat: number, lon: number) {
     const t = this.onTap;
     if (!t) throw new Error('no map on screen');
@@ -22,7 +34,7 @@ export const mapViewFake = {
     this.moves = [];
     this.onTap = null;
   },
-};
+});
 
 export function MapView({ center, zoom, marker, onTap, ref, style, testID }: MapViewProps) {
   const first = useRef({ center, zoom });
