@@ -58,15 +58,27 @@ const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
  * is on the backend's own host (the stand-in serves tiles there).
  */
 export function tileUrlTemplate(): string {
-  const v = (process.env.EXPO_PUBLIC_TILE_URL ?? '').trim();
-  if (v.startsWith('/')) return `${apiBase()}${v}`;
+  return resolveTileUrl(process.env.EXPO_PUBLIC_TILE_URL, apiBase);
+}
+
+function resolveTileUrl(raw: string | undefined, base: () => string): string {
+  const v = (raw ?? '').trim();
+  if (v.startsWith('/')) return `${base()}${v}`;
   return /^https?:\/\/[^/\s]+/i.test(v) ? v : OSM_TILES;
 }
 
 /** The User-Agent that the app's tile requests carry (tile servers ask apps to name themselves). */
 export function tileUserAgent(): string {
-  const v = (process.env.EXPO_PUBLIC_TILE_USER_AGENT ?? '').trim();
-  return v || 'Korvex/1.0 (aplikasi suku cadang Korvex)';
+  return resolveTileUserAgent(process.env.EXPO_PUBLIC_TILE_USER_AGENT);
 }
 
-export const __forTests = { resolveApiBase, reset: () => (cachedBase = null) };
+function resolveTileUserAgent(raw: string | undefined): string {
+  return (raw ?? '').trim() || 'Korvex/1.0 (aplikasi suku cadang Korvex)';
+}
+
+export const __forTests = {
+  resolveApiBase,
+  resolveTileUrl,
+  resolveTileUserAgent,
+  reset: () => (cachedBase = null),
+};
