@@ -3,7 +3,14 @@
 // note and the summary whose button places the order. State and requests live in
 // `KeranjangController`; the rules in `keranjang_rules`.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useReducer, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KorScreen, useAppNav } from '../app/nav';
@@ -61,6 +68,11 @@ export function KeranjangScreen() {
       }),
   );
   useEffect(() => ctl.start(), [ctl]);
+  const scroll = useRef<ScrollView>(null);
+  // The message box is at the top; a message set by the order button far below must be seen.
+  useEffect(() => {
+    if (ctl.error !== null) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [ctl.error]);
 
   if (ctl.items.length === 0) {
     return (
@@ -87,6 +99,7 @@ export function KeranjangScreen() {
   const blockedText = blokirAlert(blocked, ctl.serverState);
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       testID="keranjang"

@@ -180,6 +180,8 @@ const styles = StyleSheet.create({
   prefix: { marginRight: 8 },
   field: {
     flex: 1,
+    // A browser input has a width of its own; without this a narrow box cannot hold it.
+    minWidth: 0,
     padding: 0,
     margin: 0,
     borderWidth: 0,
