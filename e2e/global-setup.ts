@@ -16,7 +16,13 @@ export default async function globalSetup() {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE: 'same-origin', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE: 'same-origin',
+        // Map tiles from the stand-in, so no outside tile server is asked.
+        EXPO_PUBLIC_TILE_URL: '/__dev/tiles/{z}/{x}/{y}.png',
+        CI: '1',
+      },
     });
     addFontPreloads(path.join(root, 'dist'));
   }

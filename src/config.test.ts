@@ -16,3 +16,24 @@ describe('backend address setting', () => {
     },
   );
 });
+
+describe('map tile settings', () => {
+  const base = () => 'http://10.0.2.2:8787';
+
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['  ', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['javascript:alert(1)', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['https://tiles.contoh.id/{z}/{x}/{y}.png', 'https://tiles.contoh.id/{z}/{x}/{y}.png'],
+    ['/__dev/tiles/{z}/{x}/{y}.png', 'http://10.0.2.2:8787/__dev/tiles/{z}/{x}/{y}.png'],
+  ])('template %j reads %s', (raw, want) => {
+    expect(__forTests.resolveTileUrl(raw, base)).toBe(want);
+  });
+
+  it('names the app in the User-Agent unless one is set', () => {
+    expect(__forTests.resolveTileUserAgent(' ')).toMatch(/^Korvex\//);
+    expect(__forTests.resolveTileUserAgent('Toko/2 (ops@contoh.id)')).toBe(
+      'Toko/2 (ops@contoh.id)',
+    );
+  });
+});

@@ -51,4 +51,34 @@ export function galleryTeacherName(): string {
   return v === undefined || v === '' ? 'kor' : v;
 }
 
-export const __forTests = { resolveApiBase, reset: () => (cachedBase = null) };
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The map's raster tile address with "{z}", "{x}" and "{y}". A template that starts with "/"
+ * is on the backend's own host (the stand-in serves tiles there).
+ */
+export function tileUrlTemplate(): string {
+  return resolveTileUrl(process.env.EXPO_PUBLIC_TILE_URL, apiBase);
+}
+
+function resolveTileUrl(raw: string | undefined, base: () => string): string {
+  const v = (raw ?? '').trim();
+  if (v.startsWith('/')) return `${base()}${v}`;
+  return /^https?:\/\/[^/\s]+/i.test(v) ? v : OSM_TILES;
+}
+
+/** The User-Agent that the app's tile requests carry (tile servers ask apps to name themselves). */
+export function tileUserAgent(): string {
+  return resolveTileUserAgent(process.env.EXPO_PUBLIC_TILE_USER_AGENT);
+}
+
+function resolveTileUserAgent(raw: string | undefined): string {
+  return (raw ?? '').trim() || 'Korvex/1.0 (aplikasi suku cadang Korvex)';
+}
+
+export const __forTests = {
+  resolveApiBase,
+  resolveTileUrl,
+  resolveTileUserAgent,
+  reset: () => (cachedBase = null),
+};

@@ -80,3 +80,9 @@ export function asNum(v: unknown): number | null {
   if (/^-?[0-9]+$/.test(rest) || /^-?([0-9]+\.[0-9]*|\.[0-9]+)$/.test(rest)) return Number(rest);
   return null;
 }
+
+/** The nearest whole number, halves away from zero (12.5 gives 13, -2.5 gives -3). */
+export function roundHalfAway(n: number): number {
+  if (!Number.isFinite(n)) return 0;
+  return Math.sign(n) * Math.round(Math.abs(n)) || 0;
+}

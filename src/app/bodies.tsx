@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
+import { KeranjangScreen } from '../screens/keranjang_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -104,7 +105,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.opname]: standIn(KorScreen.opname),
   [KorScreen.rak]: standIn(KorScreen.rak),
   [KorScreen.toko]: standIn(KorScreen.toko),
-  [KorScreen.keranjang]: standIn(KorScreen.keranjang),
+  [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
   [KorScreen.pilihLokasi]: standIn(KorScreen.pilihLokasi),

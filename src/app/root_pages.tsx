@@ -45,6 +45,34 @@ export function useIsTopPage(): boolean {
   return useContext(TopPageContext);
 }
 
+/**
+ * Pushes a full-screen page that ends with a result: `page` gets `done`, which closes it with
+ * that result. The promise always settles: with null when the page goes any other way (the back
+ * button, a return to login). The pages beneath stay mounted meanwhile.
+ */
+export function pushForResult<T>(
+  pages: RootPages,
+  page: (done: (result: T | null) => void) => ReactNode,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let remove: (() => void) | null = null;
+    const settle = (result: T | null) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+      remove?.();
+    };
+    remove = pages.push(<WhenGone onGone={() => settle(null)}>{page(settle)}</WhenGone>);
+  });
+}
+
+function WhenGone({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  const gone = useRef(onGone);
+  useEffect(() => () => gone.current(), []);
+  return <>{children}</>;
+}
+
 interface Page {
   readonly key: number;
   readonly node: ReactNode;

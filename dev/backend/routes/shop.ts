@@ -5,6 +5,7 @@ import type { Account } from '../data';
 import { realNum } from '../json_real';
 import { type Ctx, type Router, detail, requireUser } from '../router';
 import { warehouses } from '../warehouses';
+import { encodePng } from '../png';
 import { intQuery, sendReal } from './catalog_data';
 import { findOrder, markPaid } from './orders';
 import {
@@ -12,6 +13,7 @@ import {
   KATEGORI,
   SHOP_PARTS,
   buyerWarehouse,
+  cartHome,
   kategoriOf,
   productJson,
   ratesFor,
@@ -118,6 +120,23 @@ function payPage(code: string, total: string): string {
 <button onclick="location.href='/__dev/pay/${c}/finish?order_id=${c}&transaction_status=pending'">Bayar nanti</button>
 <button onclick="location.href='/__dev/pay/${c}/error?order_id=${c}&transaction_status=cancel'">Batalkan</button>
 </body></html>`;
+}
+
+const tiles = new Map<string, Buffer>();
+
+/** A plain land tile with a street grid, shaded a little by its place so moves are visible. */
+function tilePng(z: number, x: number, y: number): Buffer {
+  const key = `${z}/${x}/${y}`;
+  const hit = tiles.get(key);
+  if (hit) return hit;
+  const shade = ((x * 7 + y * 13 + z) % 5) * 3;
+  const png = encodePng(256, 256, (px, py) => {
+    if (px % 64 === 0 || py % 64 === 0) return [255, 255, 255];
+    if (px === 0 || py === 0) return [200, 205, 200];
+    return [228 - shade, 234 - shade, 222 - shade];
+  });
+  if (tiles.size < 2000) tiles.set(key, png);
+  return png;
 }
 
 function sendHtml(ctx: Ctx, status: number, html: string): void {
@@ -228,20 +247,24 @@ export function registerShop(r: Router): void {
     if (!u) return;
     const lines = readLines(ctx.json);
     if (!lines) return detail(ctx.res, 422, 'Daftar item tidak valid.');
-    const items = lines.map((l) => {
-      const s = serving(ctx.state, u.username, l.part_number, l.qty);
-      return {
-        part_number: l.part_number,
-        gudang: s.warehouse?.display ?? '',
-        harga: realNum(s.part?.harga ?? 0),
-        harga_display: s.part ? rupiah(s.part.harga) : '',
-        berat: s.part?.berat ?? 0,
-        bisa_dibeli: s.bisaDibeli,
-        alasan: s.alasan,
-      };
-    });
+    // Knob: the answer leaves out the entry of this part number.
+    const noEntry = ctx.state.overrides.cart_no_entry;
+    const items = lines
+      .filter((l) => l.part_number !== noEntry)
+      .map((l) => {
+        const s = serving(ctx.state, u.username, l.part_number, l.qty);
+        return {
+          part_number: l.part_number,
+          gudang: s.warehouse?.display ?? '',
+          harga: realNum(s.part?.harga ?? 0),
+          harga_display: s.part ? rupiah(s.part.harga) : '',
+          berat: s.part?.berat ?? 0,
+          bisa_dibeli: s.bisaDibeli,
+          alasan: s.alasan,
+        };
+      });
     const served = [...new Set(items.map((i) => i.gudang).filter((g) => g !== ''))];
-    const own = buyerWarehouse(ctx.state, u.username)?.display ?? '';
+    const own = cartHome(ctx.state, u.username)?.display ?? '';
     sendReal(ctx, 200, {
       items,
       utama: served.includes(own) ? own : (served[0] ?? ''),
@@ -266,6 +289,14 @@ export function registerShop(r: Router): void {
         available: false,
         rates: [],
         error: 'Kode pos tujuan tidak dikenali.',
+      });
+    }
+    // A code no courier serves: an answer with an error and no rates.
+    if (postal === '00000') {
+      return sendReal(ctx, 200, {
+        available: false,
+        rates: [],
+        error: 'Tidak ada kurir yang melayani kode pos 00000.',
       });
     }
     if (grams <= 0) {
@@ -309,6 +340,20 @@ export function registerShop(r: Router): void {
     const hits =
       q.length < 3 ? [] : PLACES.filter((p) => `${p.address} ${p.label}`.toLowerCase().includes(q));
     sendReal(ctx, 200, { results: hits.map(placeJson) });
+  });
+
+  // Map tiles for the demo and the browser tests, so no outside tile server is asked.
+  r.on('GET', '/__dev/tiles/:z/:x/:y', (ctx) => {
+    const [z, x, y] = [ctx.params.z, ctx.params.x, ctx.params.y.replace(/\.png$/, '')].map((v) =>
+      /^\d{1,7}$/.test(v) ? Number(v) : NaN,
+    );
+    if (![z, x, y].every(Number.isInteger) || z > 19 || x >= 2 ** z || y >= 2 ** z) {
+      return detail(ctx.res, 404, 'Ubin tidak ada.');
+    }
+    ctx.res.statusCode = 200;
+    ctx.res.setHeader('content-type', 'image/png');
+    ctx.res.setHeader('cache-control', 'public, max-age=86400');
+    ctx.res.end(tilePng(z, x, y));
   });
 
   // The gateway's hosted page, as the payment web view opens it.

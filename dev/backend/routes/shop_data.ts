@@ -78,9 +78,14 @@ export function shopState(state: State): ShopState {
   }));
 }
 
-/** The warehouse a buyer shops from, or null while none is chosen. */
+/**
+ * The warehouse a buyer shops from, or null while none is chosen. The knob
+ * `"buyer_location": key` stands for the choice of every buyer who made none.
+ */
 export function buyerWarehouse(state: State, username: string): Warehouse | null {
-  const key = shopState(state).location.get(username);
+  const knob = state.overrides.buyer_location;
+  const key =
+    shopState(state).location.get(username) ?? (typeof knob === 'string' ? knob : undefined);
   return (key && warehouses(state).find((w) => w.key === key)) || null;
 }
 
@@ -91,9 +96,16 @@ export interface Serving {
   alasan: string;
 }
 
+/** The warehouse a buyer's cart is served from first: their own, else Jakarta. */
+export function cartHome(state: State, username: string): Warehouse | null {
+  return (
+    buyerWarehouse(state, username) ?? warehouses(state).find((w) => w.key === 'jakarta') ?? null
+  );
+}
+
 /**
- * The warehouse that serves a cart line: the buyer's own when it holds enough,
- * else the first shipping warehouse that does.
+ * The warehouse that serves a cart line: the buyer's own (Jakarta while none is
+ * chosen) when it holds enough, else the first shipping warehouse that does.
  */
 export function serving(state: State, username: string, pn: string, qty: number): Serving {
   const found = findPart(pn);
@@ -102,7 +114,7 @@ export function serving(state: State, username: string, pn: string, qty: number)
   const p = found.part;
   if (p.harga <= 0)
     return { part: p, warehouse: null, bisaDibeli: false, alasan: 'harga belum tersedia' };
-  const own = buyerWarehouse(state, username);
+  const own = cartHome(state, username);
   const ships = warehouses(state).filter((w) => w.canShip);
   const order = own && own.canShip ? [own, ...ships.filter((w) => w !== own)] : ships;
   const w = order.find((x) => (p.gudang[x.label] ?? 0) >= qty);

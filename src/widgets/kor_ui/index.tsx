@@ -21,6 +21,7 @@ export { KorEmpty, KorEyebrow, type KorEmptyProps, type KorEyebrowProps } from '
 export { HATCH_STEP, HatchBox, hatchLines, type HatchBoxProps } from './hatch';
 export {
   KorInput,
+  digitsOnly,
   korInputLineHeight,
   korInputPadding,
   type KorInputAction,

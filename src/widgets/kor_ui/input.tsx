@@ -44,6 +44,10 @@ export interface KorInputProps {
   autofillHints?: readonly NonNullable<TextInputProps['autoComplete']>[];
   /** Autocorrection and keyboard suggestions. */
   autocorrect?: boolean;
+  /** At most this many characters; no counter is shown. */
+  maxLength?: number;
+  /** Rewrites every edit before it reaches `onChanged` (e.g. keeps digits only). */
+  inputFilter?: (text: string) => string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -62,6 +66,13 @@ export function korInputPadding(multiline: boolean, hasSuffix: boolean) {
     paddingBottom: multiline ? 10 : 0,
   };
 }
+
+function limitLength(text: string, maxLength: number | undefined): string {
+  return maxLength === undefined ? text : text.slice(0, maxLength);
+}
+
+/** Only the ASCII digits of a text, for number-only fields. */
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /** A bordered one-line or multi-line text field. */
 export function KorInput({
@@ -83,6 +94,8 @@ export function KorInput({
   keyboardType,
   autofillHints,
   autocorrect = true,
+  maxLength,
+  inputFilter,
   style,
   testID,
 }: KorInputProps) {
@@ -125,7 +138,12 @@ export function KorInput({
         placeholder={hint}
         placeholderTextColor={c.inkFaint}
         secureTextEntry={obscure}
-        onChangeText={onChanged}
+        onChangeText={
+          onChanged && inputFilter
+            ? (t) => onChanged(limitLength(inputFilter(t), maxLength))
+            : onChanged
+        }
+        maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
@@ -166,6 +184,8 @@ const styles = StyleSheet.create({
   prefix: { marginRight: 8 },
   field: {
     flex: 1,
+    // A browser input has a width of its own; without this a narrow box cannot hold it.
+    minWidth: 0,
     padding: 0,
     margin: 0,
     borderWidth: 0,
