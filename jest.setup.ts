@@ -15,3 +15,7 @@ jest.mock('./src/platform/fonts');
 jest.mock('./src/platform/launch_screen');
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/net_image');
+jest.mock('./src/platform/image_pick');
+jest.mock('./src/platform/image_crop');
+jest.mock('./src/platform/pan_area');
+jest.mock('./src/platform/memory_image');

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ACCOUNTS } from './data';
+import { describeMultipart } from './multipart';
 import {
   type Ctx,
   type LoggedRequest,
@@ -106,6 +107,7 @@ export async function startBackend(opts: BackendOptions = {}) {
         contentType,
         at: Date.now(),
       };
+      if (contentType.startsWith('multipart/')) entry.parts = describeMultipart(contentType, body);
       state.log.push(entry);
 
       const m = router.match(method, p);
