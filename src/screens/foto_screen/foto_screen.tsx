@@ -347,7 +347,7 @@ export function FotoScreen() {
       {cropping && s.bytes != null ? (
         <CropArea ctl={ctl} s={s} bytes={s.bytes} />
       ) : (
-        <_DashedBox>
+        <DashedBox>
           <Pressable
             onPress={() => void ctl._pickSheet()}
             accessibilityRole="button"
@@ -368,7 +368,7 @@ export function FotoScreen() {
               </View>
             )}
           </Pressable>
-        </_DashedBox>
+        </DashedBox>
       )}
 
       {!s.cropMode ? (
@@ -412,7 +412,7 @@ export function FotoScreen() {
         </>
       ) : null}
 
-      {s.learnedPn != null ? <_LearnedBanner pn={s.learnedPn} /> : null}
+      {s.learnedPn != null ? <LearnedBanner pn={s.learnedPn} /> : null}
 
       {s.phase === _Phase.done && !s.cropMode ? (
         s.matches.length === 0 ? (
@@ -496,7 +496,7 @@ function PickSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
   );
 }
 
-export function _LearnedBanner({ pn }: { pn: string }) {
+export function LearnedBanner({ pn }: { pn: string }) {
   const c = useKor();
   return (
     <View
@@ -640,7 +640,7 @@ function CropArea({ ctl, s, bytes }: { ctl: _FotoScreenState; s: FotoState; byte
   const rect = s.cropRect;
   return (
     <View style={styles.cropBlock} testID="foto-crop-area">
-      <View onLayout={onLayout} style={styles.cropFrame}>
+      <View onLayout={onLayout} style={styles.cropFrame} testID="foto-crop-frame">
         {width > 0 ? (
           <PanArea
             onStart={ctl.dragStart}
@@ -696,7 +696,7 @@ function CropArea({ ctl, s, bytes }: { ctl: _FotoScreenState; s: FotoState; byte
 }
 
 /** Content on the card colour inside a dashed rounded outline. */
-export function _DashedBox({ children }: { children: ReactNode }) {
+export function DashedBox({ children }: { children: ReactNode }) {
   const c = useKor();
   const [size, setSize] = useState({ w: 0, h: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
@@ -706,13 +706,13 @@ export function _DashedBox({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.dashed, { backgroundColor: c.card }]} onLayout={onLayout}>
       {children}
-      <_DashPainter color={c.lineStrong} width={size.w} height={size.h} />
+      <DashPainter color={c.lineStrong} width={size.w} height={size.h} />
     </View>
   );
 }
 
 /** The dashed outline: dashes of 7, gaps of 5, along a rounded rectangle inset by 1. */
-export function _DashPainter({
+export function DashPainter({
   color,
   width,
   height,

@@ -43,7 +43,7 @@ function icon(name: IconName): KorIcon {
 const TABS = ['List Harga', 'Cari Harga', 'Batch Cari'] as const;
 
 /** The screen's state and operations; each tab's run has its own "newest answer wins" guard. */
-function _HargaScreenState() {
+function useHargaScreenState() {
   const nav = useAppNav();
   const [tab, setTab] = useState(0);
   const [listText, setListText] = useState('');
@@ -121,11 +121,12 @@ function _HargaScreenState() {
   };
 }
 
-type Screen = ReturnType<typeof _HargaScreenState>;
+export type _HargaScreenState = ReturnType<typeof useHargaScreenState>;
+type Screen = _HargaScreenState;
 
 export function HargaScreen() {
   const c = useKor();
-  const s = _HargaScreenState();
+  const s = useHargaScreenState();
   return (
     <ScrollView
       style={{ backgroundColor: c.page }}
