@@ -650,7 +650,10 @@ function CropArea({ ctl, s, bytes }: { ctl: _FotoScreenState; s: FotoState; byte
             testID="foto-crop-pan"
           >
             <View style={[styles.cropPhoto, { width, height }]}>
-              <MemoryImage bytes={bytes} contentFit="fill" style={styles.fill} />
+              {/* The picture never takes the touch, so a browser cannot start dragging it away. */}
+              <View pointerEvents="none" style={styles.fill}>
+                <MemoryImage bytes={bytes} contentFit="fill" style={styles.fill} />
+              </View>
               {rect != null && rect.width > 2 ? (
                 <View
                   pointerEvents="none"
