@@ -20,3 +20,7 @@ jest.mock('./src/platform/clipboard');
 jest.mock('./src/platform/zoom_view');
 jest.mock('./src/platform/random');
 jest.mock('./src/platform/map_view');
+jest.mock('./src/platform/image_pick');
+jest.mock('./src/platform/image_crop');
+jest.mock('./src/platform/pan_area');
+jest.mock('./src/platform/memory_image');

@@ -128,6 +128,20 @@ export const ACCOUNTS: Account[] = [
     gudang: null,
   },
   {
+    // The gallery teacher: staff who may teach the photo search as administrators do.
+    username: 'kor',
+    password: 'kor123',
+    name: 'Kor Galeri',
+    role: 'user',
+    branch: null,
+    gudangKelola: [],
+    menus: ['ai', 'search', 'search_image', 'compare', 'harga', 'stok'],
+    columns: ['col_stok', 'col_harga'],
+    fitur: [],
+    canPrice: true,
+    gudang: null,
+  },
+  {
     username: 'andi',
     password: 'andi123',
     name: 'Andi Pratama',
@@ -170,6 +184,8 @@ export interface CatalogPart {
   excelRow: number;
   merek: string;
   satuan: string;
+  /** The export wrote this part's stock as a JSON real (12.0), not as a text. */
+  stokReal?: boolean;
 }
 
 const NAMES = [
@@ -255,6 +271,11 @@ function makeCatalog(count: number): CatalogPart[] {
   parts[0].harga = 385000;
   parts[1].harga = 95000;
   parts[2].harga = 1250000;
+  // A stock of 12 that arrives as the real 12.0.
+  parts[3].partNumber = 'WG1664230012';
+  parts[3].partName = 'FILTER SOLAR HOWO';
+  parts[3].gudang = { 'Gudang Jakarta': 7, 'Gudang Surabaya': 5 };
+  parts[3].stokReal = true;
   return parts;
 }
 

@@ -2,6 +2,7 @@
 import busboy from 'busboy';
 import { Readable } from 'node:stream';
 
+import { imageInfo, type ImageInfo } from './image_info';
 import { type Ctx, detail } from './router';
 
 export interface FormFile {
@@ -59,4 +60,56 @@ export async function readForm(ctx: Ctx, maxFileBytes?: number): Promise<Form | 
     else detail(ctx.res, 422, 'Form multipart tidak valid');
     return null;
   }
+}
+
+/** One part of a multipart body as the request log shows it. */
+export interface LoggedPart {
+  field: string;
+  /** Absent for a plain form field. */
+  filename?: string;
+  bytes: number;
+  /** A plain field's text (short fields only). */
+  value?: string;
+  /** For a picture: its type and pixel size from the header. */
+  image?: ImageInfo;
+}
+
+function headerValue(head: string, name: string): string | undefined {
+  const m = new RegExp(`${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(head);
+  return m ? m[1] : undefined;
+}
+
+/** The parts of a multipart body, read without waiting on a stream; empty when unreadable. */
+export function describeMultipart(contentType: string, body: Buffer): LoggedPart[] {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const boundary = m ? (m[1] ?? m[2]) : '';
+  if (!boundary) return [];
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: LoggedPart[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const chunk = body.subarray(start + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = chunk.subarray(0, split).toString('utf8');
+      const content = chunk.subarray(split + 4);
+      const field = headerValue(head, 'name') ?? '';
+      const filename = headerValue(head, 'filename');
+      const part: LoggedPart = { field, bytes: content.length };
+      if (filename !== undefined) {
+        part.filename = filename;
+        const image = imageInfo(content);
+        if (image) part.image = image;
+      } else if (content.length <= 200) {
+        part.value = content.toString('utf8');
+      }
+      parts.push(part);
+    }
+    at = next;
+  }
+  return parts;
 }

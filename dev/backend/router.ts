@@ -3,6 +3,7 @@
 import type http from 'node:http';
 
 import { ACCOUNTS, type Account } from './data';
+import type { LoggedPart } from './multipart';
 
 export interface Ctx {
   method: string;
@@ -27,6 +28,8 @@ export interface LoggedRequest {
   query: string;
   body: string;
   contentType: string;
+  /** For a multipart body: each part's field, file name, size and picture header. */
+  parts?: LoggedPart[];
   at: number;
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ACCOUNTS } from './data';
+import { describeMultipart } from './multipart';
 import {
   type Ctx,
   type LoggedRequest,
@@ -196,6 +197,7 @@ export async function startBackend(opts: BackendOptions = {}) {
         contentType,
         at: Date.now(),
       };
+      if (contentType.startsWith('multipart/')) entry.parts = describeMultipart(contentType, body);
       state.log.push(entry);
 
       const m = router.match(method, p);

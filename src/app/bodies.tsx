@@ -7,6 +7,8 @@ import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
+import { FotoScreen } from '../screens/foto_screen/foto_screen';
+import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -96,8 +98,8 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.search]: SearchPartScreen,
   [KorScreen.part]: PartDetailScreen,
   [KorScreen.asisten]: AsistenScreen,
-  [KorScreen.foto]: standIn(KorScreen.foto),
-  [KorScreen.harga]: standIn(KorScreen.harga),
+  [KorScreen.foto]: FotoScreen,
+  [KorScreen.harga]: HargaScreen,
   [KorScreen.compare]: standIn(KorScreen.compare),
   [KorScreen.batch]: standIn(KorScreen.batch),
   [KorScreen.populasi]: standIn(KorScreen.populasi),

@@ -35,7 +35,7 @@ function row(p: CatalogPart, index: number) {
     part_number: p.partNumber,
     part_name: p.partName,
     quantity: p.quantity,
-    stok: String(totalStock(p)),
+    stok: p.stokReal ? realNum(totalStock(p)) : String(totalStock(p)),
     harga: hargaText(p),
     gudang,
     excel_row: p.excelRow,
