@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { OpnameScreen, StokScreen } from '../screens/data_screens';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -101,8 +102,8 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.compare]: standIn(KorScreen.compare),
   [KorScreen.batch]: standIn(KorScreen.batch),
   [KorScreen.populasi]: standIn(KorScreen.populasi),
-  [KorScreen.stok]: standIn(KorScreen.stok),
-  [KorScreen.opname]: standIn(KorScreen.opname),
+  [KorScreen.stok]: StokScreen,
+  [KorScreen.opname]: OpnameScreen,
   [KorScreen.rak]: standIn(KorScreen.rak),
   [KorScreen.toko]: standIn(KorScreen.toko),
   [KorScreen.keranjang]: standIn(KorScreen.keranjang),
