@@ -149,21 +149,25 @@ function MessageBox({
   );
 }
 
-export function _ErrorBox({ text, testID = 'data-error' }: { text: string; testID?: string }) {
+function ErrorBox({ text, testID = 'data-error' }: { text: string; testID?: string }) {
   return <MessageBox text={text} tone="danger" testID={testID} />;
 }
 
-export function _InfoBox({ text, testID = 'data-info' }: { text: string; testID?: string }) {
+function InfoBox({ text, testID = 'data-info' }: { text: string; testID?: string }) {
   return <MessageBox text={text} tone="brand" testID={testID} />;
 }
 
-export function _NoticeBox({ text, testID = 'data-notice' }: { text: string; testID?: string }) {
+function NoticeBox({ text, testID = 'data-notice' }: { text: string; testID?: string }) {
   return <MessageBox text={text} tone="warn" testID={testID} />;
 }
 
 /** The text of a field, owned by its screen so that it outlives the field's view. */
 export class TextController {
   constructor(public text = '') {}
+
+  set(text: string): void {
+    this.text = text;
+  }
 }
 
 export interface FieldProps {
@@ -176,14 +180,7 @@ export interface FieldProps {
 }
 
 /** A compact one-line field; it keeps the text as typed. */
-export function _Field({
-  controller,
-  hint,
-  keyboardType,
-  onChanged,
-  mono = false,
-  testID,
-}: FieldProps) {
+function Field({ controller, hint, keyboardType, onChanged, mono = false, testID }: FieldProps) {
   const c = useKor();
   return (
     <TextInput
@@ -194,7 +191,7 @@ export function _Field({
       autoCapitalize="none"
       autoCorrect={false}
       onChangeText={(t) => {
-        controller.text = t;
+        controller.set(t);
         onChanged?.(t);
       }}
       style={[
@@ -222,7 +219,7 @@ export interface DropdownProps {
  * A compact selector whose menu opens under it. The menu is a virtualised list, since a
  * population filter can offer thousands of values.
  */
-export function _Dropdown({ value, items, onChanged, testID = 'dropdown' }: DropdownProps) {
+function Dropdown({ value, items, onChanged, testID = 'dropdown' }: DropdownProps) {
   const c = useKor();
   const box = useRef<View>(null);
   const width = useRef(0);
@@ -336,7 +333,7 @@ export interface PagerProps {
   readonly testID?: string;
 }
 
-export function _Pager({ page, totalPages, loading, onPage, testID = 'pager' }: PagerProps) {
+function Pager({ page, totalPages, loading, onPage, testID = 'pager' }: PagerProps) {
   const c = useKor();
   if (totalPages <= 1) return null;
   const canPrev = page >= 2 && !loading;
@@ -372,7 +369,7 @@ export interface SortDirButtonProps {
   readonly testID?: string;
 }
 
-export function _SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: SortDirButtonProps) {
+function SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: SortDirButtonProps) {
   const c = useKor();
   const color = enabled ? c.ink3 : c.lineStrong;
   const asc = dir === 'asc';
@@ -390,6 +387,16 @@ export function _SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: Sor
     </Pressable>
   );
 }
+
+// The data screens' private names for the shared views; React's hook rules want the
+// functions themselves capitalised.
+export const _ErrorBox = ErrorBox;
+export const _InfoBox = InfoBox;
+export const _NoticeBox = NoticeBox;
+export const _Field = Field;
+export const _Dropdown = Dropdown;
+export const _Pager = Pager;
+export const _SortDirButton = SortDirButton;
 
 /** A confirmation: true only for the action; "Batal" and any other dismissal answer false. */
 export function _konfirmasi(
