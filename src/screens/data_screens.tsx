@@ -1305,7 +1305,7 @@ const KartuItem = memo(function KartuItem({
             </KorText>
           ) : null}
         </View>
-        <View accessibilityLabel={`tone-${selisihTone(d)}`} testID={`opname-pill-${pn}`}>
+        <View testID={`opname-pill-${pn}`}>
           <KorPill label={`Selisih ${selisihText(d)}`} tone={selisihTone(d)} />
         </View>
       </View>

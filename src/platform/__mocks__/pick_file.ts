@@ -4,14 +4,23 @@ import { acceptedFiles, type PickedFile, type PickFilesOptions } from '../pick_f
 
 export { UnsupportedFileError } from '../pick_file_types';
 
-export const pickFileFake = {
-  next: [] as PickedFile[],
-  asked: [] as PickFilesOptions[],
+interface PickFileFake {
+  next: PickedFile[];
+  asked: PickFilesOptions[];
+  reset(): void;
+}
+
+// Kept on globalThis so that importing this file directly (a second module instance) still
+// controls the fake that jest.mock installed.
+const g = globalThis as { __korPickFileFake?: PickFileFake };
+export const pickFileFake: PickFileFake = (g.__korPickFileFake ??= {
+  next: [],
+  asked: [],
   reset() {
     this.next = [];
     this.asked = [];
   },
-};
+});
 
 export async function pickFiles(options: PickFilesOptions): Promise<PickedFile[]> {
   pickFileFake.asked.push(options);
