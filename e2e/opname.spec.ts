@@ -201,6 +201,13 @@ test.describe('stock taking', () => {
     const cards = page.locator('[data-testid^="opname-kartu-"]');
     await expect(cards.first()).toBeVisible();
     expect(await cards.count()).toBeLessThan(100);
+    // A part number made only of digits keeps its place.
+    const ids = await cards.evaluateAll((es) => es.slice(0, 3).map((e) => e.dataset.testid));
+    expect(ids).toEqual([
+      'opname-kartu-WG9925520270-0',
+      'opname-kartu-900007',
+      'opname-kartu-HW19709XST-2',
+    ]);
     // Every third part number of the seeded draft is made only of digits; the last is one.
     const last = page.getByTestId(`opname-kartu-${900000 + 1999 * 7}`);
     const list = page.getByTestId('opname-list');
