@@ -84,26 +84,30 @@ function renderWithNav(body: React.ReactElement, username = 'budi') {
     back: jest.fn(),
     toast: jest.fn(),
   };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.stok,
-      username,
-      role: 'user',
-      columns: null,
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
-  const view = render(
+  const navFor = (name: string) =>
+    new AppNav(
+      {
+        screen: KorScreen.stok,
+        username: name,
+        role: 'user',
+        columns: null,
+        fitur: new Set(),
+        gudangKelola: [],
+        config: new Map(),
+        accessible: new Set(),
+      },
+      ops,
+    );
+  const tree = (name: string) => (
     <>
-      <AppNavContext.Provider value={nav}>{body}</AppNavContext.Provider>
+      <AppNavContext.Provider value={navFor(name)}>{body}</AppNavContext.Provider>
       <KorOverlayHost />
-    </>,
+    </>
   );
-  return { ops, view };
+  const view = render(tree(username));
+  /** The user record arrives with this name. */
+  const signedInAs = (name: string) => view.rerender(tree(name));
+  return { ops, view, signedInAs };
 }
 
 const settle = () =>
@@ -488,6 +492,36 @@ describe('stock taking', () => {
     );
     expect(stored()).toBeUndefined();
     expect(prefsFake.data.has('korvex_opname_edit_sari')).toBe(true);
+  });
+
+  it('meets the journal once the user name arrives, keeping what was typed since', async () => {
+    prefsFake.data.set(
+      KEY,
+      encodeJournal({
+        sessionId: 'S1',
+        lines: new Map([
+          ['WG1', { qty: '5' }],
+          ['900', { qty: '9' }],
+        ]),
+      }),
+    );
+    const { signedInAs } = await openOpname(DRAFT, [], '');
+    expect(screen.queryByTestId('data-info')).toBeNull();
+    fireEvent.changeText(qty('900'), '4');
+    signedInAs('budi');
+    await flush();
+    expect(screen.getByTestId('data-info')).toHaveTextContent(/dipulihkan: 1 part\./);
+    expect(qty('WG1').props.defaultValue).toBe('5');
+    expect(qty('900').props.defaultValue).toBe('4');
+    expect(stored()).toBe(
+      encodeJournal({
+        sessionId: 'S1',
+        lines: new Map([
+          ['900', { qty: '4' }],
+          ['WG1', { qty: '5' }],
+        ]),
+      }),
+    );
   });
 
   it('keeps the journal through a failed load', async () => {

@@ -804,6 +804,10 @@ export class OpnameController {
   private journalTimer: ReturnType<typeof setTimeout> | null = null;
   /** Moves with every change of a line, so the list draws the changed card again. */
   rev = 0;
+  /** Moves when restored texts must reach fields already on screen. */
+  fieldGen = 0;
+  /** The draft on show has not met the stored journal yet. */
+  private journalDue = false;
 
   constructor(
     private readonly changed: () => void,
@@ -812,6 +816,15 @@ export class OpnameController {
 
   sync(nav: AppNav): void {
     this.nav = nav;
+    // A draft loaded before the user record arrived meets its journal now.
+    if (this.journalDue && nav.username !== '' && !this.loading) {
+      void this.consultJournal(() => this.open).then((read) => {
+        if (!read || !this.open) return;
+        this.fieldGen++;
+        this.rev++;
+        this.changed();
+      });
+    }
   }
 
   mount(): void {
@@ -935,24 +948,43 @@ export class OpnameController {
     this.noteEdit(pn, { note: text });
   };
 
-  /** Puts the journal's lines back over the draft just loaded; the number restored. */
+  /** Puts the journal's lines back over the draft; lines edited here already win. */
   private restore(lines: ReadonlyMap<string, JournalLine>): number {
     let n = 0;
-    this.journal = new Map();
     for (const [pn, line] of lines) {
-      if (!this.lines.items.has(pn)) continue;
+      if (!this.lines.items.has(pn) || this.journal.has(pn)) continue;
       if (line.qty !== undefined) {
-        this.ctlQty(pn).text = line.qty;
+        this.ctlQty(pn).set(line.qty);
         this.lines.setQty(pn, line.qty);
       }
       if (line.note !== undefined) {
-        this.ctlNote(pn).text = line.note;
+        this.ctlNote(pn).set(line.note);
         this.lines.setNote(pn, line.note);
       }
       this.journal.set(pn, line);
       n++;
     }
     return n;
+  }
+
+  /**
+   * Meets the draft just loaded with the stored journal: the same session restores it, no
+   * draft or another session drops it. Waits for the user name; true when it was read.
+   */
+  private async consultJournal(isCurrent: () => boolean): Promise<boolean> {
+    if (!this.journalDue || this.key === null) return false;
+    this.journalDue = false;
+    const journal = await this.storedJournal();
+    if (!isCurrent()) return false;
+    const verdict = journalVerdict(journal, this.draft);
+    if (verdict === 'restore' && journal !== null) {
+      const n = this.restore(journal.lines);
+      if (n > 0) this.info = pulihPesan(n);
+    } else if (verdict === 'drop') {
+      this.info = BUANG_PESAN;
+    }
+    if (verdict !== 'none' || this.journal.size > 0) void this.writeJournal();
+    return true;
   }
 
   readonly muat = async (): Promise<void> => {
@@ -963,21 +995,14 @@ export class OpnameController {
     try {
       const draft = await ApiService.opnameDraft();
       const history = await ApiService.opnameHistory();
-      const journal = await this.storedJournal();
       if (!isCurrent()) return;
       this.pasangDraft(draft);
       this.history = history;
       this.noDraft = draft === null;
       this.journal = new Map();
-      const verdict = journalVerdict(journal, draft);
-      if (verdict === 'restore' && journal !== null) {
-        const n = this.restore(journal.lines);
-        if (n > 0) this.info = pulihPesan(n);
-        if (n !== journal.lines.size) void this.writeJournal();
-      } else if (verdict === 'drop') {
-        this.info = BUANG_PESAN;
-        void this.clearJournal();
-      }
+      this.journalDue = true;
+      await this.consultJournal(isCurrent);
+      if (!isCurrent()) return;
     } catch (e) {
       if (!isCurrent()) return;
       this.error = pesanGagal(e);
@@ -1108,7 +1133,7 @@ export function OpnameScreen() {
       contentContainerStyle={styles.page}
       data={showLines ? ctl.lines.urutan : []}
       extraData={ctl.rev}
-      keyExtractor={(pn) => pn}
+      keyExtractor={(pn) => `${ctl.fieldGen}:${pn}`}
       renderItem={({ item: pn }) => <KartuSlot ctl={ctl} pn={pn} />}
       ListHeaderComponent={<OpnameKepala ctl={ctl} />}
       ListFooterComponent={<Riwayat history={ctl.history} />}
