@@ -15,7 +15,7 @@ const GRANT_READ = 1;
 
 export async function saveAndOpen(bytes: Uint8Array, name: string, mime: string): Promise<void> {
   const file = new File(Paths.cache, name);
-  if (file.exists) file.delete();
+  // An earlier download of the same kind is replaced without a question.
   file.create({ overwrite: true });
   file.write(bytes);
   await startActivityAsync('android.intent.action.VIEW', {

@@ -2,8 +2,7 @@
 // the stock count's number reading, difference text and running counts, and the journal
 // that keeps unsaved counts on the device.
 import { AccurateStock } from '../models/catalog';
-import type { StokListResponse } from '../models/data_tools';
-import { OpnameItem, OpnameSession } from '../models/data_tools';
+import type { OpnameItem, OpnameSession, StokListResponse } from '../models/data_tools';
 import { thousands } from '../utils';
 import type { KorPillTone } from '../widgets/kor_ui';
 
