@@ -176,6 +176,7 @@ test.describe('stock taking', () => {
       '3 part · sumber stok desember.xlsx',
     );
     await expect(page.getByTestId('opname-riwayat-0')).toContainText('Selisih 1');
+    await shot(page, 'opname-riwayat');
 
     await upload(
       page,

@@ -149,8 +149,10 @@ test.describe('stock list', () => {
     await expect(page.getByTestId('shell-title')).toBeVisible();
     await openMenu(page, 'Stok');
     const notice = page.getByTestId('stok-masalah');
-    await expect(notice).toContainText('Sesi Accurate kedaluwarsa.');
-    await expect(notice).toContainText('Sesi Accurate kedaluwarsa. Coba lagi');
+    await expect(notice).toContainText(
+      'Sesi Accurate kedaluwarsa. Coba lagi beberapa saat, atau minta admin memperbarui sesi.',
+    );
+    await expect(notice).toContainText('Token Accurate perlu diperbarui admin');
     await expect(page.getByTestId('stok-rows')).toHaveCount(0);
     await expect(page.getByTestId('stok-ekspor')).toHaveCount(0);
     await shot(page, 'stok-expired');

@@ -341,7 +341,7 @@ export function registerDataTools(r: Router): void {
     if (link === 'unconfigured') {
       return sendReal(ctx, 200, {
         configured: false,
-        reason: 'Koneksi Accurate belum dikonfigurasi.',
+        reason: 'Kredensial Accurate belum diisi di server',
         ...empty,
       });
     }
@@ -349,7 +349,7 @@ export function registerDataTools(r: Router): void {
       return sendReal(ctx, 200, {
         configured: true,
         session_expired: true,
-        reason: 'Sesi Accurate kedaluwarsa.',
+        reason: 'Token Accurate perlu diperbarui admin',
         ...empty,
       });
     }
@@ -357,7 +357,7 @@ export function registerDataTools(r: Router): void {
       return sendReal(ctx, 200, {
         configured: true,
         error: true,
-        reason: 'Accurate tidak menjawab.',
+        reason: 'Accurate tidak menjawab dalam 20 detik',
         ...empty,
       });
     }
