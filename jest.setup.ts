@@ -24,3 +24,5 @@ jest.mock('./src/platform/image_pick');
 jest.mock('./src/platform/image_crop');
 jest.mock('./src/platform/pan_area');
 jest.mock('./src/platform/memory_image');
+jest.mock('./src/platform/open_file');
+jest.mock('./src/platform/pick_file');

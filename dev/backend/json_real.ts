@@ -16,6 +16,14 @@ function realText(n: number): string {
 export function jsonText(value: unknown): string {
   if (value instanceof Real) return realText(value.value);
   if (value === null || value === undefined) return 'null';
+  // A Map keeps its key order, also for keys made only of digits.
+  if (value instanceof Map) {
+    const parts: string[] = [];
+    for (const [k, v] of value) {
+      if (v !== undefined) parts.push(`${JSON.stringify(String(k))}:${jsonText(v)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
   if (Array.isArray(value))
     return `[${value.map((v) => (v === undefined ? 'null' : jsonText(v))).join(',')}]`;
   if (typeof value === 'object') {

@@ -9,6 +9,7 @@ import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
+import { OpnameScreen, StokScreen } from '../screens/data_screens';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -103,8 +104,8 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.compare]: standIn(KorScreen.compare),
   [KorScreen.batch]: standIn(KorScreen.batch),
   [KorScreen.populasi]: standIn(KorScreen.populasi),
-  [KorScreen.stok]: standIn(KorScreen.stok),
-  [KorScreen.opname]: standIn(KorScreen.opname),
+  [KorScreen.stok]: StokScreen,
+  [KorScreen.opname]: OpnameScreen,
   [KorScreen.rak]: standIn(KorScreen.rak),
   [KorScreen.toko]: standIn(KorScreen.toko),
   [KorScreen.keranjang]: KeranjangScreen,

@@ -522,7 +522,7 @@ describe('stand-in data tools', () => {
       (await sheetRows(await ApiService.populasiExport({ filters: { Model: model } }))).length,
     ).toBe(f.totalFiltered + 1);
     const stok = await ApiService.stokList({ page: 1, q: 'filter', sort: 'stok_desc' });
-    const qty = stok.rows.map((r) => Number(r.get('Stok')));
+    const qty = stok.rows.map((r) => Number(r.get('qty')));
     expect(qty).toEqual([...qty].sort((a, b) => b - a));
     expect(
       (await sheetRows(await ApiService.stokListExport({ q: 'filter', sort: 'pn' }))).length,

@@ -3,6 +3,7 @@
 // population, and stock taking against a draft kept per user.
 import ExcelJS from 'exceljs';
 
+import { isJsonObject, parseJson, type JsonValue } from '../../../src/api/json';
 import { type Account, CATALOG } from '../data';
 import { readForm } from '../multipart';
 import { type Ctx, type Router, type State, detail, requireUser, store } from '../router';
@@ -16,6 +17,8 @@ import {
   type PopulasiRow,
   STOK_COLUMNS,
   STOK_ROWS,
+  type StokRow,
+  seedDraft,
   seedHistory,
 } from './data_tools_data';
 
@@ -142,54 +145,80 @@ function filteredPopulasi(ctx: Ctx): PopulasiRow[] | null {
 // ---- stock taking ----
 
 interface OpnameState {
-  /** Username to the open draft. */
-  drafts: Map<string, OpnameRec>;
+  /** The one open count, shared by all staff. */
+  draft: OpnameRec | null;
   history: OpnameRec[];
   next: number;
 }
 
-const opname = (state: State): OpnameState =>
-  store(state, 'opname', () => ({ drafts: new Map(), history: seedHistory(), next: 1 }));
-
 const now = () => new Date().toISOString().slice(0, 19);
 
-/** The items of a sent session, or null when they are not of the right shape. */
-function readItems(v: unknown): Record<string, OpnameItemRec> | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-  const out: Record<string, OpnameItemRec> = {};
-  const qty = (x: unknown) =>
-    x === null || (typeof x === 'number' && Number.isInteger(x)) ? x : undefined;
-  for (const [pn, item] of Object.entries(v as Record<string, Record<string, unknown>>)) {
-    if (!item || typeof item !== 'object') return null;
-    const sistem = qty(item.qty_sistem ?? null);
-    const fisik = qty(item.qty_fisik ?? null);
+function newSessionId(s: OpnameState): string {
+  const day = now().slice(0, 10).replace(/-/g, '');
+  return `OPN-${day}-${String(s.next++).padStart(2, '0')}`;
+}
+
+/** The stock-taking store; the "opname_draft" knob (a line count) seeds a draft once. */
+function opname(state: State): OpnameState {
+  const s = store<OpnameState>(state, 'opname', () => ({
+    draft: null,
+    history: seedHistory(),
+    next: 1,
+  }));
+  const n = state.overrides.opname_draft;
+  if (typeof n === 'number' && n > 0) {
+    delete state.overrides.opname_draft;
+    s.draft = seedDraft(n, newSessionId(s), 'admin', now());
+  }
+  return s;
+}
+
+/** The items of a sent session in the order sent, or null when they are not of the right shape. */
+function readItems(v: JsonValue | undefined): Map<string, OpnameItemRec> | null {
+  if (!isJsonObject(v)) return null;
+  const out = new Map<string, OpnameItemRec>();
+  const qty = (x: JsonValue | undefined) =>
+    x === undefined || x === null ? null : typeof x === 'number' ? x : undefined;
+  for (const [pn, item] of v) {
+    if (!isJsonObject(item)) return null;
+    const sistem = qty(item.get('qty_sistem'));
+    const fisik = qty(item.get('qty_fisik'));
     if (sistem === undefined || fisik === undefined || (fisik !== null && fisik < 0)) return null;
-    out[pn] = {
+    const note = item.get('note');
+    const name = item.get('part_name');
+    out.set(pn, {
       qty_sistem: sistem,
       qty_fisik: fisik,
-      note: typeof item.note === 'string' ? item.note : '',
-      part_name: typeof item.part_name === 'string' ? item.part_name : '',
-    };
+      note: typeof note === 'string' ? note : '',
+      part_name: typeof name === 'string' ? name : '',
+    });
   }
   return out;
 }
 
+/** The body with its key order kept (part numbers made only of digits stay in place). */
+function orderedBody(ctx: Ctx): ReadonlyMap<string, JsonValue> {
+  try {
+    const v = parseJson(ctx.body.toString('utf8'));
+    return isJsonObject(v) ? v : new Map();
+  } catch {
+    return new Map();
+  }
+}
+
 /** The caller's draft matching the sent session, or null after a 404, 409 or 422. */
-function sentDraft(
-  ctx: Ctx,
-  u: Account,
-): { draft: OpnameRec; items: Record<string, OpnameItemRec> } | null {
-  const draft = opname(ctx.state).drafts.get(u.username);
+function sentDraft(ctx: Ctx): { draft: OpnameRec; items: Map<string, OpnameItemRec> } | null {
+  const draft = opname(ctx.state).draft;
   if (!draft) {
     detail(ctx.res, 404, 'Tidak ada draft opname.');
     return null;
   }
-  const b = (ctx.json ?? {}) as { session_id?: unknown; items?: unknown };
-  if (b.session_id !== draft.session_id) {
+  const b = orderedBody(ctx);
+  if (b.get('session_id') !== draft.session_id) {
     detail(ctx.res, 409, 'Draft opname sudah berganti. Muat ulang halaman.');
     return null;
   }
-  const items = readItems(b.items);
+  const items = readItems(b.get('items'));
   if (!items) {
     detail(ctx.res, 422, 'Data item opname tidak valid.');
     return null;
@@ -270,18 +299,26 @@ export function registerDataTools(r: Router): void {
     );
   });
 
-  const stokRows = (ctx: Ctx) => {
+  const stokRows = (ctx: Ctx): StokRow[] => {
     const q = (ctx.query.get('q') ?? '').trim().toUpperCase();
     const rows = STOK_ROWS.filter(
-      (r) => q === '' || r['Part Number'].includes(q) || r['Part Name'].includes(q),
+      (r) =>
+        q === '' ||
+        (r.part_no ?? '').toUpperCase().includes(q) ||
+        (r.part_name ?? '').toUpperCase().includes(q),
     );
     const sort = ctx.query.get('sort') || 'pn';
-    const n = (r: (typeof rows)[number]) => Number(r.Stok);
+    const n = (r: StokRow) => Number(r.qty);
+    const text = (r: StokRow, k: 'part_no' | 'part_name') => r[k] ?? '';
+    // Ties keep the part-number order, so pages never overlap.
+    const byPn = (a: StokRow, b: StokRow) => text(a, 'part_no').localeCompare(text(b, 'part_no'));
     if (sort === 'name')
-      return [...rows].sort((a, b) => a['Part Name'].localeCompare(b['Part Name']));
-    if (sort === 'stok_desc') return [...rows].sort((a, b) => n(b) - n(a));
-    if (sort === 'stok_asc') return [...rows].sort((a, b) => n(a) - n(b));
-    return [...rows].sort((a, b) => a['Part Number'].localeCompare(b['Part Number']));
+      return [...rows].sort(
+        (a, b) => text(a, 'part_name').localeCompare(text(b, 'part_name')) || byPn(a, b),
+      );
+    if (sort === 'stok_desc') return [...rows].sort((a, b) => n(b) - n(a) || byPn(a, b));
+    if (sort === 'stok_asc') return [...rows].sort((a, b) => n(a) - n(b) || byPn(a, b));
+    return [...rows].sort(byPn);
   };
 
   /** The accounting-link knob: "unconfigured", "expired" or "error". */
@@ -304,7 +341,7 @@ export function registerDataTools(r: Router): void {
     if (link === 'unconfigured') {
       return sendReal(ctx, 200, {
         configured: false,
-        reason: 'Koneksi Accurate belum dikonfigurasi.',
+        reason: 'Kredensial Accurate belum diisi di server',
         ...empty,
       });
     }
@@ -312,7 +349,7 @@ export function registerDataTools(r: Router): void {
       return sendReal(ctx, 200, {
         configured: true,
         session_expired: true,
-        reason: 'Sesi Accurate kedaluwarsa.',
+        reason: 'Token Accurate perlu diperbarui admin',
         ...empty,
       });
     }
@@ -320,7 +357,7 @@ export function registerDataTools(r: Router): void {
       return sendReal(ctx, 200, {
         configured: true,
         error: true,
-        reason: 'Accurate tidak menjawab.',
+        reason: 'Accurate tidak menjawab dalam 20 detik',
         ...empty,
       });
     }
@@ -343,12 +380,16 @@ export function registerDataTools(r: Router): void {
     if (!requireStaff(ctx)) return;
     if (stokLink(ctx)) return detail(ctx.res, 503, 'Koneksi Accurate sedang bermasalah.');
     const rows = stokRows(ctx);
-    await sendWorkbook(
-      ctx,
-      'stok_accurate',
-      [...STOK_COLUMNS],
-      rows.map((r) => STOK_COLUMNS.map((c) => r[c])),
-    );
+    // The streaming writer sends the sheet as it is written, as a large export would need.
+    ctx.res.statusCode = 200;
+    ctx.res.setHeader('content-type', XLSX);
+    ctx.res.setHeader('content-disposition', 'attachment; filename="stok_accurate.xlsx"');
+    const wb = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: ctx.res });
+    const ws = wb.addWorksheet('stok_accurate');
+    ws.addRow([...STOK_COLUMNS]).commit();
+    for (const r of rows) ws.addRow(STOK_COLUMNS.map((c) => r[c] ?? '')).commit();
+    ws.commit();
+    await wb.commit();
   });
 
   r.on('GET', '/api/populasi', (ctx) => {
@@ -402,12 +443,12 @@ export function registerDataTools(r: Router): void {
   r.on('GET', '/api/opname/draft', (ctx) => {
     const u = requireStaff(ctx);
     if (!u) return;
-    sendReal(ctx, 200, { draft: opname(ctx.state).drafts.get(u.username) ?? null });
+    sendReal(ctx, 200, { draft: opname(ctx.state).draft });
   });
 
   r.on('PUT', '/api/opname/draft', (ctx) => {
     const u = requireStaff(ctx);
-    const sent = u && sentDraft(ctx, u);
+    const sent = u && sentDraft(ctx);
     if (!sent) return;
     sent.draft.items = sent.items;
     sent.draft.updated_at = now();
@@ -417,7 +458,7 @@ export function registerDataTools(r: Router): void {
   r.on('DELETE', '/api/opname/draft', (ctx) => {
     const u = requireStaff(ctx);
     if (!u) return;
-    opname(ctx.state).drafts.delete(u.username);
+    opname(ctx.state).draft = null;
     sendReal(ctx, 200, { ok: true });
   });
 
@@ -425,7 +466,7 @@ export function registerDataTools(r: Router): void {
     const u = requireStaff(ctx);
     if (!u) return;
     const s = opname(ctx.state);
-    if (s.drafts.has(u.username)) {
+    if (s.draft) {
       return detail(
         ctx.res,
         409,
@@ -448,22 +489,20 @@ export function registerDataTools(r: Router): void {
         'Kolom part number dan qty sistem tidak ditemukan di baris judul.',
       );
     }
-    const items: Record<string, OpnameItemRec> = {};
+    const items = new Map<string, OpnameItemRec>();
     for (const row of rows.slice(1)) {
       const pn = (row[pnCol] ?? '').trim();
-      if (pn === '' || pn in items) continue;
+      if (pn === '' || items.has(pn)) continue;
       const q = (row[qtyCol] ?? '').trim();
-      items[pn] = {
+      items.set(pn, {
         qty_sistem: /^-?\d+$/.test(q) ? Number(q) : null,
         qty_fisik: null,
         note: '',
         part_name: nameCol >= 0 ? (row[nameCol] ?? '') : (findPart(pn)?.part.partName ?? ''),
-      };
+      });
     }
-    if (Object.keys(items).length === 0)
-      return detail(ctx.res, 422, 'Tidak ada baris part di file.');
-    const day = now().slice(0, 10).replace(/-/g, '');
-    const id = `OPN-${day}-${String(s.next++).padStart(2, '0')}`;
+    if (items.size === 0) return detail(ctx.res, 422, 'Tidak ada baris part di file.');
+    const id = newSessionId(s);
     const session: OpnameRec = {
       session_id: id,
       items,
@@ -474,13 +513,13 @@ export function registerDataTools(r: Router): void {
       updated_at: now(),
       username: u.username,
     };
-    s.drafts.set(u.username, session);
+    s.draft = session;
     sendReal(ctx, 200, { ok: true, session });
   });
 
   r.on('POST', '/api/opname/finalize', (ctx) => {
     const u = requireStaff(ctx);
-    const sent = u && sentDraft(ctx, u);
+    const sent = u && sentDraft(ctx);
     if (!u || !sent) return;
     const s = opname(ctx.state);
     const done: OpnameRec = {
@@ -489,7 +528,7 @@ export function registerDataTools(r: Router): void {
       updated_at: now(),
       finalized_at: now(),
     };
-    s.drafts.delete(u.username);
+    s.draft = null;
     s.history.unshift(done);
     sendReal(ctx, 200, { ok: true, session: done });
   });

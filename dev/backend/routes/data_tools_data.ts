@@ -49,18 +49,29 @@ function makePopulasi(n: number): PopulasiRow[] {
 
 export const POPULASI: readonly PopulasiRow[] = makePopulasi(480);
 
-export const STOK_COLUMNS = ['Part Number', 'Part Name', 'Kategori', 'Stok', 'Satuan'] as const;
+export const STOK_COLUMNS = ['part_no', 'part_name', 'qty', 'satuan', 'gudang'] as const;
 
-export type StokRow = Record<(typeof STOK_COLUMNS)[number], string>;
+/** An item of the accounting system's index; one row lacks its part-number column. */
+export type StokRow = Partial<Record<(typeof STOK_COLUMNS)[number], string>>;
 
-/** The accounting system's item list: the first 1,200 catalogue parts. */
-export const STOK_ROWS: readonly StokRow[] = CATALOG.slice(0, 1200).map((p, i) => ({
-  'Part Number': p.partNumber,
-  'Part Name': p.partName,
-  Kategori: ['Sparepart', 'Consumable', 'Aksesoris'][i % 3],
-  Stok: String(totalStock(p)),
-  Satuan: p.satuan,
-}));
+export const STOK_COUNT = 1234;
+/** The row whose export from the accounting system lost its part number. */
+export const STOK_NO_PN_INDEX = 5;
+
+const displayOf = (label: string) => label.replace(/^Gudang /, '');
+
+/** The accounting system's item index: the first 1,234 catalogue parts. */
+export const STOK_ROWS: readonly StokRow[] = CATALOG.slice(0, STOK_COUNT).map((p, i) => {
+  const row: StokRow = {
+    part_no: p.partNumber,
+    part_name: p.partName,
+    qty: String(totalStock(p)),
+    satuan: p.satuan,
+    gudang: Object.keys(p.gudang).map(displayOf).join(', '),
+  };
+  if (i === STOK_NO_PN_INDEX) delete row.part_no;
+  return row;
+});
 
 export interface OpnameItemRec {
   qty_sistem: number | null;
@@ -71,7 +82,8 @@ export interface OpnameItemRec {
 
 export interface OpnameRec {
   session_id: string;
-  items: Record<string, OpnameItemRec>;
+  /** Part number to line, in the order of the uploaded file. */
+  items: Map<string, OpnameItemRec>;
   source_file: string | null;
   source_filename: string | null;
   finalized_at: string | null;
@@ -81,18 +93,18 @@ export interface OpnameRec {
 }
 
 function closed(id: string, day: string, user: string, from: number, n: number): OpnameRec {
-  const items: Record<string, OpnameItemRec> = {};
+  const items = new Map<string, OpnameItemRec>();
   for (let i = from; i < from + n; i++) {
     const p = CATALOG[i];
     const sistem = totalStock(p);
     // Every fourth count differs from the books; one part was not found on the shelf.
     const fisik = i === from + 2 ? null : i % 4 === 0 ? Math.max(0, sistem - 1) : sistem;
-    items[p.partNumber] = {
+    items.set(p.partNumber, {
       qty_sistem: sistem,
       qty_fisik: fisik,
       note: i % 4 === 0 ? 'Selisih, cek kartu stok' : '',
       part_name: p.partName,
-    };
+    });
   }
   return {
     session_id: id,
@@ -111,4 +123,32 @@ export function seedHistory(): OpnameRec[] {
     closed('OPN-20261130-01', '2026-11-30', 'budi', 100, 12),
     closed('OPN-20261031-01', '2026-10-31', 'sari', 200, 8),
   ];
+}
+
+/**
+ * A draft of `n` lines for the "opname_draft" knob. Every third part number is made only of
+ * digits, so the order of the lines shows whether a client keeps the backend's order.
+ */
+export function seedDraft(n: number, id: string, user: string, at: string): OpnameRec {
+  const items = new Map<string, OpnameItemRec>();
+  for (let i = 0; i < n; i++) {
+    const p = CATALOG[i % CATALOG.length];
+    const pn = i % 3 === 1 ? String(900000 + i * 7) : `${p.partNumber}-${i}`;
+    items.set(pn, {
+      qty_sistem: i % 11 === 10 ? null : totalStock(p),
+      qty_fisik: null,
+      note: '',
+      part_name: p.partName,
+    });
+  }
+  return {
+    session_id: id,
+    items,
+    source_file: `opname/${id}.xlsx`,
+    source_filename: `stok_gudang_${n}.xlsx`,
+    finalized_at: null,
+    created_at: at,
+    updated_at: at,
+    username: user,
+  };
 }

@@ -1,0 +1,1480 @@
+// The staff's data tools over the backend's stock data: the stock list and the stock count,
+// with the small views and file helpers every data screen of this file shares.
+import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type KeyboardTypeOptions,
+  type LayoutRectangle,
+} from 'react-native';
+
+import { ApiService } from '../api/api_service';
+import { ApiException } from '../api/errors';
+import { LatestRequest } from '../app/latest_request';
+import { useAppNav, type AppNav } from '../app/nav';
+import type { AccurateStock } from '../models/catalog';
+import type { OpnameItem, OpnameSession, StokListResponse } from '../models/data_tools';
+import { onBackground } from '../platform/app_state';
+import { saveAndOpen } from '../platform/open_file';
+import { pickFiles, UnsupportedFileError } from '../platform/pick_file';
+import * as prefs from '../platform/prefs';
+import { korMono, useKor } from '../theme/kor_theme';
+import { thousands } from '../utils';
+import { showConfirm } from '../widgets/dialogs';
+import {
+  KorButton,
+  KorCard,
+  KorEmpty,
+  KorEyebrow,
+  KorInput,
+  KorPill,
+  KorSectionCard,
+  KorSkeleton,
+  KorText,
+  korRadius,
+  type KorIcon,
+} from '../widgets/kor_ui';
+import {
+  BUANG_PESAN,
+  JOURNAL_WRITE_MS,
+  OpnameLines,
+  STOK_DEBOUNCE_MS,
+  STOK_EXPORT_NAME,
+  STOK_SORTS,
+  XLSX_MIME,
+  _pesanMasalah,
+  adaMasalahAkun,
+  afterSave,
+  decodeJournal,
+  encodeJournal,
+  gudangTone,
+  journalKey,
+  journalVerdict,
+  pulihPesan,
+  rincianTakTersedia,
+  selisihTone,
+  selisihText,
+  stokBaris,
+  stokGagal,
+  stokKosongPesan,
+  waktuFinal,
+  type JournalLine,
+  type StokSort,
+} from './data_rules';
+
+/** A failure that is not the backend's answer: a time-out, a network fault, an unreadable answer. */
+export const GAGAL_SERVER = 'Gagal menghubungi server.';
+
+const pesanGagal = (e: unknown) => (e instanceof ApiException ? e.message : GAGAL_SERVER);
+const teksGagal = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
+
+function icon(name: IconName): KorIcon {
+  return function Glyph({ color, size }) {
+    return <MaterialDesignIcons name={name} color={color} size={size} />;
+  };
+}
+
+// ---- Shared views and file helpers ----
+
+const MIME_BY_EXT: Readonly<Record<string, string>> = {
+  xlsx: XLSX_MIME,
+  pdf: 'application/pdf',
+  csv: 'text/csv',
+};
+
+/** Writes a download to the temporary directory and opens it; failures reach the caller. */
+export function _simpanDanBuka(bytes: Uint8Array, name: string): Promise<void> {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return saveAndOpen(bytes, name, MIME_BY_EXT[ext] ?? 'application/octet-stream');
+}
+
+/**
+ * One file of the given extensions with its bytes, or null when the pick was cancelled.
+ * A file of another extension rejects with `UnsupportedFileError`.
+ */
+export async function _pilihFile(
+  extensions: readonly string[],
+): Promise<{ bytes: Uint8Array; filename: string } | null> {
+  const files = await pickFiles({ extensions, multiple: false });
+  return files[0] ?? null;
+}
+
+/** The toast text of a pick that failed. */
+export function pesanPilihGagal(e: unknown): string {
+  return e instanceof UnsupportedFileError ? e.message : `Gagal membuka file: ${teksGagal(e)}`;
+}
+
+function MessageBox({
+  text,
+  tone,
+  testID,
+}: {
+  text: string;
+  tone: 'danger' | 'brand' | 'warn';
+  testID?: string;
+}) {
+  const c = useKor();
+  const [fill, line, ink] =
+    tone === 'danger'
+      ? [c.dangerSoft, c.dangerLine, c.danger]
+      : tone === 'brand'
+        ? [c.brandSoft, c.brandLine, c.brandText]
+        : [c.warnSoft, c.warnLine, c.warn];
+  return (
+    <View style={[styles.box, { backgroundColor: fill, borderColor: line }]} testID={testID}>
+      {tone === 'warn' ? (
+        <View style={styles.boxIcon}>{icon('information-outline')({ color: ink, size: 15 })}</View>
+      ) : null}
+      <KorText style={[styles.boxText, { color: ink }]}>{text}</KorText>
+    </View>
+  );
+}
+
+function ErrorBox({ text, testID = 'data-error' }: { text: string; testID?: string }) {
+  return <MessageBox text={text} tone="danger" testID={testID} />;
+}
+
+function InfoBox({ text, testID = 'data-info' }: { text: string; testID?: string }) {
+  return <MessageBox text={text} tone="brand" testID={testID} />;
+}
+
+function NoticeBox({ text, testID = 'data-notice' }: { text: string; testID?: string }) {
+  return <MessageBox text={text} tone="warn" testID={testID} />;
+}
+
+/** The text of a field, owned by its screen so that it outlives the field's view. */
+export class TextController {
+  constructor(public text = '') {}
+
+  set(text: string): void {
+    this.text = text;
+  }
+}
+
+export interface FieldProps {
+  readonly controller: TextController;
+  readonly hint: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly onChanged?: (text: string) => void;
+  readonly mono?: boolean;
+  readonly testID?: string;
+}
+
+/** A compact one-line field; it keeps the text as typed. */
+function Field({ controller, hint, keyboardType, onChanged, mono = false, testID }: FieldProps) {
+  const c = useKor();
+  return (
+    <TextInput
+      defaultValue={controller.text}
+      placeholder={hint}
+      placeholderTextColor={c.inkFaint}
+      keyboardType={keyboardType ?? 'default'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      onChangeText={(t) => {
+        controller.set(t);
+        onChanged?.(t);
+      }}
+      style={[
+        styles.field,
+        { backgroundColor: c.card, borderColor: c.line, color: c.ink },
+        mono ? korMono({ size: 13, color: c.ink }) : styles.fieldText,
+      ]}
+      testID={testID}
+    />
+  );
+}
+
+const DROPDOWN_HEIGHT = 34;
+const MENU_ROW = 38;
+const MENU_MAX = 320;
+
+export interface DropdownProps {
+  readonly value: string;
+  readonly items: readonly (readonly [value: string, label: string])[];
+  readonly onChanged: (value: string) => void;
+  readonly testID?: string;
+}
+
+/**
+ * A compact selector whose menu opens under it. The menu is a virtualised list, since a
+ * population filter can offer thousands of values.
+ */
+function Dropdown({ value, items, onChanged, testID = 'dropdown' }: DropdownProps) {
+  const c = useKor();
+  const box = useRef<View>(null);
+  const width = useRef(0);
+  const [open, setOpen] = useState<LayoutRectangle | null>(null);
+  const label = items.find(([v]) => v === value)?.[1] ?? '';
+
+  // The press tells where the selector is at once; the measurement then corrects it.
+  const show = (e?: GestureResponderEvent) => {
+    const n = e?.nativeEvent;
+    const x = n ? n.pageX - n.locationX : 0;
+    const y = n ? n.pageY - n.locationY : 0;
+    setOpen({ x, y, width: width.current, height: DROPDOWN_HEIGHT });
+    box.current?.measureInWindow((mx, my, mw, mh) => {
+      if (mw > 0) setOpen((o) => (o ? { x: mx, y: my, width: mw, height: mh } : o));
+    });
+  };
+  const choose = (v: string | null) => {
+    setOpen(null);
+    if (v !== null && v !== value) onChanged(v);
+  };
+  const selected = Math.max(
+    0,
+    items.findIndex(([v]) => v === value),
+  );
+
+  return (
+    <View
+      ref={box}
+      collapsable={false}
+      style={styles.dropdownHost}
+      onLayout={(e) => {
+        width.current = e.nativeEvent.layout.width;
+      }}
+    >
+      <Pressable
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.dropdown, { backgroundColor: c.card, borderColor: c.line }]}
+        testID={testID}
+      >
+        <KorText numberOfLines={1} style={[styles.dropdownText, { color: c.ink2 }]}>
+          {label}
+        </KorText>
+        {icon('menu-down')({ color: c.inkMuted, size: 18 })}
+      </Pressable>
+      <Modal
+        transparent
+        visible={open != null}
+        onRequestClose={() => choose(null)}
+        animationType="none"
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => choose(null)}
+          testID={`${testID}-scrim`}
+        >
+          {open != null ? (
+            <View
+              style={[
+                styles.menu,
+                {
+                  left: open.x,
+                  top: open.y + open.height + 2,
+                  minWidth: open.width,
+                  height: Math.min(MENU_MAX, items.length * MENU_ROW + 8),
+                  backgroundColor: c.card,
+                  borderColor: c.line,
+                },
+              ]}
+            >
+              <FlatList
+                data={items}
+                keyExtractor={([v], i) => `${i}:${v}`}
+                getItemLayout={(_, i) => ({ length: MENU_ROW, offset: MENU_ROW * i, index: i })}
+                initialScrollIndex={selected > 6 ? selected : undefined}
+                initialNumToRender={12}
+                windowSize={5}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item: [v, l] }) => (
+                  <Pressable
+                    onPress={() => choose(v)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: v === value }}
+                    style={[styles.menuItem, v === value ? { backgroundColor: c.fill } : null]}
+                    testID={`${testID}-item-${v}`}
+                  >
+                    <KorText
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[styles.dropdownText, { color: v === value ? c.brandText : c.ink2 }]}
+                    >
+                      {l}
+                    </KorText>
+                  </Pressable>
+                )}
+              />
+            </View>
+          ) : null}
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+export interface PagerProps {
+  readonly page: number;
+  readonly totalPages: number;
+  readonly loading: boolean;
+  readonly onPage: (page: number) => void;
+  readonly testID?: string;
+}
+
+function Pager({ page, totalPages, loading, onPage, testID = 'pager' }: PagerProps) {
+  const c = useKor();
+  if (totalPages <= 1) return null;
+  const canPrev = page >= 2 && !loading;
+  const canNext = page < totalPages && !loading;
+  return (
+    <View style={styles.pager} testID={testID}>
+      <KorButton
+        label="Sebelumnya"
+        icon={icon('chevron-left')}
+        primary={false}
+        height={34}
+        onTap={canPrev ? () => onPage(page - 1) : undefined}
+        testID={`${testID}-prev`}
+      />
+      <KorText style={[styles.pagerText, { color: c.inkMuted }]} testID={`${testID}-page`}>
+        {`Hal ${page} / ${totalPages}`}
+      </KorText>
+      <KorButton
+        label="Berikutnya"
+        primary={false}
+        height={34}
+        onTap={canNext ? () => onPage(page + 1) : undefined}
+        testID={`${testID}-next`}
+      />
+    </View>
+  );
+}
+
+export interface SortDirButtonProps {
+  readonly dir: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+function SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: SortDirButtonProps) {
+  const c = useKor();
+  const color = enabled ? c.ink3 : c.lineStrong;
+  const asc = dir === 'asc';
+  return (
+    <Pressable
+      onPress={enabled ? onTap : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.dropdown, styles.dir, { backgroundColor: c.card, borderColor: c.line }]}
+      testID={testID}
+    >
+      {icon(asc ? 'arrow-up' : 'arrow-down')({ color, size: 15 })}
+      <KorText style={[styles.dropdownText, { color }]}>{asc ? 'A→Z' : 'Z→A'}</KorText>
+    </Pressable>
+  );
+}
+
+// The data screens' private names for the shared views; React's hook rules want the
+// functions themselves capitalised.
+export const _ErrorBox = ErrorBox;
+export const _InfoBox = InfoBox;
+export const _NoticeBox = NoticeBox;
+export const _Field = Field;
+export const _Dropdown = Dropdown;
+export const _Pager = Pager;
+export const _SortDirButton = SortDirButton;
+
+/** A confirmation: true only for the action; "Batal" and any other dismissal answer false. */
+export function _konfirmasi(
+  title: string,
+  text: string,
+  action: string,
+  { bahaya = false }: { bahaya?: boolean } = {},
+): Promise<boolean> {
+  return showConfirm({ title, message: text, action, destructive: bahaya });
+}
+
+/** A screen's controller with the render hooked up: it calls `changed` after each change. */
+function useController<T extends { mount(): void; unmount(): void; sync(nav: AppNav): void }>(
+  make: (changed: () => void, nav: AppNav) => T,
+): T {
+  const nav = useAppNav();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [ctl] = useState(() => make(bump, nav));
+  useLayoutEffect(() => ctl.sync(nav));
+  useEffect(() => {
+    ctl.mount();
+    return () => ctl.unmount();
+  }, [ctl]);
+  return ctl;
+}
+
+// ---- Stock list ----
+
+export class StokController {
+  cari = '';
+  data: StokListResponse | null = null;
+  q = '';
+  sort: StokSort = 'pn';
+  page = 1;
+  loading = true;
+  exporting = false;
+  error: string | null = null;
+  expanded: string | null = null;
+  readonly stokCache = new Map<string, AccurateStock>();
+  readonly memuat = new Set<string>();
+  /** Part numbers whose last request failed without an answer; shown, not cached. */
+  readonly gagal = new Set<string>();
+  private readonly loads = new LatestRequest();
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private open = false;
+
+  constructor(
+    private readonly changed: () => void,
+    private nav: AppNav,
+  ) {}
+
+  sync(nav: AppNav): void {
+    this.nav = nav;
+  }
+
+  mount(): void {
+    this.open = true;
+    this.loads.reopen();
+    void this.load(1);
+  }
+
+  unmount(): void {
+    this.open = false;
+    this.loads.close();
+    this.cancelDebounce();
+  }
+
+  private cancelDebounce(): void {
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  /** Only the latest load's answer counts; the loading state ends with it. */
+  readonly load = async (page: number): Promise<void> => {
+    const isCurrent = this.loads.begin();
+    this.loading = true;
+    this.error = null;
+    this.changed();
+    try {
+      const r = await ApiService.stokList({ page, q: this.q, sort: this.sort });
+      if (!isCurrent()) return;
+      this.data = r;
+      this.page = r.page;
+      this.expanded = null;
+    } catch (e) {
+      if (!isCurrent()) return;
+      this.error = pesanGagal(e);
+    }
+    this.loading = false;
+    this.changed();
+  };
+
+  readonly onKetik = (text: string): void => {
+    this.cari = text;
+    this.changed();
+    this.cancelDebounce();
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      const t = text.trim();
+      if (t === this.q) return;
+      this.q = t;
+      void this.load(1);
+    }, STOK_DEBOUNCE_MS);
+  };
+
+  readonly cariSekarang = (): void => {
+    this.cancelDebounce();
+    Keyboard.dismiss();
+    this.q = this.cari.trim();
+    void this.load(1);
+  };
+
+  readonly setSort = (key: string): void => {
+    this.sort = key as StokSort;
+    void this.load(1);
+  };
+
+  readonly refresh = (): void => {
+    void this.load(this.page);
+  };
+
+  readonly toggle = async (pn: string): Promise<void> => {
+    if (pn === '') return;
+    if (this.expanded === pn) {
+      this.expanded = null;
+      this.changed();
+      return;
+    }
+    this.expanded = pn;
+    if (this.stokCache.has(pn) || this.memuat.has(pn)) {
+      this.changed();
+      return;
+    }
+    this.memuat.add(pn);
+    this.gagal.delete(pn);
+    this.changed();
+    try {
+      const a = await ApiService.accurateStock(pn);
+      if (!this.open) return;
+      this.stokCache.set(pn, a);
+    } catch (e) {
+      if (!this.open) return;
+      // A backend refusal is remembered; a lost connection may be tried again.
+      if (e instanceof ApiException) this.stokCache.set(pn, stokGagal());
+      else this.gagal.add(pn);
+    }
+    this.memuat.delete(pn);
+    this.changed();
+  };
+
+  readonly ekspor = async (): Promise<void> => {
+    this.exporting = true;
+    this.error = null;
+    this.changed();
+    try {
+      const bytes = await ApiService.stokListExport({ q: this.q, sort: this.sort });
+      await _simpanDanBuka(bytes, STOK_EXPORT_NAME);
+    } catch (e) {
+      if (e instanceof ApiException) this.error = e.message;
+      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
+    } finally {
+      this.exporting = false;
+      if (this.open) this.changed();
+    }
+  };
+}
+
+export function StokScreen() {
+  const c = useKor();
+  const ctl = useController((changed, nav) => new StokController(changed, nav));
+  const { data } = ctl;
+  const masalah = adaMasalahAkun(data);
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
+      testID="stok-screen"
+    >
+      <View style={styles.row}>
+        <KorInput
+          value={ctl.cari}
+          onChanged={ctl.onKetik}
+          onSubmitted={ctl.cariSekarang}
+          action="search"
+          height={40}
+          mono
+          autocorrect={false}
+          hint="Cari Part Number / Part Name…"
+          style={styles.grow}
+          testID="stok-cari"
+        />
+        <KorButton label="Cari" height={40} onTap={ctl.cariSekarang} testID="stok-cari-button" />
+      </View>
+      <View style={styles.row}>
+        <_Dropdown value={ctl.sort} items={STOK_SORTS} onChanged={ctl.setSort} testID="stok-sort" />
+        <View style={styles.grow} />
+        {data !== null && !masalah ? (
+          <KorButton
+            label="Ekspor Excel"
+            icon={icon('download')}
+            primary={false}
+            height={34}
+            loading={ctl.exporting}
+            onTap={data.totalFiltered !== 0 ? () => void ctl.ekspor() : undefined}
+            testID="stok-ekspor"
+          />
+        ) : null}
+      </View>
+      {ctl.error !== null ? <_ErrorBox text={ctl.error} /> : null}
+      {masalah && data !== null ? (
+        <_NoticeBox text={_pesanMasalah(data)} testID="stok-masalah" />
+      ) : ctl.loading ? (
+        <KorSkeleton height={240} testID="stok-loading" />
+      ) : data !== null ? (
+        <StokDaftar ctl={ctl} data={data} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function StokDaftar({ ctl, data }: { ctl: StokController; data: StokListResponse }) {
+  const c = useKor();
+  return (
+    <View style={styles.gap}>
+      <KorText style={[styles.small, { color: c.inkMuted }]} testID="stok-total">
+        {`Total ${thousands(data.total)} barang · hasil filter ${thousands(data.totalFiltered)}`}
+      </KorText>
+      {data.rows.length === 0 ? (
+        <KorEmpty
+          icon={icon('package-variant-closed')}
+          title="Tidak ada barang yang cocok"
+          message={stokKosongPesan(ctl.q)}
+          testID="stok-kosong"
+        />
+      ) : (
+        <>
+          <View
+            style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
+            testID="stok-rows"
+          >
+            {data.rows.map((row, i) => (
+              <StokBarisView key={i} ctl={ctl} row={row} index={i} />
+            ))}
+          </View>
+          <KorText style={[styles.small, { color: c.inkMuted }]}>
+            Ketuk baris untuk rincian stok per gudang — sinkron 3× sehari (07.00, 12.00, 19.00 WIB).
+          </KorText>
+          <_Pager
+            page={ctl.page}
+            totalPages={data.totalPages}
+            loading={ctl.loading}
+            onPage={(p) => void ctl.load(p)}
+            testID="stok-pager"
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+function StokBarisView({
+  ctl,
+  row,
+  index,
+}: {
+  ctl: StokController;
+  row: ReadonlyMap<string, string>;
+  index: number;
+}) {
+  const c = useKor();
+  const b = stokBaris(row);
+  const open = b.pn !== '' && ctl.expanded === b.pn;
+  return (
+    <View style={index === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft }}>
+      <Pressable
+        onPress={() => void ctl.toggle(b.pn)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.stokRow}
+        testID={`stok-row-${index}`}
+      >
+        {icon(open ? 'chevron-down' : 'chevron-right')({ color: c.inkFaint, size: 16 })}
+        <View style={styles.grow}>
+          <KorText style={korMono({ size: 13, color: c.ink })} testID="stok-row-pn">
+            {b.pn !== '' ? b.pn : '—'}
+          </KorText>
+          {b.nama !== '' ? (
+            <KorText numberOfLines={1} style={[styles.name, { color: c.ink3 }]}>
+              {b.nama}
+            </KorText>
+          ) : null}
+        </View>
+        <View style={styles.right}>
+          <KorText
+            style={korMono({ size: 13, weight: 700, color: c.brandText })}
+            testID="stok-row-qty"
+          >
+            {b.qty !== '' ? b.qty : '—'}
+          </KorText>
+          {b.satuan !== '' ? (
+            <KorText style={[styles.tiny, { color: c.inkMuted }]}>{b.satuan}</KorText>
+          ) : null}
+        </View>
+      </Pressable>
+      {open ? <Rincian ctl={ctl} pn={b.pn} row={row} lain={b.lain} /> : null}
+    </View>
+  );
+}
+
+function Rincian({
+  ctl,
+  pn,
+  row,
+  lain,
+}: {
+  ctl: StokController;
+  pn: string;
+  row: ReadonlyMap<string, string>;
+  lain: readonly string[];
+}) {
+  const c = useKor();
+  const a = ctl.stokCache.get(pn);
+  const perGudang = a?.stock?.perGudang ?? [];
+  let body;
+  if (ctl.memuat.has(pn)) {
+    body = (
+      <KorText style={[styles.small, { color: c.inkMuted }]} testID="stok-rincian-memuat">
+        Memuat rincian gudang…
+      </KorText>
+    );
+  } else if (ctl.gagal.has(pn) || (a !== undefined && rincianTakTersedia(a))) {
+    body = (
+      <KorText style={[styles.small, { color: c.warn }]} testID="stok-rincian-gagal">
+        Rincian per gudang tidak tersedia saat ini (koneksi Accurate gagal / PN tidak ditemukan).
+      </KorText>
+    );
+  } else if (perGudang.length === 0) {
+    body = (
+      <KorText style={[styles.small, { color: c.inkMuted }]} testID="stok-rincian-kosong">
+        Tidak ada gudang berstok untuk barang ini.
+      </KorText>
+    );
+  } else {
+    body = (
+      <View style={styles.pills} testID="stok-pills">
+        {perGudang.map((g, i) => (
+          <KorPill
+            key={i}
+            label={`${g.gudang} · ${thousands(g.qty)}`}
+            tone={gudangTone(g.qty)}
+            testID={`stok-pill-${gudangTone(g.qty)}`}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.rincian, { backgroundColor: c.fillSoft }]} testID="stok-rincian">
+      <KorEyebrow text="Stok per gudang" />
+      {body}
+      {lain.length > 0 ? (
+        <>
+          <KorEyebrow text="Kolom lain" />
+          {lain.map((k) => (
+            <View key={k} style={styles.kv}>
+              <KorText style={[styles.kvLabel, { color: c.inkMuted }]}>{k}</KorText>
+              <KorText style={[styles.small, styles.grow, { color: c.ink2 }]}>
+                {(row.get(k) ?? '') !== '' ? row.get(k) : '—'}
+              </KorText>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- Stock taking ----
+
+const EMPTY_LINES = new OpnameLines(new Map());
+
+// One queue for every screen instance: a closing screen's last write lands before the next
+// screen reads the journal.
+let journalWrites: Promise<void> = Promise.resolve();
+
+export class OpnameController {
+  draft: OpnameSession | null = null;
+  lines: OpnameLines = EMPTY_LINES;
+  readonly qtyCtls = new Map<string, TextController>();
+  readonly noteCtls = new Map<string, TextController>();
+  history: readonly OpnameSession[] = [];
+  loading = true;
+  busy = false;
+  error: string | null = null;
+  info: string | null = null;
+  /** The backend said there is no draft (or took the last one); only then may a count start. */
+  noDraft = false;
+  private readonly loads = new LatestRequest();
+  private open = false;
+  private stopBackground: (() => void) | null = null;
+  /** Unsaved edits of the draft on show, as typed. */
+  private journal = new Map<string, JournalLine>();
+  private journalTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Moves with every change of a line, so the list draws the changed card again. */
+  rev = 0;
+  /** Moves when restored texts must reach fields already on screen. */
+  fieldGen = 0;
+  /** The draft on show has not met the stored journal yet. */
+  private journalDue = false;
+
+  constructor(
+    private readonly changed: () => void,
+    private nav: AppNav,
+  ) {}
+
+  sync(nav: AppNav): void {
+    this.nav = nav;
+    // A draft loaded before the user record arrived meets its journal now.
+    if (this.journalDue && nav.username !== '' && !this.loading) {
+      void this.consultJournal(() => this.open).then((read) => {
+        if (!read || !this.open) return;
+        this.fieldGen++;
+        this.rev++;
+        this.changed();
+      });
+    }
+  }
+
+  mount(): void {
+    this.open = true;
+    this.loads.reopen();
+    this.stopBackground = onBackground(() => this.flushJournal());
+    void this.muat();
+  }
+
+  unmount(): void {
+    this.flushJournal();
+    this.open = false;
+    this.loads.close();
+    this.stopBackground?.();
+    this.stopBackground = null;
+    this.buangController();
+  }
+
+  /** The draft with every edit made here; null without a draft. */
+  get sesi(): OpnameSession | null {
+    return this.draft === null ? null : this.lines.session(this.draft);
+  }
+
+  private get key(): string | null {
+    return this.nav.username === '' ? null : journalKey(this.nav.username);
+  }
+
+  // -- the journal --
+
+  /** Queues one store operation behind the earlier ones, so they land in order. */
+  private store(op: (key: string) => Promise<void>): Promise<void> {
+    const key = this.key;
+    if (key === null) return journalWrites;
+    journalWrites = journalWrites.then(() => op(key)).catch(() => undefined);
+    return journalWrites;
+  }
+
+  private writeJournal(): Promise<void> {
+    if (this.journalTimer !== null) clearTimeout(this.journalTimer);
+    this.journalTimer = null;
+    const draft = this.draft;
+    if (draft === null || this.journal.size === 0) return this.store((k) => prefs.remove(k));
+    const text = encodeJournal({ sessionId: draft.sessionId, lines: this.journal });
+    return this.store((k) => prefs.setString(k, text));
+  }
+
+  /** Writes a pending edit now (leaving the app or the screen). */
+  readonly flushJournal = (): void => {
+    if (this.journalTimer !== null) void this.writeJournal();
+  };
+
+  private noteEdit(pn: string, line: JournalLine): void {
+    const old = this.journal.get(pn);
+    this.journal.set(pn, { ...old, ...line });
+    // The first edit after a write starts the clock; later ones ride along.
+    if (this.journalTimer === null) {
+      this.journalTimer = setTimeout(() => void this.writeJournal(), JOURNAL_WRITE_MS);
+    }
+  }
+
+  private clearJournal(): Promise<void> {
+    if (this.journalTimer !== null) clearTimeout(this.journalTimer);
+    this.journalTimer = null;
+    this.journal = new Map();
+    return this.store((k) => prefs.remove(k));
+  }
+
+  private async storedJournal() {
+    const key = this.key;
+    if (key === null) return null;
+    await journalWrites;
+    try {
+      return decodeJournal(await prefs.getString(key));
+    } catch {
+      return null;
+    }
+  }
+
+  // -- the draft --
+
+  pasangDraft(session: OpnameSession | null): void {
+    this.buangController();
+    this.draft = session;
+    this.lines = session === null ? EMPTY_LINES : new OpnameLines(session.items);
+    this.rev++;
+  }
+
+  buangController(): void {
+    this.qtyCtls.clear();
+    this.noteCtls.clear();
+  }
+
+  ctlQty(pn: string): TextController {
+    let ctl = this.qtyCtls.get(pn);
+    if (!ctl) {
+      const q = this.lines.items.get(pn)?.qtyFisik;
+      ctl = new TextController(q == null ? '' : String(q));
+      this.qtyCtls.set(pn, ctl);
+    }
+    return ctl;
+  }
+
+  ctlNote(pn: string): TextController {
+    let ctl = this.noteCtls.get(pn);
+    if (!ctl) {
+      ctl = new TextController(this.lines.items.get(pn)?.note ?? '');
+      this.noteCtls.set(pn, ctl);
+    }
+    return ctl;
+  }
+
+  readonly setQty = (pn: string, text: string): void => {
+    if (!this.lines.setQty(pn, text)) return;
+    this.noteEdit(pn, { qty: text });
+    this.rev++;
+    this.changed();
+  };
+
+  readonly setNote = (pn: string, text: string): void => {
+    if (!this.lines.setNote(pn, text)) return;
+    this.noteEdit(pn, { note: text });
+  };
+
+  /** Puts the journal's lines back over the draft; lines edited here already win. */
+  private restore(lines: ReadonlyMap<string, JournalLine>): number {
+    let n = 0;
+    for (const [pn, line] of lines) {
+      if (!this.lines.items.has(pn) || this.journal.has(pn)) continue;
+      if (line.qty !== undefined) {
+        this.ctlQty(pn).set(line.qty);
+        this.lines.setQty(pn, line.qty);
+      }
+      if (line.note !== undefined) {
+        this.ctlNote(pn).set(line.note);
+        this.lines.setNote(pn, line.note);
+      }
+      this.journal.set(pn, line);
+      n++;
+    }
+    return n;
+  }
+
+  /**
+   * Meets the draft just loaded with the stored journal: the same session restores it, no
+   * draft or another session drops it. Waits for the user name; true when it was read.
+   */
+  private async consultJournal(isCurrent: () => boolean): Promise<boolean> {
+    if (!this.journalDue || this.key === null) return false;
+    this.journalDue = false;
+    const journal = await this.storedJournal();
+    if (!isCurrent()) return false;
+    const verdict = journalVerdict(journal, this.draft);
+    if (verdict === 'restore' && journal !== null) {
+      const n = this.restore(journal.lines);
+      if (n > 0) this.info = pulihPesan(n);
+    } else if (verdict === 'drop') {
+      this.info = BUANG_PESAN;
+    }
+    if (verdict !== 'none' || this.journal.size > 0) void this.writeJournal();
+    return true;
+  }
+
+  readonly muat = async (): Promise<void> => {
+    const isCurrent = this.loads.begin();
+    this.loading = true;
+    this.error = null;
+    this.changed();
+    try {
+      const draft = await ApiService.opnameDraft();
+      const history = await ApiService.opnameHistory();
+      if (!isCurrent()) return;
+      this.pasangDraft(draft);
+      this.history = history;
+      this.noDraft = draft === null;
+      this.journal = new Map();
+      this.journalDue = true;
+      await this.consultJournal(isCurrent);
+      if (!isCurrent()) return;
+    } catch (e) {
+      if (!isCurrent()) return;
+      this.error = pesanGagal(e);
+    }
+    this.loading = false;
+    this.changed();
+  };
+
+  readonly unggah = async (): Promise<void> => {
+    let file;
+    try {
+      file = await _pilihFile(['xlsx', 'xls']);
+    } catch (e) {
+      if (this.open) this.nav.toast(pesanPilihGagal(e));
+      return;
+    }
+    if (file === null || !this.open) return;
+    this.busy = true;
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      const session = await ApiService.opnameFromUpload(file.bytes, file.filename);
+      if (this.open) {
+        void this.clearJournal();
+        this.pasangDraft(session);
+        this.noDraft = false;
+        this.info = `Sesi dibuat: ${thousands(session.items.size)} part.`;
+      }
+    } catch (e) {
+      this.error = pesanGagal(e);
+    } finally {
+      this.busy = false;
+      if (this.open) this.changed();
+    }
+  };
+
+  readonly simpan = async (): Promise<void> => {
+    const sesi = this.sesi;
+    if (sesi === null) return;
+    const sent = new Map(this.journal);
+    this.busy = true;
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      await ApiService.saveOpnameDraft(sesi);
+      // What the backend now holds leaves the journal, even when the screen has closed.
+      this.journal = afterSave(this.journal, sent);
+      void this.writeJournal();
+      if (this.open) {
+        this.info = 'Draft tersimpan.';
+        this.nav.toast('Draft opname tersimpan');
+      }
+    } catch (e) {
+      this.error = pesanGagal(e);
+    } finally {
+      this.busy = false;
+      if (this.open) this.changed();
+    }
+  };
+
+  readonly selesaikan = async (): Promise<void> => {
+    const sesi = this.sesi;
+    if (sesi === null) return;
+    const yes = await _konfirmasi(
+      'Selesaikan opname?',
+      'Hasil dikunci dan masuk riwayat. Setelah final, qty fisik & catatan tidak bisa diubah lagi.',
+      'Selesaikan',
+    );
+    if (!yes || !this.open) return;
+    this.busy = true;
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      await ApiService.finalizeOpname(sesi);
+      void this.clearJournal();
+      if (!this.open) return;
+      this.pasangDraft(null);
+      this.noDraft = true;
+      await this.muat();
+      if (this.open) this.info = 'Opname difinalisasi.';
+    } catch (e) {
+      this.error = pesanGagal(e);
+    } finally {
+      this.busy = false;
+      if (this.open) this.changed();
+    }
+  };
+
+  readonly hapus = async (): Promise<void> => {
+    const yes = await _konfirmasi(
+      'Hapus draft opname?',
+      'Seluruh qty fisik & catatan yang belum difinalisasi akan hilang.',
+      'Hapus',
+      { bahaya: true },
+    );
+    if (!yes || !this.open) return;
+    this.busy = true;
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      await ApiService.deleteOpnameDraft();
+      void this.clearJournal();
+      if (this.open) {
+        this.pasangDraft(null);
+        this.noDraft = true;
+        this.info = 'Draft dihapus.';
+      }
+    } catch (e) {
+      this.error = pesanGagal(e);
+    } finally {
+      this.busy = false;
+      if (this.open) this.changed();
+    }
+  };
+}
+
+export function OpnameScreen() {
+  const c = useKor();
+  const ctl = useController((changed, nav) => new OpnameController(changed, nav));
+  const showLines = !ctl.loading && ctl.draft !== null;
+  return (
+    <FlatList
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+      data={showLines ? ctl.lines.urutan : []}
+      extraData={ctl.rev}
+      keyExtractor={(pn) => `${ctl.fieldGen}:${pn}`}
+      renderItem={({ item: pn }) => <KartuSlot ctl={ctl} pn={pn} />}
+      ListHeaderComponent={<OpnameKepala ctl={ctl} />}
+      ListFooterComponent={<Riwayat history={ctl.history} />}
+      ListHeaderComponentStyle={styles.gap}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+      testID="opname-list"
+    />
+  );
+}
+
+function OpnameKepala({ ctl }: { ctl: OpnameController }) {
+  let main;
+  if (ctl.loading) main = <KorSkeleton height={160} testID="opname-loading" />;
+  else if (ctl.draft !== null) main = <Ringkasan ctl={ctl} />;
+  else if (ctl.noDraft) main = <MulaiSesi ctl={ctl} />;
+  else main = <CobaLagi ctl={ctl} />;
+  return (
+    <View style={styles.gap}>
+      {ctl.error !== null ? <_ErrorBox text={ctl.error} /> : null}
+      {ctl.info !== null ? <_InfoBox text={ctl.info} /> : null}
+      {main}
+    </View>
+  );
+}
+
+function CobaLagi({ ctl }: { ctl: OpnameController }) {
+  const c = useKor();
+  return (
+    <KorCard testID="opname-coba-lagi">
+      <KorText style={[styles.small, { color: c.ink3 }]}>
+        Draft opname belum bisa dimuat, jadi belum diketahui apakah ada hitungan yang terbuka.
+      </KorText>
+      <KorButton
+        label="Coba lagi"
+        icon={icon('refresh')}
+        primary={false}
+        expand
+        onTap={() => void ctl.muat()}
+        style={styles.top}
+        testID="opname-coba-lagi-button"
+      />
+    </KorCard>
+  );
+}
+
+function MulaiSesi({ ctl }: { ctl: OpnameController }) {
+  const c = useKor();
+  return (
+    <KorCard testID="opname-mulai">
+      <KorEyebrow text="Mulai sesi baru" />
+      <KorText style={[styles.small, styles.top, { color: c.ink3 }]}>
+        Unggah file stok (Part Number + qty sistem). Kolom dikenali otomatis: part number, qty
+        sistem/stok, dan nama part.
+      </KorText>
+      <KorButton
+        label={ctl.busy ? 'Memproses…' : 'Unggah File Stok'}
+        icon={icon('upload')}
+        expand
+        loading={ctl.busy}
+        onTap={() => void ctl.unggah()}
+        style={styles.top}
+        testID="opname-unggah"
+      />
+    </KorCard>
+  );
+}
+
+function Angka({
+  label,
+  value,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  testID: string;
+}) {
+  const c = useKor();
+  return (
+    <View style={styles.angka}>
+      <KorText style={[styles.tiny, { color: c.inkMuted }]}>{label}</KorText>
+      <KorText style={korMono({ size: 18, weight: 700, color })} testID={testID}>
+        {value}
+      </KorText>
+    </View>
+  );
+}
+
+function Ringkasan({ ctl }: { ctl: OpnameController }) {
+  const c = useKor();
+  const { lines, draft, busy } = ctl;
+  const sumber = draft?.sourceFilename ?? '';
+  return (
+    <KorCard testID="opname-ringkasan">
+      <View style={styles.row}>
+        <Angka label="Item" value={thousands(lines.size)} color={c.ink} testID="opname-item" />
+        <Angka
+          label="Terhitung"
+          value={thousands(lines.terhitung)}
+          color={c.brandText}
+          testID="opname-terhitung"
+        />
+        <Angka
+          label="Selisih"
+          value={thousands(lines.selisih)}
+          color={c.warn}
+          testID="opname-selisih"
+        />
+      </View>
+      {sumber !== '' ? (
+        <KorText numberOfLines={1} style={[styles.small, styles.top, { color: c.inkMuted }]}>
+          {`Sumber: ${sumber}`}
+        </KorText>
+      ) : null}
+      <View style={[styles.row, styles.top]}>
+        <KorButton
+          label="Simpan Draft"
+          icon={icon('content-save-outline')}
+          primary={false}
+          onTap={busy ? undefined : () => void ctl.simpan()}
+          style={styles.grow}
+          testID="opname-simpan"
+        />
+        <KorButton
+          label="Selesaikan"
+          icon={icon('check')}
+          onTap={busy ? undefined : () => void ctl.selesaikan()}
+          style={styles.grow}
+          testID="opname-selesaikan"
+        />
+      </View>
+      <Pressable
+        onPress={busy ? undefined : () => void ctl.hapus()}
+        disabled={busy}
+        accessibilityRole="button"
+        style={[styles.hapus, styles.top]}
+        testID="opname-hapus"
+      >
+        {icon('delete-outline')({ color: c.danger, size: 16 })}
+        <KorText style={[styles.small, { color: c.danger, fontWeight: '600' }]}>
+          Hapus Draft
+        </KorText>
+      </Pressable>
+    </KorCard>
+  );
+}
+
+/** A line's card; it draws again only when its own line changes. */
+function KartuSlot({ ctl, pn }: { ctl: OpnameController; pn: string }) {
+  const item = ctl.lines.items.get(pn);
+  if (!item) return null;
+  return (
+    <KartuItem
+      pn={pn}
+      item={item}
+      qty={ctl.ctlQty(pn)}
+      note={ctl.ctlNote(pn)}
+      setQty={ctl.setQty}
+      setNote={ctl.setNote}
+    />
+  );
+}
+
+const KartuItem = memo(function KartuItem({
+  pn,
+  item,
+  qty,
+  note,
+  setQty,
+  setNote,
+}: {
+  pn: string;
+  item: OpnameItem;
+  qty: TextController;
+  note: TextController;
+  setQty: (pn: string, text: string) => void;
+  setNote: (pn: string, text: string) => void;
+}) {
+  const c = useKor();
+  const d = item.selisih;
+  return (
+    <KorCard style={styles.kartu} testID={`opname-kartu-${pn}`}>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <KorText style={korMono({ size: 13, weight: 700, color: c.ink })}>{pn}</KorText>
+          {item.partName !== '' ? (
+            <KorText numberOfLines={1} style={[styles.small, { color: c.ink3 }]}>
+              {item.partName}
+            </KorText>
+          ) : null}
+        </View>
+        <View testID={`opname-pill-${pn}`}>
+          <KorPill label={`Selisih ${selisihText(d)}`} tone={selisihTone(d)} />
+        </View>
+      </View>
+      <View style={[styles.row, styles.top]}>
+        <View style={styles.grow}>
+          <KorText style={[styles.tiny, { color: c.inkMuted }]}>Sistem</KorText>
+          <KorText style={[korMono({ size: 14, color: c.ink2 }), styles.sistem]}>
+            {item.qtySistem === null ? '—' : thousands(item.qtySistem)}
+          </KorText>
+        </View>
+        <View style={styles.grow2}>
+          <KorText style={[styles.tiny, { color: c.inkMuted }]}>Qty fisik</KorText>
+          <_Field
+            controller={qty}
+            hint="Belum dihitung"
+            keyboardType="numeric"
+            mono
+            onChanged={(t) => setQty(pn, t)}
+            testID={`opname-qty-${pn}`}
+          />
+        </View>
+      </View>
+      <View style={styles.top}>
+        <_Field
+          controller={note}
+          hint="Catatan (opsional)"
+          onChanged={(t) => setNote(pn, t)}
+          testID={`opname-note-${pn}`}
+        />
+      </View>
+    </KorCard>
+  );
+});
+
+function Riwayat({ history }: { history: readonly OpnameSession[] }) {
+  const c = useKor();
+  if (history.length === 0) return null;
+  return (
+    <KorSectionCard title="Riwayat Opname" style={styles.riwayat} testID="opname-riwayat">
+      {history.map((s, i) => {
+        const n = s.jumlahSelisih;
+        return (
+          <View
+            key={`${i}:${s.sessionId}`}
+            style={[
+              styles.riwayatRow,
+              i === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+            ]}
+            testID={`opname-riwayat-${i}`}
+          >
+            <View style={styles.grow}>
+              <KorText style={korMono({ size: 13, weight: 700, color: c.ink })}>
+                {waktuFinal(s.finalizedAt)}
+              </KorText>
+              <KorText numberOfLines={1} style={[styles.small, { color: c.inkMuted }]}>
+                {`${thousands(s.items.size)} part · sumber ${s.sourceFilename ?? '—'}`}
+              </KorText>
+            </View>
+            <KorPill label={`Selisih ${thousands(n)}`} tone={n !== 0 ? 'warn' : 'neutral'} />
+          </View>
+        );
+      })}
+    </KorSectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12, flexGrow: 1 },
+  gap: { gap: 12 },
+  grow: { flex: 1 },
+  grow2: { flex: 2 },
+  top: { marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  small: { fontSize: 12.5 },
+  tiny: { fontSize: 11 },
+  name: { fontSize: 12.5, marginTop: 1 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: korRadius.control,
+  },
+  boxIcon: { paddingTop: 1 },
+  boxText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
+  field: {
+    height: 38,
+    borderWidth: 1,
+    borderRadius: korRadius.control,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+  fieldText: { fontSize: 13 },
+  dropdownHost: { flexShrink: 1 },
+  dropdown: {
+    height: DROPDOWN_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 10,
+    paddingRight: 6,
+    borderWidth: 1,
+    borderRadius: korRadius.control,
+  },
+  dropdownText: { flexShrink: 1, fontSize: 12.5, fontWeight: '500' },
+  dir: { paddingRight: 10 },
+  menu: {
+    position: 'absolute',
+    borderWidth: 1,
+    borderRadius: korRadius.control,
+    paddingVertical: 4,
+    maxWidth: 280,
+    overflow: 'hidden',
+  },
+  menuItem: { height: MENU_ROW, justifyContent: 'center', paddingHorizontal: 12 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  pagerText: { fontSize: 12.5, fontWeight: '600' },
+  rows: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
+  stokRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  right: { alignItems: 'flex-end' },
+  rincian: { paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  kv: { flexDirection: 'row', gap: 8 },
+  kvLabel: { width: 110, fontSize: 12 },
+  angka: { flex: 1, gap: 2 },
+  hapus: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  kartu: { marginTop: 10 },
+  sistem: { height: 38, textAlignVertical: 'center', lineHeight: 38 },
+  riwayat: { marginTop: 14 },
+  riwayatRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+});
