@@ -102,6 +102,9 @@ export function RootPageStack({ first, loginPage }: RootPageStackProps) {
       },
       replaceTop: (node) => setPages((ps) => [...ps.slice(0, -1), newPage(node)]),
       push: (node) => {
+        // A page over the shell must not lie under the shell's toast, which would cover its
+        // bottom buttons (an action toast stays until tapped).
+        hideToast();
         const page = newPage(node);
         setPages((ps) => [...ps, page]);
         return () => setPages((ps) => (ps.length > 1 ? ps.filter((p) => p !== page) : ps));

@@ -148,3 +148,17 @@ describe('the road to the login page', () => {
     expect(prefsFake.data.get('korvex_cart_anon')).toContain('"B"');
   });
 });
+
+describe('a page pushed over the shell', () => {
+  it("takes the shell's toast away, so the toast cannot cover its buttons", async () => {
+    await openShell();
+    act(() => showToast('A masuk keranjang', { actionLabel: 'Lihat', onAction: () => {} }));
+    expect(screen.getByText('A masuk keranjang')).toBeTruthy();
+    act(() => {
+      grabbed.pages?.push(<Text>peta</Text>);
+    });
+    await flush();
+    expect(screen.getByText('peta')).toBeTruthy();
+    expect(screen.queryByText('A masuk keranjang')).toBeNull();
+  });
+});
