@@ -15,3 +15,4 @@ jest.mock('./src/platform/fonts');
 jest.mock('./src/platform/launch_screen');
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/net_image');
+jest.mock('./src/platform/clipboard');

@@ -2,7 +2,8 @@
 // request log the browser tests read, and JSON helpers.
 import type http from 'node:http';
 
-import { ACCOUNTS, type Account } from './data';
+import { accountView, deviceOf, findAccount, lastSeen, socketIp } from './accounts';
+import type { Account } from './data';
 
 export interface Ctx {
   method: string;
@@ -112,17 +113,25 @@ export function detail(res: http.ServerResponse, status: number, message: string
   sendJson(res, status, { detail: message });
 }
 
-/** The signed-in account, or a 401 answer and null. */
+/**
+ * The signed-in account, or a 401 answer and null. The token must belong to an account that
+ * still exists and is active; every accepted request counts as the user's latest activity.
+ */
 export function requireUser(ctx: Ctx): Account | null {
   const auth = String(ctx.headers.authorization ?? '');
   const m = /^Bearer (.+)$/.exec(auth);
   const username = m ? ctx.state.tokens.get(m[1]) : undefined;
-  const account = username ? ACCOUNTS.find((a) => a.username === username) : undefined;
-  if (!account) {
+  const record = username !== undefined ? findAccount(ctx.state, username) : undefined;
+  if (!record || !record.is_active) {
     detail(ctx.res, 401, 'Token tidak valid atau sudah kedaluwarsa');
     return null;
   }
-  return account;
+  lastSeen(ctx.state).set(record.username, {
+    at: Date.now(),
+    ip: socketIp(ctx.res.socket?.remoteAddress),
+    device: deviceOf(ctx.headers['user-agent']),
+  });
+  return accountView(record);
 }
 
 export function requireAdmin(ctx: Ctx): Account | null {
