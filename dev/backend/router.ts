@@ -160,6 +160,8 @@ export interface RouteFault {
   drop?: boolean;
   delay_ms?: number;
   times?: number;
+  /** Lets this many matching requests through untouched first (a fault on the second of two). */
+  skip?: number;
 }
 
 /** The fault for this request, counting one use of it; null when none is set. */
@@ -168,6 +170,10 @@ export function takeFault(state: State, method: string, pattern: string): RouteF
   const key = `${method} ${pattern}`;
   const f = faults?.[key];
   if (!f) return null;
+  if (typeof f.skip === 'number' && f.skip > 0) {
+    f.skip -= 1;
+    return null;
+  }
   if (typeof f.times === 'number') {
     f.times -= 1;
     if (f.times <= 0) delete faults[key];
