@@ -185,7 +185,8 @@ function registerPerms(r: Router): void {
     const kind = kindOf(ctx);
     if (!kind) return;
     const m = permState(ctx.state)[kind];
-    const users = accountStore(ctx.state).filter((a) => a.role !== 'admin');
+    // Administrators are listed too: leaving them out of the editor is the client's rule.
+    const users = accountStore(ctx.state);
     sendJson(ctx.res, 200, {
       kind,
       all_keys: Object.fromEntries(PERM_KINDS[kind].allKeys),

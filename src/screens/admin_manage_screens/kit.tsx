@@ -303,7 +303,7 @@ export const _CheckRow = function CheckRow({
 };
 
 /** The head of a bottom sheet: the bold title and a close icon. */
-export const _SheetHeader = function SheetHeader({
+export const _sheetHeader = function SheetHeader({
   title,
   onClose,
 }: {

@@ -37,7 +37,7 @@ import {
   _Hint,
   _Link,
   _NoticeBox,
-  _SheetHeader,
+  _sheetHeader,
   _pesanGagal,
   icon,
   kitStyles,
@@ -414,7 +414,7 @@ export const _RiwayatLoginSheet = function RiwayatLoginSheet({
   const s = st.s;
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.8 }]} testID="mon-history-sheet">
-      <_SheetHeader title={`Riwayat login · ${username}`} onClose={onClose} />
+      <_sheetHeader title={`Riwayat login · ${username}`} onClose={onClose} />
       <ScrollView style={styles.sheetList} contentContainerStyle={styles.sheetContent}>
         {s.loading ? (
           <KorSkeleton height={120} />
