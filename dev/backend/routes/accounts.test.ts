@@ -134,6 +134,13 @@ describe('accounts of the run', () => {
     await call('PUT', '/api/admin/users/budi', { token: admin, body: { role: 'admin' } });
     expect((await call('GET', '/api/admin/users', { token: budi })).status).toBe(200);
     expect((await call('GET', '/api/auth/me', { token: budi })).body.role).toBe('admin');
+    // Administrators read every key, whatever the matrices say.
+    const p = await call('GET', '/api/auth/permissions', { token: budi });
+    expect([p.body.columns, p.body.harga_subtabs, p.body.fitur]).toEqual([
+      ['col_stok', 'col_harga', 'col_gudang', 'col_berat'],
+      ['sims', 'accurate', 'pembeli', 'riwayat'],
+      ['stok_weichai', 'ekspor_populasi', 'opname'],
+    ]);
   });
 
   it.each<[string, string, string, unknown]>([

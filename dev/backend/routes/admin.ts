@@ -157,14 +157,18 @@ const isKind = (k: string): k is PermKindWord => Object.hasOwn(PERM_KINDS, k);
  * What the permission matrices grant this user, under the keys of the user's
  * permission record ("menus", "columns", "harga_subtabs", "fitur"): the user's
  * own keys, or the defaults without them, with the keys everyone has.
- * Administrators always have everything, so nothing is changed for them.
+ * Administrators always have every key.
  */
 export function grantedPermissions(state: State, username: string): Record<string, string[]> {
   const account = accountStore(state).find((a) => a.username === username);
-  if (!account || account.role === 'admin') return {};
+  if (!account) return {};
   const out: Record<string, string[]> = {};
   const perms = permState(state);
   for (const [kind, recordKey] of Object.entries(PERM_RECORD_KEY) as [PermKindWord, string][]) {
+    if (account.role === 'admin') {
+      out[recordKey] = PERM_KINDS[kind].allKeys.map(([k]) => k);
+      continue;
+    }
     const m = perms[kind];
     const keys = [...(m.permissions.get(username) ?? m.defaults)];
     for (const k of PERM_KINDS[kind].always) if (!keys.includes(k)) keys.push(k);
