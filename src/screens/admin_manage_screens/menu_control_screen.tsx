@@ -133,6 +133,7 @@ export function MenuControlScreen() {
   };
 
   useEffect(() => {
+    guard.reopen();
     void _muat();
     return () => guard.close();
     // The screen loads once when it opens.
