@@ -4,7 +4,8 @@ export interface Account {
   username: string;
   password: string;
   name: string;
-  role: 'admin' | 'user' | 'pembeli';
+  // "admin", "user", "pembeli" or another word set in the user screen.
+  role: string;
   branch: string | null;
   gudangKelola: string[];
   menus: string[];

@@ -2,8 +2,9 @@
 // request log the browser tests read, and JSON helpers.
 import type http from 'node:http';
 
-import { ACCOUNTS, type Account } from './data';
 import type { LoggedPart } from './multipart';
+import { accountView, deviceOf, findAccount, lastSeen, socketIp } from './accounts';
+import type { Account } from './data';
 
 export interface Ctx {
   method: string;
@@ -115,17 +116,25 @@ export function detail(res: http.ServerResponse, status: number, message: string
   sendJson(res, status, { detail: message });
 }
 
-/** The signed-in account, or a 401 answer and null. */
+/**
+ * The signed-in account, or a 401 answer and null. The token must belong to an account that
+ * still exists and is active; every accepted request counts as the user's latest activity.
+ */
 export function requireUser(ctx: Ctx): Account | null {
   const auth = String(ctx.headers.authorization ?? '');
   const m = /^Bearer (.+)$/.exec(auth);
   const username = m ? ctx.state.tokens.get(m[1]) : undefined;
-  const account = username ? ACCOUNTS.find((a) => a.username === username) : undefined;
-  if (!account) {
+  const record = username !== undefined ? findAccount(ctx.state, username) : undefined;
+  if (!record || !record.is_active) {
     detail(ctx.res, 401, 'Token tidak valid atau sudah kedaluwarsa');
     return null;
   }
-  return account;
+  lastSeen(ctx.state).set(record.username, {
+    at: Date.now(),
+    ip: socketIp(ctx.res.socket?.remoteAddress),
+    device: deviceOf(ctx.headers['user-agent']),
+  });
+  return accountView(record);
 }
 
 export function requireAdmin(ctx: Ctx): Account | null {
@@ -154,6 +163,8 @@ export interface RouteFault {
   drop?: boolean;
   delay_ms?: number;
   times?: number;
+  /** Lets this many matching requests through untouched first (a fault on the second of two). */
+  skip?: number;
 }
 
 /** The fault for this request, counting one use of it; null when none is set. */
@@ -162,6 +173,10 @@ export function takeFault(state: State, method: string, pattern: string): RouteF
   const key = `${method} ${pattern}`;
   const f = faults?.[key];
   if (!f) return null;
+  if (typeof f.skip === 'number' && f.skip > 0) {
+    f.skip -= 1;
+    return null;
+  }
   if (typeof f.times === 'number') {
     f.times -= 1;
     if (f.times <= 0) delete faults[key];

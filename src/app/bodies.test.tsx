@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { bodies, paramScreens } from './bodies';
-import { allKorScreens, KorScreen } from './nav';
+import { allKorScreens, KorScreen, korScreenTitles } from './nav';
 import type { ParamMap } from './nav';
 
 describe('body registry', () => {
@@ -52,7 +52,12 @@ describe('stand-in screens read their parameters', () => {
   });
 
   it('shows the title of a screen without parameters', () => {
-    show(KorScreen.monitoring, {});
-    expect(screen.getByText('Monitoring User')).toBeTruthy();
+    // Any destination still on a stand-in will do; real screens replace them one by one.
+    const standIn = allKorScreens.find(
+      (s) => !paramScreens.has(s) && (bodies[s].displayName ?? '').startsWith('StandIn('),
+    );
+    if (standIn === undefined) return;
+    show(standIn, {});
+    expect(screen.getByText(korScreenTitles[standIn].title)).toBeTruthy();
   });
 });

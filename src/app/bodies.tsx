@@ -10,6 +10,7 @@ import { KeranjangScreen } from '../screens/keranjang_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
+import { MenuControlScreen, MonitoringScreen, UsersScreen } from '../screens/admin_manage_screens';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -126,10 +127,10 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.sinonim]: standIn(KorScreen.sinonim),
   [KorScreen.maksud]: standIn(KorScreen.maksud),
   [KorScreen.pengetahuan]: standIn(KorScreen.pengetahuan),
-  [KorScreen.menu]: standIn(KorScreen.menu),
-  [KorScreen.monitoring]: standIn(KorScreen.monitoring),
+  [KorScreen.menu]: MenuControlScreen,
+  [KorScreen.monitoring]: MonitoringScreen,
   [KorScreen.upload]: standIn(KorScreen.upload),
-  [KorScreen.users]: standIn(KorScreen.users),
+  [KorScreen.users]: UsersScreen,
   [KorScreen.gudang]: standIn(KorScreen.gudang),
   [KorScreen.fotopart]: standIn(KorScreen.fotopart),
   [KorScreen.imageindex]: standIn(KorScreen.imageindex),

@@ -162,7 +162,8 @@ describe('stand-in permissions', () => {
     await ApiService.resetPerm(PermKind.column, 'sari');
     const matrix = await ApiService.permOverview(PermKind.menu);
     expect(matrix.permissions.get('sari')).toEqual(['ai', 'rak']);
-    expect(matrix.users.some((u) => u.role === 'admin')).toBe(false);
+    // The accounts come whole; the screen leaves the administrators out.
+    expect(matrix.users.some((u) => u.role === 'admin')).toBe(true);
 
     await signIn('sari');
     const p = await ApiService.getMyPermissions();

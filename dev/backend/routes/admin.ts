@@ -4,7 +4,8 @@
 // files themselves are served without a token, as pictures are loaded).
 import { randomBytes } from 'node:crypto';
 
-import { CATALOG } from '../data';
+import { accountStore, deviceOf, hasActiveAdmin, lastSeen, type Seen, socketIp } from '../accounts';
+import { type Account, CATALOG } from '../data';
 import { readForm } from '../multipart';
 import { imageType, photoPng } from '../png';
 import {
@@ -26,7 +27,6 @@ import {
   PERM_KINDS,
   PERM_RECORD_KEY,
   type PermKindWord,
-  seedAccounts,
   seedPermissions,
   seedTraces,
 } from './admin_data';
@@ -41,9 +41,13 @@ const body = (ctx: Ctx): Record<string, unknown> =>
 
 // ---- accounts ----
 
-/** The accounts of this run; sign-in still uses the fixed demo accounts. */
-export function accountStore(state: State): AccountRecord[] {
-  return store(state, 'admin_accounts', seedAccounts);
+export { accountStore };
+
+const NO_ADMIN_LEFT = 'Minimal harus ada satu admin aktif.';
+
+/** Signs the account out everywhere: its tokens answer 401 from now on. */
+function dropTokens(state: State, username: string): void {
+  for (const [token, user] of state.tokens) if (user === username) state.tokens.delete(token);
 }
 
 const accountJson = ({ password: _secret, ...a }: AccountRecord) => a;
@@ -95,9 +99,16 @@ function registerUsers(r: Router): void {
     if ('is_active' in b && typeof b.is_active !== 'boolean') {
       return detail(ctx.res, 422, 'is_active harus true/false');
     }
-    if (typeof b.role === 'string') a.role = b.role.trim();
+    const role = typeof b.role === 'string' ? b.role.trim() : a.role;
+    const isActive = typeof b.is_active === 'boolean' ? b.is_active : a.is_active;
+    const after = accountStore(ctx.state).map((x) =>
+      x === a ? { ...x, role, is_active: isActive } : x,
+    );
+    if (!hasActiveAdmin(after)) return detail(ctx.res, 409, NO_ADMIN_LEFT);
+    a.role = role;
     if (typeof b.password === 'string') a.password = b.password;
-    if (typeof b.is_active === 'boolean') a.is_active = b.is_active;
+    a.is_active = isActive;
+    if (!isActive) dropTokens(ctx.state, a.username);
     sendJson(ctx.res, 200, { ok: true });
   });
 
@@ -110,7 +121,11 @@ function registerUsers(r: Router): void {
     const accounts = accountStore(ctx.state);
     const i = accounts.findIndex((x) => x.username === ctx.params.user);
     if (i < 0) return detail(ctx.res, 404, 'User tidak ditemukan');
+    if (!hasActiveAdmin(accounts.filter((_, j) => j !== i))) {
+      return detail(ctx.res, 409, NO_ADMIN_LEFT);
+    }
     accounts.splice(i, 1);
+    dropTokens(ctx.state, ctx.params.user);
     for (const kind of Object.keys(PERM_KINDS) as PermKindWord[]) {
       permState(ctx.state)[kind].permissions.delete(ctx.params.user);
     }
@@ -142,14 +157,18 @@ const isKind = (k: string): k is PermKindWord => Object.hasOwn(PERM_KINDS, k);
  * What the permission matrices grant this user, under the keys of the user's
  * permission record ("menus", "columns", "harga_subtabs", "fitur"): the user's
  * own keys, or the defaults without them, with the keys everyone has.
- * Administrators always have everything, so nothing is changed for them.
+ * Administrators always have every key.
  */
 export function grantedPermissions(state: State, username: string): Record<string, string[]> {
   const account = accountStore(state).find((a) => a.username === username);
-  if (!account || account.role === 'admin') return {};
+  if (!account) return {};
   const out: Record<string, string[]> = {};
   const perms = permState(state);
   for (const [kind, recordKey] of Object.entries(PERM_RECORD_KEY) as [PermKindWord, string][]) {
+    if (account.role === 'admin') {
+      out[recordKey] = PERM_KINDS[kind].allKeys.map(([k]) => k);
+      continue;
+    }
     const m = perms[kind];
     const keys = [...(m.permissions.get(username) ?? m.defaults)];
     for (const k of PERM_KINDS[kind].always) if (!keys.includes(k)) keys.push(k);
@@ -170,7 +189,8 @@ function registerPerms(r: Router): void {
     const kind = kindOf(ctx);
     if (!kind) return;
     const m = permState(ctx.state)[kind];
-    const users = accountStore(ctx.state).filter((a) => a.role !== 'admin');
+    // Administrators are listed too: leaving them out of the editor is the client's rule.
+    const users = accountStore(ctx.state);
     sendJson(ctx.res, 200, {
       kind,
       all_keys: Object.fromEntries(PERM_KINDS[kind].allKeys),
@@ -227,31 +247,69 @@ function registerPerms(r: Router): void {
 
 // ---- monitoring ----
 
-const ONLINE_WINDOW_MINUTES = 15;
+const ONLINE_WINDOW_MINUTES = 5;
 const SHARE_DAYS = 7;
 const SHARE_IP_MIN = 3;
 const SHARE_DEVICE_MIN = 3;
 
-const traces = (state: State): { activity: Activity[]; logins: LoginRecord[] } =>
-  store(state, 'admin_traces', () => seedTraces(Date.now()));
+interface Traces {
+  activity: Activity[];
+  logins: LoginRecord[];
+}
 
-function monitoringUser(a: AccountRecord, t: { activity: Activity[]; logins: LoginRecord[] }) {
+const traces = (state: State): Traces => store(state, 'admin_traces', () => seedTraces(Date.now()));
+
+/** Tests switch the login-history table off with POST /__dev/state {"riwayat_tersedia": false}. */
+const riwayatTersedia = (state: State) => state.overrides.riwayat_tersedia !== false;
+
+const isoAt = (at: number) => new Date(at).toISOString().slice(0, 19);
+
+/** A sign-in: one login-history row and one activity, newest first. */
+export function recordLogin(ctx: Ctx, account: Account): void {
+  const t = traces(ctx.state);
+  const seen: Seen = {
+    at: Date.now(),
+    ip: socketIp(ctx.res.socket?.remoteAddress),
+    device: deviceOf(ctx.headers['user-agent']),
+  };
+  lastSeen(ctx.state).set(account.username, seen);
+  const created_at = isoAt(seen.at);
+  const id = 1 + Math.max(0, ...t.logins.map((l) => l.id));
+  const { ip, device } = seen;
+  t.logins.unshift({ id, username: account.username, role: account.role, created_at, ip, device });
+  t.activity.unshift({
+    created_at,
+    username: account.username,
+    action: 'login',
+    target: null,
+    ip,
+    device,
+  });
+}
+
+function monitoringUser(a: AccountRecord, t: Traces, seen: Seen | undefined) {
   const now = Date.now();
   const acts = t.activity.filter((x) => x.username === a.username);
-  const since = new Date(now - SHARE_DAYS * 86_400_000).toISOString().slice(0, 19);
+  const since = isoAt(now - SHARE_DAYS * 86_400_000);
   const logins = t.logins.filter((x) => x.username === a.username && x.created_at >= since);
   const ips = [...new Set(logins.map((l) => l.ip).filter((x): x is string => x !== null))];
   const networks = new Set(ips.map((ip) => ip.split('.').slice(0, 3).join('.')));
   const devices = [...new Set(logins.map((l) => l.device).filter((x): x is string => x !== null))];
-  const last = acts[0];
-  const online =
-    last !== undefined && Date.parse(`${last.created_at}Z`) >= now - ONLINE_WINDOW_MINUTES * 60_000;
+  const act = acts[0];
+  const actAt = act ? Date.parse(`${act.created_at}Z`) : null;
+  // The latest of the last request and the last recorded activity.
+  const last =
+    seen && (actAt === null || seen.at >= actAt)
+      ? { at: seen.at, ip: seen.ip, device: seen.device }
+      : act && actAt !== null
+        ? { at: actAt, ip: act.ip, device: act.device }
+        : null;
   return {
     username: a.username,
     role: a.role,
-    online,
+    online: a.is_active && last !== null && last.at >= now - ONLINE_WINDOW_MINUTES * 60_000,
     is_active: a.is_active,
-    last_active_at: last?.created_at ?? null,
+    last_active_at: last ? isoAt(last.at) : null,
     last_login_at: logins[0]?.created_at ?? null,
     last_ip: last?.ip ?? null,
     last_device: last?.device ?? null,
@@ -269,7 +327,8 @@ function registerMonitoring(r: Router): void {
   r.on('GET', '/api/admin/monitoring', (ctx) => {
     if (!requireAdmin(ctx)) return;
     const t = traces(ctx.state);
-    const users = accountStore(ctx.state).map((a) => monitoringUser(a, t));
+    const seen = lastSeen(ctx.state);
+    const users = accountStore(ctx.state).map((a) => monitoringUser(a, t, seen.get(a.username)));
     sendJson(ctx.res, 200, {
       online_count: users.filter((u) => u.online).length,
       total_users: users.length,
@@ -277,7 +336,7 @@ function registerMonitoring(r: Router): void {
       share_days: SHARE_DAYS,
       share_ip_min: SHARE_IP_MIN,
       share_device_min: SHARE_DEVICE_MIN,
-      riwayat_tersedia: true,
+      riwayat_tersedia: riwayatTersedia(ctx.state),
       users,
       recent_activity: t.activity,
       // Tests replace any top-level key through POST /__dev/state {"monitoring": {...}}.
@@ -295,6 +354,8 @@ function registerMonitoring(r: Router): void {
     const raw = ctx.query.get('limit') ?? '100';
     if (!/^\d+$/.test(raw)) return detail(ctx.res, 422, 'limit harus bilangan bulat');
     const username = ctx.query.get('username');
+    // Without the table nothing has been recorded.
+    if (!riwayatTersedia(ctx.state)) return sendJson(ctx.res, 200, { jumlah: 0, riwayat: [] });
     const rows = traces(ctx.state).logins.filter(
       (l) => username === null || l.username === username,
     );

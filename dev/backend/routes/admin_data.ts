@@ -70,7 +70,7 @@ export const PERM_KINDS: Record<PermKindWord, PermKindSeed> = {
       ['rak', 'Rak Gudang'],
     ],
     always: ['search'],
-    defaults: ['ai', 'search', 'search_image', 'compare', 'harga', 'stok'],
+    defaults: ['ai', 'search_image', 'compare', 'harga', 'stok'],
   },
   column: {
     allKeys: [
@@ -126,15 +126,31 @@ export const PERM_RECORD_KEY: Partial<Record<PermKindWord, string>> = {
   fitur: 'fitur',
 };
 
-/** The sign-in accounts' own keys, as their permission records have always answered. */
+/**
+ * The sign-in accounts' own keys, as their permission records have always answered. An account
+ * whose keys are the defaults (with the keys everyone has) follows the defaults instead.
+ */
 export function seedPermissions(kind: PermKindWord): Map<string, string[]> {
   const out = new Map<string, string[]>();
+  const { always, defaults } = PERM_KINDS[kind];
+  const followsDefaults = (keys: string[]) => {
+    const own = new Set(keys.filter((k) => !always.includes(k)));
+    return own.size === defaults.length && defaults.every((k) => own.has(k));
+  };
   for (const a of ACCOUNTS) {
     if (a.role === 'admin') continue;
-    if (kind === 'menu') out.set(a.username, [...a.menus]);
-    else if (kind === 'column') out.set(a.username, [...a.columns]);
-    else if (kind === 'fitur') out.set(a.username, [...a.fitur]);
-    else if (kind === 'harga') out.set(a.username, []);
+    const keys =
+      kind === 'menu'
+        ? a.menus
+        : kind === 'column'
+          ? a.columns
+          : kind === 'fitur'
+            ? a.fitur
+            : kind === 'harga'
+              ? []
+              : null;
+    if (keys === null || followsDefaults(keys)) continue;
+    out.set(a.username, [...keys]);
   }
   return out;
 }
@@ -194,7 +210,7 @@ export function seedTraces(now: number): { activity: Activity[]; logins: LoginRe
   for (let i = 0; i < 60; i++) {
     const [username, role] = people[i % people.length];
     // "sari" signs in from many places, so the monitoring suspects a shared account.
-    const spread = username === 'sari' ? 9 : 2;
+    const spread = username === 'sari' ? 9 : 1;
     logins.push({
       id: 60 - i,
       username,

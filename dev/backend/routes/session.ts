@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { ACCOUNTS } from '../data';
+import { accountStore, accountView } from '../accounts';
 import { type Router, detail, requireUser, sendJson } from '../router';
-import { grantedPermissions } from './admin';
+import { grantedPermissions, recordLogin } from './admin';
 
 export const APP_META_DEFAULT = {
   version: {
@@ -39,12 +39,16 @@ export const AI_STATUS_DEFAULT = {
 export function registerSession(r: Router): void {
   r.on('POST', '/api/auth/login', (ctx) => {
     const body = (ctx.json ?? {}) as { username?: unknown; password?: unknown };
-    const account = ACCOUNTS.find(
+    // The password is compared as sent: the client sends it as typed.
+    const record = accountStore(ctx.state).find(
       (a) => a.username === body.username && a.password === body.password,
     );
-    if (!account) return detail(ctx.res, 401, 'Username atau password salah');
+    if (!record) return detail(ctx.res, 401, 'Username atau password salah');
+    if (!record.is_active) return detail(ctx.res, 403, 'Akun nonaktif. Hubungi admin.');
+    const account = accountView(record);
     const token = randomBytes(24).toString('hex');
     ctx.state.tokens.set(token, account.username);
+    recordLogin(ctx, account);
     sendJson(ctx.res, 200, {
       access_token: token,
       token_type: 'bearer',

@@ -1,0 +1,547 @@
+// The small views and helpers every administration screen shares: message boxes, the compact
+// field and dropdown, the check row, the sheet header, the confirmation, and the state holder
+// that async actions read and write.
+import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
+
+import { ApiException } from '../../api/errors';
+import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
+import { korBrand, korMono, useKor, withOpacity } from '../../theme/kor_theme';
+import { showConfirm, showSheet } from '../../widgets/dialogs';
+import { KorPill, KorText, korRadius, useKorFont, type KorIcon } from '../../widgets/kor_ui';
+
+type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
+
+export function icon(name: IconName): KorIcon {
+  return function Glyph({ color, size }) {
+    return <MaterialDesignIcons name={name} color={color} size={size} />;
+  };
+}
+
+/** What a time-out, a network fault or an unreadable answer shows. */
+export const MSG_GAGAL_TERHUBUNG = 'Gagal terhubung. Periksa koneksi Anda.';
+
+/** The text of a failure for the error box: the backend's message, else the connection text. */
+export function _pesanGagal(e: unknown): string {
+  return e instanceof ApiException ? e.message : MSG_GAGAL_TERHUBUNG;
+}
+
+/**
+ * A screen's state in one place: `s` always reads the latest values (also inside an action
+ * that is still awaiting), `patch` changes some and redraws, and `isOpen` tells whether the
+ * screen is still on show, so late answers change nothing.
+ */
+export function useScreenState<T extends object>(initial: () => T) {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = initial();
+  const open = useRef(true);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const [api] = useState(() => ({
+    get s(): T {
+      return ref.current as T;
+    },
+    patch(p: Partial<T>): void {
+      if (!open.current) return;
+      ref.current = { ...(ref.current as T), ...p };
+      redraw((n) => n + 1);
+    },
+    isOpen: () => open.current,
+  }));
+  return api;
+}
+
+/** Asks before an action: true only for the action button; "Batal" and dismissal answer false. */
+export function _confirm(
+  title: string,
+  message: string,
+  actionLabel: string,
+  { bahaya = false }: { bahaya?: boolean } = {},
+): Promise<boolean> {
+  return showConfirm({ title, message, action: actionLabel, destructive: bahaya });
+}
+
+interface BoxProps {
+  text: string;
+  testID?: string;
+}
+
+export const _ErrorBox = function ErrorBox({ text, testID = 'admin-error' }: BoxProps) {
+  const c = useKor();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
+      testID={testID}
+      accessibilityRole="alert"
+    >
+      <KorText style={[styles.boxText, { color: c.danger }]}>{text}</KorText>
+    </View>
+  );
+};
+
+export const _InfoBox = function InfoBox({ text, testID = 'admin-info' }: BoxProps) {
+  const c = useKor();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}
+      testID={testID}
+    >
+      <KorText style={[styles.boxText, { color: c.brandText }]}>{text}</KorText>
+    </View>
+  );
+};
+
+export interface NoticeBoxProps {
+  text: string;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export const _NoticeBox = function NoticeBox({ text, children, testID }: NoticeBoxProps) {
+  const c = useKor();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: c.warnSoft, borderColor: c.warnLine }]}
+      testID={testID}
+    >
+      <View style={styles.noticeRow}>
+        <MaterialDesignIcons name="information-outline" size={18} color={c.warn} />
+        <KorText style={[styles.boxText, styles.noticeText, { color: c.warn }]}>{text}</KorText>
+      </View>
+      {children != null ? <View style={styles.noticeChild}>{children}</View> : null}
+    </View>
+  );
+};
+
+export interface FieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  mono?: boolean;
+  /**
+   * A new password: hidden while typed and kept away from autofill, which could otherwise put
+   * the signed-in administrator's own password into another account unseen.
+   */
+  password?: boolean;
+  testID?: string;
+}
+
+export const _Field = function Field({
+  value,
+  onChanged,
+  hint,
+  keyboardType,
+  mono = false,
+  password = false,
+  testID,
+}: FieldProps) {
+  const c = useKor();
+  const textStyle: TextStyle = mono
+    ? korMono({ size: 13, color: c.ink })
+    : { fontSize: 13.5, color: c.ink };
+  const { flat, style: fontStyle } = useKorFont(textStyle);
+  return (
+    <View style={[styles.field, { backgroundColor: c.card, borderColor: c.line }]}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChanged}
+        placeholder={hint}
+        placeholderTextColor={c.inkFaint}
+        keyboardType={keyboardType ?? 'default'}
+        secureTextEntry={password}
+        autoComplete={password ? 'new-password' : 'off'}
+        importantForAutofill="no"
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        cursorColor={korBrand}
+        selectionColor={withOpacity(korBrand, 0.35)}
+        maxFontSizeMultiplier={TEXT_SCALE_MAX}
+        style={[flat, fontStyle, styles.fieldInput, { caretColor: korBrand } as TextStyle]}
+      />
+    </View>
+  );
+};
+
+export interface DropdownProps {
+  value: string;
+  items: readonly (readonly [value: string, label: string])[];
+  onChanged: (value: string) => void;
+  testID?: string;
+}
+
+/** A compact dropdown; the choices open in a sheet. A choice equal to `value` changes nothing. */
+export const _Dropdown = function Dropdown({ value, items, onChanged, testID }: DropdownProps) {
+  const c = useKor();
+  const label = items.find(([v]) => v === value)?.[1] ?? value;
+  const open = async () => {
+    const chosen = await showSheet<string>((close) => (
+      <DropdownChoices items={items} value={value} onChoose={close} testID={testID} />
+    ));
+    if (chosen !== undefined && chosen !== value) onChanged(chosen);
+  };
+  return (
+    <Pressable
+      onPress={() => void open()}
+      accessibilityRole="combobox"
+      testID={testID}
+      style={[styles.dropdown, { backgroundColor: c.card, borderColor: c.line }]}
+    >
+      <KorText numberOfLines={1} style={[styles.dropdownLabel, { color: c.ink }]}>
+        {label}
+      </KorText>
+      <MaterialDesignIcons name="menu-down" size={20} color={c.inkMuted} />
+    </Pressable>
+  );
+};
+
+function DropdownChoices({
+  items,
+  value,
+  onChoose,
+  testID,
+}: {
+  items: DropdownProps['items'];
+  value: string;
+  onChoose: (value: string) => void;
+  testID?: string;
+}) {
+  const c = useKor();
+  return (
+    <ScrollView style={styles.choices}>
+      {items.map(([v, label]) => (
+        <Pressable
+          key={v}
+          onPress={() => onChoose(v)}
+          accessibilityRole="menuitem"
+          accessibilityState={{ selected: v === value }}
+          testID={testID == null ? undefined : `${testID}-opt-${v}`}
+          style={[styles.choice, { borderBottomColor: c.lineSoft }]}
+        >
+          <KorText
+            numberOfLines={1}
+            style={[styles.choiceLabel, { color: v === value ? c.brandText : c.ink }]}
+          >
+            {label}
+          </KorText>
+          {v === value ? <MaterialDesignIcons name="check" size={18} color={c.brandText} /> : null}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export interface CheckRowProps {
+  value: boolean;
+  title: string;
+  subtitle?: string;
+  /** Always granted: shown ticked, dimmed and locked. */
+  wajib?: boolean;
+  /** None: the row does not react. */
+  onChanged?: ((value: boolean) => void) | null;
+  /** The subtitle in the monospaced face (permission keys). */
+  mono?: boolean;
+  testID?: string;
+}
+
+export const _CheckRow = function CheckRow({
+  value,
+  title,
+  subtitle = '',
+  wajib = false,
+  onChanged,
+  mono = false,
+  testID,
+}: CheckRowProps) {
+  const c = useKor();
+  const ticked = value || wajib;
+  const locked = wajib || onChanged == null;
+  return (
+    <Pressable
+      onPress={locked ? undefined : () => onChanged(!value)}
+      disabled={locked}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked, disabled: locked }}
+      accessibilityLabel={title}
+      testID={testID}
+      style={[styles.checkRow, { borderBottomColor: c.lineSoft }]}
+    >
+      <MaterialDesignIcons
+        name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={22}
+        color={ticked ? (locked ? c.inkFaint : korBrand) : c.lineStrong}
+      />
+      <View style={styles.checkText}>
+        <KorText style={[styles.checkTitle, { color: wajib ? c.inkMuted : c.ink }]}>
+          {title}
+        </KorText>
+        {subtitle !== '' ? (
+          <KorText style={[mono ? korMono({ size: 11 }) : styles.checkSub, { color: c.inkMuted }]}>
+            {subtitle}
+          </KorText>
+        ) : null}
+      </View>
+      {wajib ? <KorPill label="wajib" /> : null}
+    </Pressable>
+  );
+};
+
+/** The head of a bottom sheet: the bold title and a close icon. */
+export const _sheetHeader = function SheetHeader({
+  title,
+  onClose,
+}: {
+  title: string;
+  onClose: () => void;
+}) {
+  const c = useKor();
+  return (
+    <View style={styles.sheetHeader}>
+      <KorText numberOfLines={2} style={[styles.sheetTitle, { color: c.ink }]}>
+        {title}
+      </KorText>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        testID="sheet-close"
+        hitSlop={8}
+      >
+        <MaterialDesignIcons name="close" size={22} color={c.inkMuted} />
+      </Pressable>
+    </View>
+  );
+};
+
+/** A small text link in the brand text colour, with an optional leading icon. */
+export const _Link = function Link({
+  label,
+  onTap,
+  leading,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  leading?: IconName;
+  testID?: string;
+}) {
+  const c = useKor();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="link"
+      testID={testID}
+      style={styles.link}
+      hitSlop={6}
+    >
+      {leading != null ? (
+        <MaterialDesignIcons name={leading} size={18} color={c.brandText} />
+      ) : null}
+      <KorText style={[styles.linkLabel, { color: c.brandText }]}>{label}</KorText>
+    </Pressable>
+  );
+};
+
+/** The small muted line under a list. */
+export const _Hint = function Hint({ text, testID }: { text: string; testID?: string }) {
+  const c = useKor();
+  return (
+    <KorText testID={testID} style={[styles.hint, { color: c.inkMuted }]}>
+      {text}
+    </KorText>
+  );
+};
+
+/** A dialog's text button; a disabled one is drawn faint and ignores taps. */
+export const _DialogButton = function DialogButton({
+  label,
+  onTap,
+  disabled = false,
+  bold = false,
+  color,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+  bold?: boolean;
+  color?: string;
+  testID?: string;
+}) {
+  const c = useKor();
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onTap}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={styles.dialogButton}
+    >
+      <KorText
+        style={[
+          styles.dialogButtonLabel,
+          bold ? kitStyles.bold : null,
+          { color: disabled ? c.inkFaint : (color ?? c.inkMuted) },
+        ]}
+      >
+        {label}
+      </KorText>
+    </Pressable>
+  );
+};
+
+/** A scrolling dialog body on the card colour: the title, the content, the actions at the end. */
+export const _DialogFrame = function DialogFrame({
+  title,
+  mono = false,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  mono?: boolean;
+  children: ReactNode;
+  actions: ReactNode;
+  testID?: string;
+}) {
+  const c = useKor();
+  return (
+    <View style={[styles.dialog, { backgroundColor: c.card }]} testID={testID}>
+      <KorText
+        numberOfLines={2}
+        style={[mono ? korMono({ size: 16, weight: 700 }) : styles.dialogTitle, { color: c.ink }]}
+      >
+        {title}
+      </KorText>
+      <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogContent}>
+        {children}
+      </ScrollView>
+      <View style={styles.dialogActions}>{actions}</View>
+    </View>
+  );
+};
+
+export const kitStyles = StyleSheet.create({
+  page: { padding: 16, gap: 12, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: 14,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontSize: 14, fontWeight: '600' },
+  small: { fontSize: 12, lineHeight: 17 },
+  bold: { fontWeight: '700' },
+});
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: korRadius.card,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  boxText: { fontSize: 13, lineHeight: 19 },
+  noticeRow: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  noticeText: { flex: 1 },
+  noticeChild: { marginTop: 10 },
+  field: {
+    height: 38,
+    borderWidth: 1,
+    borderRadius: korRadius.control,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  fieldInput: {
+    flex: 1,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    includeFontPadding: false,
+  },
+  dropdown: {
+    height: 38,
+    borderWidth: 1,
+    borderRadius: korRadius.control,
+    paddingLeft: 10,
+    paddingRight: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  dropdownLabel: { flex: 1, fontSize: 13.5 },
+  choices: { paddingBottom: 12 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  choiceLabel: { flex: 1, fontSize: 14 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  checkText: { flex: 1, minWidth: 0, gap: 2 },
+  checkTitle: { fontSize: 13.5 },
+  checkSub: { fontSize: 12, lineHeight: 16 },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingTop: 14,
+    paddingBottom: 10,
+  },
+  sheetTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  linkLabel: { fontSize: 13, fontWeight: '600' },
+  hint: { fontSize: 12, lineHeight: 17 },
+  dialogButton: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  dialogButtonLabel: { fontSize: 14, fontWeight: '600' },
+  dialog: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 10, maxHeight: 560 },
+  dialogTitle: { fontSize: 17, fontWeight: '700' },
+  dialogScroll: { flexGrow: 0, marginTop: 12 },
+  dialogContent: { gap: 8 },
+  dialogActions: {
+    marginTop: 12,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginRight: -8,
+  },
+});

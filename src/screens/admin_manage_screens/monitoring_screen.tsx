@@ -1,0 +1,480 @@
+// User monitoring: who is online, how widely each account is used, the latest activity, and
+// one account's login history in a sheet. Reloads quietly every 15 s while open.
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiService } from '../../api/api_service';
+import { useAppNav } from '../../app/nav';
+import type {
+  LoginHistoryRow,
+  MonitoringActivity,
+  MonitoringData,
+  MonitoringUser,
+} from '../../models/admin';
+import { fmtDate } from '../../order_ui';
+import { copyText } from '../../platform/clipboard';
+import { korMono, useKor } from '../../theme/kor_theme';
+import { thousands } from '../../utils';
+import { showSheet } from '../../widgets/dialogs';
+import {
+  KorButton,
+  KorCard,
+  KorEmpty,
+  KorEyebrow,
+  KorPill,
+  KorSkeleton,
+  KorText,
+} from '../../widgets/kor_ui';
+import {
+  _ErrorBox,
+  _Hint,
+  _Link,
+  _NoticeBox,
+  _sheetHeader,
+  _pesanGagal,
+  icon,
+  kitStyles,
+  useScreenState,
+} from './kit';
+
+export const POLL_MS = 15_000;
+
+export const RIWAYAT_NOTICE =
+  'Riwayat login belum aktif — kolom IP & perangkat akan kosong setelah server restart. Buat tabelnya sekali di Supabase → SQL Editor, lalu tarik layar ini untuk menyegarkan. Login yang terjadi setelah itu akan tercatat.';
+
+const SEBARAN_NOTE =
+  'Catatan sebaran: "jaringan" menghitung /64 untuk IPv6, sedangkan "alamat" menghitung alamat mentah. IPv6 memutar alamatnya sendiri secara berkala, jadi jumlah alamat bisa jauh lebih besar dari jumlah jaringan TANPA berarti akun dibagi-bagi.';
+
+// ---- Rules ----
+
+/** The "Offline" card: total minus online, never below 0. */
+export function _offline(d: MonitoringData): number {
+  return Math.max(0, d.totalUsers - d.onlineCount);
+}
+
+/** The flagged accounts over the whole list, whatever the filter shows. */
+export function _jumlahDitandai(d: MonitoringData): number {
+  return d.users.filter((u) => u.kemungkinanDipakaiRamai).length;
+}
+
+export function _teksDitandai(d: MonitoringData): string {
+  return (
+    `${_jumlahDitandai(d)} akun ditandai "mungkin dipakai ramai": dalam ${d.shareDays} hari terakhir ` +
+    `login dari ≥${d.shareIpMin} jaringan atau ≥${d.shareDeviceMin} perangkat berbeda. Ini SINYAL, ` +
+    'bukan vonis — satu orang bisa berpindah WiFi/kuota, dan satu kantor berbagi satu jaringan. ' +
+    'Ketuk user untuk menelusuri riwayat loginnya sebelum mengambil kesimpulan.'
+  );
+}
+
+/** The second line of an activity: its address (and device), else its target, else "—". */
+export function _baris2Aktivitas(a: MonitoringActivity): string {
+  if (a.ip !== null) return a.device !== null ? `${a.ip} · ${a.device}` : a.ip;
+  return a.target ?? '—';
+}
+
+/** An account's state word and its dot colour role. */
+export function _status(u: MonitoringUser): 'online' | 'offline' | 'nonaktif' {
+  if (u.online) return 'online';
+  return u.isActive ? 'offline' : 'nonaktif';
+}
+
+// ---- Screen ----
+
+interface MonitoringState {
+  data: MonitoringData | null;
+  sql: string | null;
+  hanyaOnline: boolean;
+  loading: boolean;
+  error: string | null;
+}
+
+export function MonitoringScreen() {
+  const nav = useAppNav();
+  const st = useScreenState<MonitoringState>(() => ({
+    data: null,
+    sql: null,
+    hanyaOnline: false,
+    loading: true,
+    error: null,
+  }));
+  const s = st.s;
+
+  const _muatSql = async (): Promise<void> => {
+    try {
+      const sql = await ApiService.monitoringSql();
+      st.patch({ sql });
+    } catch (e) {
+      st.patch({ error: _pesanGagal(e) });
+    }
+  };
+
+  // Quiet loads do not wait for each other: the last answer to arrive wins.
+  const _muat = async ({ diam = false }: { diam?: boolean } = {}): Promise<void> => {
+    if (!diam) st.patch({ loading: true, error: null });
+    try {
+      const data = await ApiService.monitoring();
+      if (!st.isOpen()) return;
+      st.patch({ data, loading: false, ...(diam ? { error: null } : null) });
+      if (!data.riwayatTersedia && st.s.sql === null) await _muatSql();
+    } catch (e) {
+      if (diam) return;
+      st.patch({ error: _pesanGagal(e), loading: false });
+    }
+  };
+
+  useEffect(() => {
+    void _muat();
+    const timer = setInterval(() => void _muat({ diam: true }), POLL_MS);
+    return () => clearInterval(timer);
+    // Started once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _riwayat = (user: MonitoringUser) => {
+    void showSheet((close) => <_RiwayatLoginSheet username={user.username} onClose={close} />);
+    const { data } = st.s;
+    if (data !== null && !data.riwayatTersedia) {
+      nav.toast('Tabel login_history belum dibuat — riwayat akan kosong.');
+    }
+  };
+
+  const salinSql = async (sql: string) => {
+    try {
+      await copyText(sql);
+      nav.toast('SQL disalin — tempel di Supabase → SQL Editor.');
+    } catch {
+      nav.toast('SQL gagal disalin. Pilih teksnya lalu salin manual.');
+    }
+  };
+
+  const d = s.data;
+  return (
+    <ScrollView
+      contentContainerStyle={kitStyles.page}
+      testID="body-monitoring"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
+    >
+      {s.error !== null ? <_ErrorBox text={s.error} /> : null}
+      {s.loading && d === null ? <KorSkeleton height={260} testID="mon-loading" /> : null}
+      {d !== null ? (
+        <>
+          <View style={styles.cards}>
+            <KartuAngka
+              label={`Online (${d.onlineWindowMinutes} mnt)`}
+              value={thousands(d.onlineCount)}
+              tone="brand"
+              selected={s.hanyaOnline}
+              onTap={() => st.patch({ hanyaOnline: true })}
+              testID="mon-card-online"
+            />
+            <KartuAngka
+              label="Offline"
+              value={thousands(_offline(d))}
+              tone="muted"
+              selected={!s.hanyaOnline}
+              onTap={() => st.patch({ hanyaOnline: false })}
+              testID="mon-card-offline"
+            />
+            <KartuAngka
+              label="Total user"
+              value={thousands(d.totalUsers)}
+              tone="ink"
+              selected={false}
+              testID="mon-card-total"
+            />
+          </View>
+          {!d.riwayatTersedia ? (
+            <_NoticeBox text={RIWAYAT_NOTICE} testID="mon-riwayat-notice">
+              {s.sql !== null ? <KotakSql sql={s.sql} onCopy={(t) => void salinSql(t)} /> : null}
+            </_NoticeBox>
+          ) : null}
+          {_jumlahDitandai(d) > 0 ? (
+            <_NoticeBox text={_teksDitandai(d)} testID="mon-flag-notice" />
+          ) : null}
+          <DaftarAkun
+            d={d}
+            hanyaOnline={s.hanyaOnline}
+            onShowAll={() => st.patch({ hanyaOnline: false })}
+            onOpen={_riwayat}
+          />
+          <_Hint text={SEBARAN_NOTE} />
+          <KorEyebrow text="Aktivitas terbaru" />
+          {d.recentActivity.length === 0 ? (
+            <_Hint text="Belum ada aktivitas tercatat." />
+          ) : (
+            <KorCard padding={0} testID="mon-activity">
+              {d.recentActivity.map((a, i) => (
+                <BarisAktivitas key={i} a={a} />
+              ))}
+            </KorCard>
+          )}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function KartuAngka({
+  label,
+  value,
+  tone,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  value: string;
+  tone: 'brand' | 'muted' | 'ink';
+  selected: boolean;
+  onTap?: () => void;
+  testID: string;
+}) {
+  const c = useKor();
+  const color = tone === 'brand' ? c.brand : tone === 'muted' ? c.inkMuted : c.ink;
+  return (
+    <KorCard padding={12} onTap={onTap} style={styles.card} testID={testID}>
+      <KorText
+        numberOfLines={2}
+        style={[
+          styles.cardLabel,
+          selected ? kitStyles.bold : null,
+          { color: selected ? c.brandText : c.inkMuted },
+        ]}
+      >
+        {label}
+      </KorText>
+      <KorText style={[korMono({ size: 22, weight: 700 }), { color }]} testID={`${testID}-value`}>
+        {value}
+      </KorText>
+    </KorCard>
+  );
+}
+
+function KotakSql({ sql, onCopy }: { sql: string; onCopy: (sql: string) => void }) {
+  const c = useKor();
+  return (
+    <View style={styles.sqlWrap}>
+      <ScrollView
+        style={[styles.sqlBox, { borderColor: c.warnLine, backgroundColor: c.card }]}
+        nestedScrollEnabled
+      >
+        {/* Shown as plain text only: the script is for the database's own editor, never run here. */}
+        <KorText
+          selectable
+          style={[korMono({ size: 11, height: 1.45 }), { color: c.ink2 }]}
+          testID="mon-sql"
+        >
+          {sql}
+        </KorText>
+      </ScrollView>
+      <KorButton
+        label="Salin SQL"
+        icon={icon('content-copy')}
+        primary={false}
+        height={38}
+        onTap={() => onCopy(sql)}
+        testID="mon-sql-copy"
+      />
+    </View>
+  );
+}
+
+function DaftarAkun({
+  d,
+  hanyaOnline,
+  onShowAll,
+  onOpen,
+}: {
+  d: MonitoringData;
+  hanyaOnline: boolean;
+  onShowAll: () => void;
+  onOpen: (u: MonitoringUser) => void;
+}) {
+  const users = hanyaOnline ? d.users.filter((u) => u.online) : d.users;
+  return (
+    <View style={styles.gap}>
+      <View style={[kitStyles.row, styles.between]}>
+        <KorEyebrow text={hanyaOnline ? 'User online' : 'Semua user'} testID="mon-list-title" />
+        {hanyaOnline ? (
+          <_Link label="tampilkan semua" onTap={onShowAll} testID="mon-show-all" />
+        ) : null}
+      </View>
+      {users.length === 0 ? (
+        hanyaOnline ? (
+          <KorEmpty
+            icon={icon('account-group-outline')}
+            title="Tidak ada user online"
+            message={`Tidak ada aktivitas dalam ${d.onlineWindowMinutes} menit terakhir.`}
+          />
+        ) : (
+          <KorEmpty
+            icon={icon('account-group-outline')}
+            title="Belum ada user"
+            message="Daftar user masih kosong."
+          />
+        )
+      ) : (
+        <KorCard padding={0} testID="mon-users">
+          {users.map((u) => (
+            <BarisUser key={u.username} u={u} d={d} onTap={() => onOpen(u)} />
+          ))}
+        </KorCard>
+      )}
+    </View>
+  );
+}
+
+function BarisUser({ u, d, onTap }: { u: MonitoringUser; d: MonitoringData; onTap: () => void }) {
+  const c = useKor();
+  const status = _status(u);
+  const dot = status === 'online' ? c.brand : status === 'offline' ? c.lineStrong : c.danger;
+  const small = [kitStyles.small, { color: c.inkMuted }];
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={`mon-user-${u.username}`}
+      style={[kitStyles.listRow, { borderBottomColor: c.lineSoft }]}
+    >
+      <View style={[kitStyles.grow, styles.lines]}>
+        <View style={kitStyles.row}>
+          <View style={[styles.dot, { backgroundColor: dot }]} />
+          <KorText numberOfLines={1} style={[korMono({ size: 13, weight: 600 }), styles.shrink]}>
+            {u.username}
+          </KorText>
+          <KorText style={small} numberOfLines={1}>{`· ${status} · ${u.role}`}</KorText>
+        </View>
+        {u.kemungkinanDipakaiRamai ? (
+          <KorPill label="sinyal: mungkin dipakai ramai" tone="warn" />
+        ) : null}
+        <KorText numberOfLines={1} style={small} testID={`mon-user-${u.username}-ip`}>
+          {`IP terakhir: ${u.lastIp ?? '—'} · ${u.lastDevice ?? 'perangkat tidak dikenal'}`}
+        </KorText>
+        <KorText style={small}>
+          {`Sebaran ${d.shareDays}h: ${u.ipCount} jaringan (${u.alamatCount} alamat) · ${u.deviceCount} perangkat · ${u.loginCount} login`}
+        </KorText>
+        <KorText style={small}>{`Aktif terakhir ${fmtDate(u.lastActiveAt)}`}</KorText>
+      </View>
+      {icon('chevron-right')({ color: c.inkFaint, size: 20 })}
+    </Pressable>
+  );
+}
+
+function BarisAktivitas({ a }: { a: MonitoringActivity }) {
+  const c = useKor();
+  return (
+    <View style={[styles.activity, { borderBottomColor: c.lineSoft }]}>
+      <View style={kitStyles.row}>
+        <KorText numberOfLines={1} style={[styles.activityTitle, { color: c.ink }]}>
+          {`${a.username} · ${a.action}`}
+        </KorText>
+        <KorText style={[styles.tiny, { color: c.inkMuted }]}>{fmtDate(a.createdAt)}</KorText>
+      </View>
+      <KorText numberOfLines={1} style={[kitStyles.small, { color: c.inkMuted }]}>
+        {_baris2Aktivitas(a)}
+      </KorText>
+    </View>
+  );
+}
+
+// ---- Login history sheet ----
+
+interface RiwayatState {
+  rows: readonly LoginHistoryRow[];
+  loading: boolean;
+  error: string | null;
+}
+
+export const _RiwayatLoginSheet = function RiwayatLoginSheet({
+  username,
+  onClose,
+}: {
+  username: string;
+  onClose: () => void;
+}) {
+  const c = useKor();
+  const { height } = useWindowDimensions();
+  const st = useScreenState<RiwayatState>(() => ({ rows: [], loading: true, error: null }));
+  const [started] = useState(() => ({ done: false }));
+  useEffect(() => {
+    if (started.done) return;
+    started.done = true;
+    ApiService.loginHistory(username).then(
+      (h) => st.patch({ rows: h.riwayat, loading: false }),
+      (e: unknown) => st.patch({ error: _pesanGagal(e), loading: false }),
+    );
+  }, [started, st, username]);
+  const s = st.s;
+  return (
+    <View style={[styles.sheet, { maxHeight: height * 0.8 }]} testID="mon-history-sheet">
+      <_sheetHeader title={`Riwayat login · ${username}`} onClose={onClose} />
+      <ScrollView style={styles.sheetList} contentContainerStyle={styles.sheetContent}>
+        {s.loading ? (
+          <KorSkeleton height={120} />
+        ) : s.error !== null ? (
+          <_ErrorBox text={s.error} />
+        ) : s.rows.length === 0 ? (
+          <KorEmpty
+            icon={icon('history')}
+            title="Belum ada riwayat"
+            message="Belum ada login tercatat untuk user ini (atau tabel login_history baru dibuat)."
+          />
+        ) : (
+          s.rows.map((r, i) => (
+            <View
+              key={i}
+              style={[
+                styles.historyRow,
+                i > 0
+                  ? { borderTopColor: c.lineSoft, borderTopWidth: StyleSheet.hairlineWidth }
+                  : null,
+              ]}
+              testID="mon-history-row"
+            >
+              <KorText style={[styles.historyDate, { color: c.ink }]}>
+                {fmtDate(r.createdAt)}
+              </KorText>
+              <KorText style={[korMono({ size: 11.5 }), { color: c.ink3 }]}>{r.ip ?? '—'}</KorText>
+              {r.device !== null && r.device !== '' ? (
+                <KorText style={[kitStyles.small, { color: c.inkMuted }]}>{r.device}</KorText>
+              ) : null}
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  cards: { flexDirection: 'row', gap: 8 },
+  card: { flex: 1 },
+  cardLabel: { fontSize: 11.5, lineHeight: 15, minHeight: 30 },
+  gap: { gap: 8 },
+  between: { justifyContent: 'space-between' },
+  lines: { gap: 4 },
+  shrink: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  activity: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    gap: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  activityTitle: { flex: 1, fontSize: 13, fontWeight: '600' },
+  tiny: { fontSize: 11 },
+  sqlWrap: { gap: 8 },
+  sqlBox: { maxHeight: 200, borderWidth: 1, borderRadius: 8, padding: 10 },
+  sheet: { alignSelf: 'stretch' },
+  sheetList: { flexGrow: 0 },
+  sheetContent: { paddingHorizontal: 18, paddingBottom: 20 },
+  historyRow: { paddingVertical: 10, gap: 2 },
+  historyDate: { fontSize: 13, fontWeight: '600' },
+});
