@@ -1,15 +1,8 @@
-// JSON values as the backend means them: a number written with a fraction or
-// exponent is a real (JsonReal), one without is an integer (a plain number);
-// objects are Maps, so keys keep the backend's order even when all digits.
-import { DecodingError } from './errors';
-
-export class JsonReal {
-  constructor(readonly value: number) {}
-}
-
-export type JsonObject = ReadonlyMap<string, JsonValue>;
-export type JsonValue =
-  null | boolean | number | JsonReal | string | readonly JsonValue[] | JsonObject;
+// The JSON reader as it stood before it was tuned for the Hermes VM: one
+// scanner in plain JavaScript. Kept for the tests alone, as the reference the
+// tuned reader must agree with on every text, errors included.
+import { DecodingError } from '../src/api/errors';
+import { JsonReal, type JsonObject, type JsonValue } from '../src/api/json';
 
 // Character codes the scanner compares against.
 const QUOTE = 0x22;
@@ -333,7 +326,7 @@ function hex4(p: number): number {
 }
 
 /** Parses JSON text (RFC 8259, strictly); throws DecodingError on invalid text. */
-export function parseJson(text: string): JsonValue {
+export function referenceParseJson(text: string): JsonValue {
   src = text;
   pos = 0;
   nextSpecial = -1;
@@ -350,77 +343,3 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
-/** An integer in decimal digits, also past the range where JS switches to exponents. */
-export function integerText(n: number): string {
-  if (n === 0) return '0';
-  if (Math.abs(n) >= 1e21 && Number.isFinite(n)) return BigInt(n).toString();
-  return String(n);
-}
-
-/**
- * A real in its shortest form that reads back to the same value, with at least
- * one fraction digit from 1e-6 up to 1e21 in size (12.0, 0.3), exponent form outside.
- */
-export function realText(n: number): string {
-  if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
-  const s = String(n);
-  // String() gives exponents exactly outside [1e-6, 1e21); inside, a whole value lacks ".0".
-  for (let i = s.charCodeAt(0) === MINUS ? 1 : 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < ZERO || c > NINE) return s;
-  }
-  return s + '.0';
-}
-
-function writeNumber(n: number, real: boolean): string {
-  if (!Number.isFinite(n)) throw new Error(`Angka ${n} tidak bisa ditulis sebagai JSON`);
-  return real || !Number.isInteger(n) ? realText(n) : integerText(n);
-}
-
-function writeValue(v: JsonValue, out: string[]): void {
-  if (v === null) out.push('null');
-  else if (typeof v === 'string') out.push(JSON.stringify(v));
-  else if (typeof v === 'number') out.push(writeNumber(v, false));
-  else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
-  else if (v instanceof JsonReal) out.push(writeNumber(v.value, true));
-  else if (Array.isArray(v)) {
-    out.push('[');
-    for (let i = 0; i < v.length; i++) {
-      if (i > 0) out.push(',');
-      writeValue(v[i], out);
-    }
-    out.push(']');
-  } else if (v instanceof Map) {
-    out.push('{');
-    let first = true;
-    for (const [k, item] of v as JsonObject) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      writeValue(item, out);
-    }
-    out.push('}');
-  } else {
-    throw new Error('Nilai ini bukan nilai JSON');
-  }
-}
-
-/** Writes JSON text: integers as digits, reals with a fraction digit (2.0), Map order kept. */
-export function writeJson(value: JsonValue): string {
-  const out: string[] = [];
-  writeValue(value, out);
-  return out.join('');
-}
-
-export function real(n: number): JsonReal {
-  return new JsonReal(n);
-}
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return v instanceof Map;
-}
-
-/** Builds an object from entries in the order given. */
-export function jsonObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
-  return new Map(entries);
-}
