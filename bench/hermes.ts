@@ -12,7 +12,8 @@ const root = path.join(__dirname, '..');
 export const hermesBin = path.join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 // The VM's shell has `print` but no console.
-const CONSOLE = 'var console = { log: function () { print([].slice.call(arguments).join(" ")); } };';
+const CONSOLE =
+  'var console = { log: function () { print([].slice.call(arguments).join(" ")); } };';
 
 /** The entry as one script the VM can run. */
 export function hermesBundle(entry: string): string {
@@ -47,7 +48,7 @@ export function runInHermes(entry: string): number {
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${path.basename(entry, '.ts')}.js`);
   writeFileSync(file, hermesBundle(entry));
-  // -w: warnings off; the bundle is compiled to bytecode before it runs.
-  const r = spawnSync(hermesBin, ['-w', file], { stdio: 'inherit' });
+  // -w: warnings off; -O: optimised as a release build's bytecode is.
+  const r = spawnSync(hermesBin, ['-w', '-O', file], { stdio: 'inherit' });
   return r.status ?? 1;
 }

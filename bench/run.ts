@@ -14,7 +14,9 @@ const files = readdirSync(dir)
   .sort();
 
 function runInNode(entry: string): number {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', entry], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', entry], {
+    stdio: 'inherit',
+  });
   return r.status ?? 1;
 }
 

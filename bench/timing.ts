@@ -2,6 +2,7 @@
 // `performance` nor `process`: Date.now() over batches long enough for its
 // millisecond steps to vanish, taking the best of three rounds.
 declare const HermesInternal: unknown;
+declare const gc: (() => void) | undefined;
 
 /** The engine this benchmark runs in, so that each prints the goal set for it. */
 export const engine: 'hermes' | 'node' = typeof HermesInternal !== 'undefined' ? 'hermes' : 'node';
@@ -55,6 +56,9 @@ export function bestOfFresh<T>(setup: () => T, run: (input: T) => void, count: n
   let best = Infinity;
   for (let round = 0; round < ROUNDS; round++) {
     const inputs = Array.from({ length: count }, setup);
+    // The inputs' garbage is collected before the clock starts where the
+    // engine lets a script ask (the Hermes shell does; Node with --expose-gc).
+    if (typeof gc === 'function') gc();
     const t0 = Date.now();
     for (const input of inputs) run(input);
     best = Math.min(best, (Date.now() - t0) / count);
