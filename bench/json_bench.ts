@@ -2,6 +2,8 @@
 // and decoders, against the same text through the engine's JSON.parse.
 import { parseJson, type JsonObject, type JsonValue } from '../src/api/json';
 import { _d, _i, _list, _s, _strMap } from '../src/models/_decoders';
+import { generatedTexts, outcome } from '../test/json_cases';
+import { referenceParseJson } from '../test/json_reference';
 import { searchPage } from './search_answer_fixture';
 import { bestOfRounds, engine } from './timing';
 
@@ -52,6 +54,17 @@ function page(v: JsonValue): { count: number; totalPages: number; results: reado
     results: _list(o.get('results'), row),
   };
 }
+
+// The figures count only for a reader that reads right in this engine: the
+// same generated texts as the Jest comparison, against the plain scanner.
+let differ = 0;
+for (const t of generatedTexts(4000)) {
+  const got = JSON.stringify(outcome(parseJson, t));
+  const want = JSON.stringify(outcome(referenceParseJson, t));
+  if (got !== want && differ++ < 3)
+    console.log(`json (${engine}): differs on ${JSON.stringify(t)}: ${got} vs ${want}`);
+}
+if (differ > 0) throw new Error(`json (${engine}): ${differ} of 4000 texts read differently`);
 
 // Through bytes and back, as the transport gets its text: one flat string per
 // answer. The Hermes shell has no TextDecoder; a JSON round trip flattens there.

@@ -342,4 +342,3 @@ export function referenceParseJson(text: string): JsonValue {
     keyCache.fill(undefined);
   }
 }
-
