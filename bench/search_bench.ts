@@ -39,25 +39,43 @@ const cases: [string, string, SortKey | null, SortDir][] = [
   ['no refine, sort by part_number desc', '', 'part_number', 'desc'],
 ];
 
-// The first keystroke after a search also builds what each row needs for
-// refining and sorting; every call gets a list it has not seen.
-const cold = bestOfFresh(
-  rows,
-  (fresh) => viewRows(fresh, 'filter howo', 'harga', 'asc', 1, 20),
-  engine === 'hermes' ? 20 : 60,
-);
+// Once per fetched list, before any keystroke: the view of the arriving
+// results builds the refine texts, and choosing a sort column (a tap; a new
+// search clears it) builds that column's order. Each call gets a list it has
+// not seen.
+const arrived = () => {
+  const fresh = rows();
+  viewRows(fresh, '', null, 'asc', 1, 20);
+  return fresh;
+};
+const once: [string, () => PartResult[], (fresh: PartResult[]) => void][] = [
+  ['results arrive (refine texts built)', rows, (r) => viewRows(r, '', null, 'asc', 1, 20)],
+  ['sort by harga chosen', arrived, (r) => viewRows(r, '', 'harga', 'asc', 1, 20)],
+  ['sort by part_name chosen', arrived, (r) => viewRows(r, '', 'part_name', 'asc', 1, 20)],
+];
+const FRESH = engine === 'hermes' ? 20 : 60;
 
-let worst = cold;
 const line = (label: string, ms: number) =>
   console.log(
-    `search (${engine}): keystroke, ${ROWS} rows, ${label}: ${ms.toFixed(3)} ms (goal < ${GOAL_MS} ms)`,
+    `search (${engine}): ${label}, ${ROWS} rows: ${ms.toFixed(3)} ms (goal < ${GOAL_MS} ms)`,
   );
-line('first after a search (refine "filter howo", sort by harga asc)', cold);
+let worstOnce = 0;
+for (const [label, setup, run] of once) {
+  const ms = bestOfFresh(setup, run, FRESH);
+  worstOnce = Math.max(worstOnce, ms);
+  line(label, ms);
+}
+
+let worst = bestOfFresh(arrived, (r) => viewRows(r, 'filter howo', null, 'asc', 1, 20), FRESH);
+line('keystroke, first after a search (refine "filter howo")', worst);
 for (const [label, refine, key, dir] of cases) {
   const ms = bestOf(() => viewRows(data, refine, key, dir, 2, 20));
   worst = Math.max(worst, ms);
-  line(label, ms);
+  line(`keystroke, ${label}`, ms);
 }
 console.log(
-  `search (${engine}): keystroke, ${ROWS} rows, worst case: ${worst.toFixed(3)} ms ${worst < GOAL_MS ? 'met' : 'NOT met'}`,
+  `search (${engine}): once per list, worst: ${worstOnce.toFixed(3)} ms ${worstOnce < GOAL_MS ? 'met' : 'NOT met'}`,
+);
+console.log(
+  `search (${engine}): keystroke, worst case: ${worst.toFixed(3)} ms ${worst < GOAL_MS ? 'met' : 'NOT met'}`,
 );

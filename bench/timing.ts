@@ -54,14 +54,15 @@ export function bestOf(run: () => void, minMs = 300): number {
  */
 export function bestOfFresh<T>(setup: () => T, run: (input: T) => void, count: number): number {
   let best = Infinity;
-  for (let round = 0; round < ROUNDS; round++) {
-    const inputs = Array.from({ length: count }, setup);
+  // Round -1 warms the code up and is not counted.
+  for (let round = -1; round < ROUNDS; round++) {
+    const inputs = Array.from({ length: round < 0 ? Math.ceil(count / 4) : count }, setup);
     // The inputs' garbage is collected before the clock starts where the
     // engine lets a script ask (the Hermes shell does; Node with --expose-gc).
     if (typeof gc === 'function') gc();
     const t0 = Date.now();
     for (const input of inputs) run(input);
-    best = Math.min(best, (Date.now() - t0) / count);
+    if (round >= 0) best = Math.min(best, (Date.now() - t0) / count);
   }
   return best;
 }

@@ -221,29 +221,29 @@ function sortedOrder(keys: Float64Array | string[], dir: SortDir): Int32Array {
     if (packed !== null) return packed;
   }
   const n = keys.length;
-  // Without a comparison function both sort natively: a typed array by
-  // value, texts by code unit.
-  const sorted = keys.slice().sort();
-  // First slot of each distinct key; -0 and 0 are one key, as they compare equal.
+  // How many rows hold each key; -0 and 0 are one key, as they compare equal.
   const slot = new Map<number | string, number>();
-  if (dir === 'asc') {
-    for (let i = 0; i < n; i++) if (i === 0 || sorted[i] !== sorted[i - 1]) slot.set(sorted[i], i);
-  } else {
-    let at = 0;
-    for (let end = n; end > 0;) {
-      let begin = end - 1;
-      while (begin > 0 && sorted[begin - 1] === sorted[end - 1]) begin--;
-      slot.set(sorted[begin], at);
-      at += end - begin;
-      end = begin;
-    }
+  for (let i = 0; i < n; i++) slot.set(keys[i], (slot.get(keys[i]) ?? 0) + 1);
+  const distinct: (number | string)[] = [];
+  slot.forEach((_, k) => distinct.push(k));
+  // Without a comparison function the engine sorts texts by code unit; numbers
+  // (only those too large to pack land here) go through a typed array by value.
+  const sorted =
+    keys instanceof Float64Array ? Float64Array.from(distinct as number[]).sort() : distinct.sort();
+  // Each key's first slot, counted from the front in its direction.
+  let at = 0;
+  for (let d = 0; d < sorted.length; d++) {
+    const k = sorted[dir === 'asc' ? d : sorted.length - 1 - d];
+    const count = slot.get(k) as number;
+    slot.set(k, at);
+    at += count;
   }
   const order = new Int32Array(n);
   for (let i = 0; i < n; i++) {
     const k = keys[i];
-    const at = slot.get(k) as number;
-    order[at] = i;
-    slot.set(k, at + 1);
+    const first = slot.get(k) as number;
+    order[first] = i;
+    slot.set(k, first + 1);
   }
   return order;
 }
@@ -328,7 +328,9 @@ let passed = new Int32Array(0);
 
 /**
  * One refine, sort and page cut: what a keystroke in the refine input costs.
- * Only the shown page's rows are gathered; the rest stay positions.
+ * Only the shown page's rows are gathered; the rest stay positions. A sort
+ * key's order is built the first time that key and direction are asked for
+ * (a tap on the sort controls, as a new search clears the key).
  */
 export function viewRows(
   rows: readonly PartResult[],
@@ -338,6 +340,9 @@ export function viewRows(
   page: number,
   pageSize: number,
 ): PageView {
+  // Built on the list's first view, when the results arrive, so that the
+  // first keystroke after a search finds the refine texts ready.
+  const hs = indexOf(rows).haystacks;
   const order = key === null ? null : orderOf(rows, key, dir);
   const tokens = refineTokens(refine);
   if (tokens.length === 0) {
@@ -348,7 +353,6 @@ export function viewRows(
       pageSize,
     );
   }
-  const hs = indexOf(rows).haystacks;
   if (passed.length < rows.length) passed = new Int32Array(rows.length);
   let n = 0;
   for (let i = 0; i < rows.length; i++) {
