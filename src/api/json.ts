@@ -356,10 +356,11 @@ function scanJson(text: string): JsonValue {
 // values but for two things: it cannot tell the real 12.0 from the integer
 // 12, and it moves digit-only keys to the front of an object. So every number
 // written with a fraction is first wrapped into a text that starts with
-// U+0000 (written \u0000, which only JSON.parse turns into that character),
-// and anything this road cannot read exactly as the scanner does (a digit
-// key first in an object, an exponent, a \u0000 of the backend's own, invalid
-// text) goes to the scanner, so that results and errors are always its own.
+// U+0000, a character JSON text holds only as the escape \u0000. Whatever
+// this road cannot read exactly as the scanner does goes to the scanner: a
+// digit key first in an object, an exponent, the escape \u0000 itself, the
+// number forms Hermes' JSON.parse takes and JSON does not ("1.", "-01"), and
+// any text JSON.parse refuses; so results and errors are always the scanner's.
 
 /** Thrown inside the road when only the scanner reads the text as the backend meant it. */
 const TO_SCANNER = { toScanner: true };
