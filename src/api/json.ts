@@ -365,8 +365,22 @@ function scanJson(text: string): JsonValue {
 /** Thrown inside the road when only the scanner reads the text as the backend meant it. */
 const TO_SCANNER = { toScanner: true };
 
-/** A digit followed by an exponent mark; one test over the whole text. */
-const EXPONENT = /[0-9][eE]/;
+/**
+ * Whether a digit is followed by "e" or "E" anywhere. The engine finds each
+ * mark; under Hermes this is twice as fast as the regular expression
+ * /[0-9][eE]/, whose engine steps through every character.
+ */
+function hasExponent(t: string): boolean {
+  for (let at = t.indexOf('e'); at >= 0; at = t.indexOf('e', at + 1)) {
+    const c = t.charCodeAt(at - 1);
+    if (c >= ZERO && c <= NINE) return true;
+  }
+  for (let at = t.indexOf('E'); at >= 0; at = t.indexOf('E', at + 1)) {
+    const c = t.charCodeAt(at - 1);
+    if (c >= ZERO && c <= NINE) return true;
+  }
+  return false;
+}
 
 /**
  * The text with every number that has a fraction wrapped as "\u0000<number>",
@@ -378,7 +392,7 @@ const EXPONENT = /[0-9][eE]/;
  * failed JSON.parse and the scanner, never a wrong value.
  */
 function wrapReals(t: string): string | null {
-  if (t.indexOf('\\u0000') >= 0 || EXPONENT.test(t) || leadingZero(t)) return null;
+  if (t.indexOf('\\u0000') >= 0 || hasExponent(t) || leadingZero(t)) return null;
   const parts: string[] = [];
   let from = 0;
   // The engine finds each "."; the checks around it are inline, as a call
