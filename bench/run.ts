@@ -1,8 +1,10 @@
-// Runs every bench/*_bench.ts, each in a fresh Node process so one benchmark's
-// warmed-up code and heap do not colour the next.
+// Runs every bench/*_bench.ts in Node, each in a fresh process so that one
+// benchmark's warmed-up code and heap do not colour the next, and again in
+// the Hermes VM that the app runs on under Android.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { runInHermes } from './hermes';
 
 const dir = __dirname;
 const only = process.argv.slice(2);
@@ -11,15 +13,27 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-let failed = 0;
-for (const f of files) {
-  console.log(`== ${f}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, f)], {
+function runInNode(entry: string): number {
+  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', entry], {
     stdio: 'inherit',
   });
-  if (r.status !== 0) {
-    failed++;
-    console.log(`== ${f} failed (exit ${r.status ?? r.signal})`);
+  return r.status ?? 1;
+}
+
+const engines: [string, (entry: string) => number][] = [
+  ['node', runInNode],
+  ['hermes', runInHermes],
+];
+
+let failed = 0;
+for (const f of files) {
+  for (const [name, run] of engines) {
+    console.log(`== ${f} (${name})`);
+    const status = run(path.join(dir, f));
+    if (status !== 0) {
+      failed++;
+      console.log(`== ${f} (${name}) failed (exit ${status})`);
+    }
   }
 }
 process.exit(failed === 0 ? 0 : 1);

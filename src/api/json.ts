@@ -332,8 +332,7 @@ function hex4(p: number): number {
   return code;
 }
 
-/** Parses JSON text (RFC 8259, strictly); throws DecodingError on invalid text. */
-export function parseJson(text: string): JsonValue {
+function scanJson(text: string): JsonValue {
   src = text;
   pos = 0;
   nextSpecial = -1;
@@ -350,6 +349,179 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+// The road through the engine's JSON.parse. Under an interpreter such as
+// Hermes the scanner above spends its time in loops per character, while
+// JSON.parse reads the text several times faster; a JIT (browsers, Node)
+// makes the scanner the faster one again. JSON.parse gives the scanner's
+// values but for two things: it cannot tell the real 12.0 from the integer
+// 12, and it moves digit-only keys to the front of an object. So every number
+// written with a fraction is first wrapped into a text that starts with
+// U+0000, a character JSON text holds only as the escape \u0000. Whatever
+// this road cannot read exactly as the scanner does goes to the scanner: a
+// digit key first in an object, an exponent, the escape \u0000 itself, the
+// number forms Hermes' JSON.parse takes and JSON does not ("1.", "-01"), and
+// any text JSON.parse refuses; so results and errors are always the scanner's.
+
+/** Thrown inside the road when only the scanner reads the text as the backend meant it. */
+const TO_SCANNER = { toScanner: true };
+
+/**
+ * Whether a digit is followed by "e" or "E" anywhere. The engine finds each
+ * mark; under Hermes this is twice as fast as the regular expression
+ * /[0-9][eE]/, whose engine steps through every character.
+ */
+function hasExponent(t: string): boolean {
+  for (let at = t.indexOf('e'); at >= 0; at = t.indexOf('e', at + 1)) {
+    const c = t.charCodeAt(at - 1);
+    if (c >= ZERO && c <= NINE) return true;
+  }
+  for (let at = t.indexOf('E'); at >= 0; at = t.indexOf('E', at + 1)) {
+    const c = t.charCodeAt(at - 1);
+    if (c >= ZERO && c <= NINE) return true;
+  }
+  return false;
+}
+
+/**
+ * The text with every number that has a fraction wrapped as "\u0000<number>",
+ * or null when the scanner must read the text. A number is wrapped only
+ * where a value may start (after ":", "," or "[", or at the start) and where
+ * no ":" follows, and only when written as JSON writes numbers. A wrap that
+ * lands inside a text breaks the JSON: the quote it adds closes that text and
+ * the backslash after it is never valid outside one. So a wrong guess costs a
+ * failed JSON.parse and the scanner, never a wrong value.
+ */
+function wrapReals(t: string): string | null {
+  if (t.indexOf('\\u0000') >= 0 || hasExponent(t) || leadingZero(t)) return null;
+  const parts: string[] = [];
+  let from = 0;
+  // The engine finds each "."; the checks around it are inline, as a call
+  // costs more than they do under an interpreter.
+  for (let dot = t.indexOf('.'); dot >= 0; dot = t.indexOf('.', dot + 1)) {
+    let start = dot;
+    let c = t.charCodeAt(start - 1);
+    while (c >= ZERO && c <= NINE) c = t.charCodeAt(--start - 1);
+    const digits = dot - start;
+    if (c === MINUS) c = t.charCodeAt(--start - 1);
+    if (start === dot) continue;
+    let before = start - 1;
+    while (c === SPACE || c === LF || c === CR || c === TAB) c = t.charCodeAt(--before);
+    // NaN: the number opens the text. Anything else before it: a "." in a text.
+    if (c !== COLON && c !== COMMA && c !== OPEN_BRACKET && c === c) continue;
+    c = t.charCodeAt(dot + 1);
+    // "1.", "-.5", "01.5": Hermes' JSON.parse takes some of these, the scanner none.
+    if (digits === 0 || !(c >= ZERO && c <= NINE)) return null;
+    if (t.charCodeAt(dot - digits) === ZERO && digits > 1) return null;
+    let end = dot + 2;
+    c = t.charCodeAt(end);
+    while (c >= ZERO && c <= NINE) c = t.charCodeAt(++end);
+    let after = end;
+    while (c === SPACE || c === LF || c === CR || c === TAB) c = t.charCodeAt(++after);
+    // Before ":" the wrap would make a key of the number.
+    if (c === COLON) continue;
+    parts.push(t.slice(from, start), '"\\u0000', t.slice(start, end), '"');
+    from = end;
+    dot = end - 1;
+  }
+  if (from === 0) return t;
+  parts.push(t.slice(from));
+  return parts.join('');
+}
+
+/**
+ * Whether "-0" is followed by a digit anywhere: "-01" is no JSON number, yet
+ * Hermes' JSON.parse reads it as -1.
+ */
+function leadingZero(t: string): boolean {
+  for (let at = t.indexOf('-0'); at >= 0; at = t.indexOf('-0', at + 2)) {
+    let c = t.charCodeAt(at + 2);
+    if (!(c >= ZERO && c <= NINE)) continue;
+    // Only where a value may start; "WG-01" in a text is no number.
+    let before = at - 1;
+    c = t.charCodeAt(before);
+    while (c === SPACE || c === LF || c === CR || c === TAB) c = t.charCodeAt(--before);
+    if (c === COLON || c === COMMA || c === OPEN_BRACKET || c !== c) return true;
+  }
+  return false;
+}
+
+/** The wrapped real inside a text, or the text itself. */
+function fromNativeText(v: string): string | JsonReal {
+  return v.charCodeAt(0) === 0 ? new JsonReal(Number(v.slice(1))) : v;
+}
+
+/** A value of JSON.parse of the wrapped text as the scanner gives it. */
+function fromNative(v: unknown): JsonValue {
+  if (typeof v === 'string') return fromNativeText(v);
+  if (typeof v === 'number') {
+    // Unwrapped numbers are integers; anything else means a real was missed.
+    if (!Number.isInteger(v)) throw TO_SCANNER;
+    return v === 0 ? 0 : v;
+  }
+  if (typeof v !== 'object' || v === null) return v as boolean | null;
+  if (Array.isArray(v)) {
+    const n = v.length;
+    const out = new Array<JsonValue>(n);
+    for (let i = 0; i < n; i++) {
+      const x: unknown = v[i];
+      out[i] = typeof x === 'string' && x.charCodeAt(0) !== 0 ? x : fromNative(x);
+    }
+    return out;
+  }
+  const o = v as Record<string, unknown>;
+  const out = new Map<string, JsonValue>();
+  let first = true;
+  // for-in walks the own keys: JSON.parse makes plain objects, whose
+  // prototype holds no enumerable key.
+  for (const k in o) {
+    // An object with index keys lists them first; their place in the text
+    // is lost, so the scanner reads it.
+    if (first) {
+      const c = k.charCodeAt(0);
+      if (c >= ZERO && c <= NINE) throw TO_SCANNER;
+      first = false;
+    }
+    const x = o[k];
+    out.set(k, typeof x === 'string' && x.charCodeAt(0) !== 0 ? x : fromNative(x));
+  }
+  return out;
+}
+
+/**
+ * Parses JSON text as `parseJson` does, through the engine's JSON.parse
+ * wherever that gives the same result, else through the scanner.
+ */
+export function parseJsonNative(text: string): JsonValue {
+  const wrapped = wrapReals(text);
+  if (wrapped !== null) {
+    let native: unknown = TO_SCANNER;
+    try {
+      native = JSON.parse(wrapped);
+    } catch {
+      // Invalid, or a wrap inside a text: the scanner has the last word.
+    }
+    if (native !== TO_SCANNER) {
+      try {
+        return fromNative(native);
+      } catch (e) {
+        // A text only the scanner reads right, or too deep for the walk.
+        if (e !== TO_SCANNER && !(e instanceof RangeError)) throw e;
+      }
+    }
+  }
+  return scanJson(text);
+}
+
+declare const HermesInternal: object | undefined;
+
+/** Hermes runs without a JIT, where JSON.parse with a walk beats the scanner; elsewhere it does not. */
+const nativeIsFaster = typeof HermesInternal === 'object' && HermesInternal !== null;
+
+/** Parses JSON text (RFC 8259, strictly); throws DecodingError on invalid text. */
+export function parseJson(text: string): JsonValue {
+  return nativeIsFaster ? parseJsonNative(text) : scanJson(text);
+}
+
 /** An integer in decimal digits, also past the range where JS switches to exponents. */
 export function integerText(n: number): string {
   if (n === 0) return '0';
@@ -364,12 +536,10 @@ export function integerText(n: number): string {
 export function realText(n: number): string {
   if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
   const s = String(n);
-  // String() gives exponents exactly outside [1e-6, 1e21); inside, a whole value lacks ".0".
-  for (let i = s.charCodeAt(0) === MINUS ? 1 : 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < ZERO || c > NINE) return s;
-  }
-  return s + '.0';
+  // String() gives exponents exactly outside [1e-6, 1e21); inside, a whole
+  // value lacks ".0". Two searches by the engine rather than a loop per
+  // character, as every real of an answer shown as text passes here.
+  return Number.isFinite(n) && s.indexOf('.') < 0 && s.indexOf('e') < 0 ? s + '.0' : s;
 }
 
 function writeNumber(n: number, real: boolean): string {

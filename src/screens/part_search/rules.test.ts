@@ -12,10 +12,12 @@ import {
   saranLabel,
   saranSearch,
   sortRows,
+  viewRows,
   type SortDir,
   type SortKey,
 } from './rules';
 import { LatestRequest } from '../../app/latest_request';
+import { asNum } from '../../utils';
 
 interface RowSpec {
   pn?: string;
@@ -167,6 +169,119 @@ describe('paging', () => {
     ['2.5', 20],
   ])('page-size entry %j gives %d', (text, size) => {
     expect(pageSizeOf(text)).toBe(size);
+  });
+});
+
+describe('a keystroke gives what the plain reading of the rules gives', () => {
+  // The rules read directly: filter, a stable sort with a comparison, a slice.
+  function plainView(
+    rows: readonly PartResult[],
+    refine: string,
+    key: SortKey | null,
+    dir: SortDir,
+    page: number,
+    size: number,
+  ) {
+    const r = refine.trim().toLowerCase();
+    const tokens = r === '' ? [] : r.split(/\s+/);
+    const hay = (x: PartResult) => `${x.partNumber} ${x.partName} ${x.file}`.toLowerCase();
+    const kept = rows.filter((x) => tokens.every((t) => hay(x).includes(t)));
+    const k = (x: PartResult): number | string =>
+      key === 'stok' || key === 'harga'
+        ? (asNum(key === 'stok' ? x.stok : x.harga) ?? -1)
+        : key === 'part_number'
+          ? x.partNumber.toLowerCase()
+          : key === 'part_name'
+            ? x.partName.toLowerCase()
+            : x.file.toLowerCase();
+    const sorted =
+      key === null
+        ? kept
+        : kept
+            .map((x, i) => ({ x, i, k: k(x) }))
+            .sort((a, b) => {
+              const c = a.k < b.k ? -1 : a.k > b.k ? 1 : 0;
+              return c !== 0 ? (dir === 'asc' ? c : -c) : a.i - b.i;
+            })
+            .map((e) => e.x);
+    return pageView(sorted, page, size);
+  }
+
+  let seed = 0x5eed;
+  const rand = () => {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    return seed / 0x100000000;
+  };
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+  // Equal keys, -0 beside 0, fractions, huge and unreadable numbers, case and
+  // non-ASCII differences in the texts.
+  const numbers = [
+    '',
+    '—',
+    '0',
+    '-0',
+    '12',
+    '12.5',
+    '3',
+    '-3',
+    'Rp 1.500',
+    '9007199254740993',
+    '1e3',
+    '4000000000',
+    '12 pcs',
+    '.5',
+    '7.',
+    '1.2.3',
+    String(2 ** 40),
+  ];
+  const words = ['Filter', 'filter', 'OLI', 'Étui', 'seal', 'sg21', 'zeta', ''];
+  const makeRows = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      row({
+        pn: `${pick(['WG', 'wg', 'A-', 'b'])}${Math.floor(rand() * 30)}`,
+        name: `${pick(words)} ${pick(words)}`.trim(),
+        file: pick(['Katalog 01 - HOWO', 'katalog 02', '', 'SG21 Kabin']),
+        stok: pick(numbers),
+        harga: pick(numbers),
+      }),
+    ).map((r, i) => Object.assign(r, { excelRow: i }));
+  const keys: (SortKey | null)[] = [null, 'part_number', 'part_name', 'file', 'stok', 'harga'];
+
+  it('on generated rows, every key, direction, refine and page', () => {
+    for (let n = 0; n < 60; n++) {
+      const rows = makeRows(Math.floor(rand() * 120));
+      for (let typed = 0; typed < 8; typed++) {
+        const refine = pick(['', '  ', 'f', 'filter oli', ' OLI ', 'sg21 kabin', 'zz', 'é']);
+        const key = pick(keys);
+        const dir = pick<SortDir>(['asc', 'desc']);
+        const page = 1 + Math.floor(rand() * 4);
+        const size = pick([1, 5, 20]);
+        const got = viewRows(rows, refine, key, dir, page, size);
+        const want = plainView(rows, refine, key, dir, page, size);
+        expect({ ...got, items: pns(got.items) }).toEqual({ ...want, items: pns(want.items) });
+        expect(got.items).toEqual(want.items);
+      }
+    }
+  });
+
+  it('reads stock and price texts as the stripping read does', () => {
+    const texts = [
+      ...numbers,
+      '5',
+      '0.000001',
+      '1e-7',
+      '123456789012345680000',
+      ' 12',
+      '+5',
+      '0x10',
+      'Infinity',
+      'NaN',
+      '00012',
+      '12.50',
+      '-',
+      '--1',
+    ];
+    for (const t of texts) expect([t, numberKey(t)]).toEqual([t, asNum(t) ?? -1]);
   });
 });
 

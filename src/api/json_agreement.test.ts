@@ -1,0 +1,113 @@
+// Both roads of the JSON reader against the reference copy of the scanner:
+// the same values, kinds and key order on every text, and the same error,
+// message included, on every broken one.
+import { generatedTexts, outcome } from '../../test/json_cases';
+import { referenceParseJson } from '../../test/json_reference';
+import { parseJson, parseJsonNative, type JsonValue } from './json';
+
+const roads: [string, (text: string) => JsonValue][] = [
+  ['parseJson', parseJson],
+  ['the JSON.parse road', parseJsonNative],
+];
+
+function expectAgreement(text: string): void {
+  const want = outcome(referenceParseJson, text);
+  for (const [name, parse] of roads) {
+    const got = outcome(parse, text);
+    if (JSON.stringify(got) !== JSON.stringify(want)) {
+      throw new Error(
+        `${name} differs on ${JSON.stringify(text)}:\n${JSON.stringify(got)}\nvs ${JSON.stringify(want)}`,
+      );
+    }
+  }
+}
+
+describe.each(roads)('%s agrees with the scanner', (_name, parse) => {
+  it.each([
+    // Whole reals, exponents and signs keep their kind.
+    '[12.0, 12, -0, -0.0, 0.5, 1e3, 1E+2, -2.5e-3, 1.5e300, 1e400]',
+    '{"harga": 125000.0, "stok": 12, "berat": 1234.5}',
+    '4503599627370496.5',
+    '123456789012345678901234567890',
+    `1${'0'.repeat(400)}`,
+    ' 12.0 ',
+    // Digit keys, written plainly or as escapes, keep their place.
+    '{"b":1,"10":2,"2":3}',
+    '{"a":{"x":1,"\\u0031":2}}',
+    '{"01":1,"a":2}',
+    // Keys the engine treats specially, and repeated keys.
+    '{"__proto__":1.0,"constructor":2,"a":1,"a":3}',
+    // Numbers in texts, where a wrap lands inside a text.
+    '["harga: 1.5", "a, 2.0", "[3.25]", "M22×1.5", "v1.0"]',
+    '{"k": "x: 1.5, y: 2.0"}',
+    // The wrap's own mark written by the backend.
+    '["\\u0000", "\\u00001.5", {"\\u0000k": 1.5}]',
+    // Escapes and surrogates.
+    '"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t\\u00e9\\ud83d\\ude00 \\ud800"',
+  ])('on %j', (text) => {
+    expect(outcome(parse, text)).toEqual(outcome(referenceParseJson, text));
+  });
+
+  it.each([
+    // Number forms Hermes' own JSON.parse reads.
+    '[1.]',
+    '[-.0]',
+    '[-01]',
+    '[1.e5]',
+    '[-0.]',
+    '[-01.0]',
+    '{"a":1,1.5:2}',
+    '{"a":1, 1.5 }',
+    '[01.5]',
+    '[-01.5]',
+    '[1.5.3]',
+    '[1.]',
+    '[.5]',
+    '[1.5e]',
+    '[- 1.5]',
+    '[--1.5]',
+    '"x" 1.5',
+    '[1.5 2.5]',
+    '["a" 1.5]',
+    '{"a" 1.5}',
+    '[1.5x]',
+    '',
+    '[',
+  ])('refuses %j with the same error', (text) => {
+    const got = outcome(parse, text);
+    expect(got).toEqual(outcome(referenceParseJson, text));
+    expect(got).toMatchObject({ ok: false, decoding: true });
+  });
+
+  it('gives the same verdict on very deep nesting', () => {
+    for (const text of [
+      '['.repeat(200_000),
+      `${'['.repeat(3000)}1.5${']'.repeat(3000)}`,
+      `${'{"a":'.repeat(2000)}1${'}'.repeat(2000)}`,
+    ]) {
+      expect(outcome(parse, text)).toEqual(outcome(referenceParseJson, text));
+    }
+  });
+});
+
+describe('generated answers and their breakages', () => {
+  it('on 4,000 generated texts, every other one broken at one place', () => {
+    for (const text of generatedTexts(4000)) expectAgreement(text);
+  });
+
+  it('on real-looking search answers', () => {
+    const numbers = ['0', '-0', '12', '12.0', '-0.0', '125000.0', '0.25', '1e3', '1E+2', 'null'];
+    const names = ['"FILTER OLI"', '"BAUT M22\\u00d71.5"', '"SEAL: 1.5"', '"\\u00d880"', '""'];
+    let i = 0;
+    const next = <T>(xs: readonly T[]) => xs[i++ % xs.length];
+    for (let n = 0; n < 50; n++) {
+      const rows = Array.from(
+        { length: 20 },
+        (_, r) =>
+          `{"part_number": "WG-0${r}", "part_name": ${next(names)}, "stok": ${next(numbers)}, ` +
+          `"harga": ${next(numbers)}, "gudang": {"Gudang Jakarta": ${next(numbers)}, "Gudang Medan": ${next(numbers)}}}`,
+      );
+      expectAgreement(`{"count": 20, "results": [${rows.join(', ')}], "saran": []}`);
+    }
+  });
+});
