@@ -1,3 +1,4 @@
+// bench: node only (the Hermes shell has no TextDecoder or web streams; on the phone Expo's runtime provides them)
 // The assistant's stream reader over in-memory bodies, each fed in 1-byte,
 // 1 KB and 64 KB chunks: (a) one large "done" event of 2-byte characters, at
 // 1 MB and 256 KB; (b) 1 MB of small deltas. Fine chunking may cost per read,

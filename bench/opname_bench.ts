@@ -3,7 +3,7 @@
 import { parseJson, writeJson, type JsonObject } from '../src/api/json';
 import { OpnameSession } from '../src/models/data_tools';
 import { OpnameLines } from '../src/screens/data_rules';
-import { median } from './timing';
+import { bestOf, engine } from './timing';
 
 const LINES = 10_000;
 const SMALL = 100;
@@ -54,24 +54,25 @@ const draft = decode(text);
 const lines = new OpnameLines(draft.items);
 for (let i = 0; i < LINES; i += 2) lines.setQty(lines.urutan[i], String(i % 30));
 
-const best = (run: () => void, times: number) =>
-  Math.min(median(run, times), median(run, times), median(run, times));
+const best = (run: () => void) => bestOf(run);
 
 // A single keystroke is below the timer's resolution: time batches of 1,000.
 const BATCH = 1000;
 const batch = (step: () => void) => () => {
   for (let i = 0; i < BATCH; i++) step();
 };
-const keyBig = best(batch(keystroke(LINES)), 40) / BATCH;
-const keySmall = best(batch(keystroke(SMALL)), 40) / BATCH;
+const keyBig = best(batch(keystroke(LINES))) / BATCH;
+const keySmall = best(batch(keystroke(SMALL))) / BATCH;
 const tDecode = best(() => {
   sink += decode(text).items.size;
-}, 15);
+});
 const tBody = best(() => {
   sink += writeJson(lines.session(draft).toJson()).length;
-}, 15);
+});
 
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+// The goals were set for Node; Hermes prints its figures beside them.
+const verdict = (ok: boolean) =>
+  engine === 'hermes' ? 'goal for Node, figure for reference' : ok ? 'met' : 'NOT met';
 const ratio = keyBig / keySmall;
 console.log(
   `opname: keystroke with ${LINES} lines ${(keyBig * 1000).toFixed(2)} µs, with ${SMALL} lines ` +

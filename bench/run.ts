@@ -2,7 +2,7 @@
 // benchmark's warmed-up code and heap do not colour the next, and again in
 // the Hermes VM that the app runs on under Android.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { runInHermes } from './hermes';
 
@@ -25,9 +25,21 @@ const engines: [string, (entry: string) => number][] = [
   ['hermes', runInHermes],
 ];
 
+// A benchmark that needs what only Node or a browser has says so on a line of its own, with the
+// reason: `// bench: node only (…)`.
+function nodeOnly(file: string): string | null {
+  const m = /^\/\/ bench: node only \((.+)\)$/m.exec(readFileSync(file, 'utf8'));
+  return m ? m[1] : null;
+}
+
 let failed = 0;
 for (const f of files) {
+  const reason = nodeOnly(path.join(dir, f));
   for (const [name, run] of engines) {
+    if (name === 'hermes' && reason) {
+      console.log(`== ${f} (hermes) not run: ${reason}`);
+      continue;
+    }
     console.log(`== ${f} (${name})`);
     const status = run(path.join(dir, f));
     if (status !== 0) {

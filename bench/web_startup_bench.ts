@@ -1,3 +1,4 @@
+// bench: node only (it drives Chromium)
 // Web start-up in Chromium: the bytes the browser fetches before the login form shows, the time
 // to it on this machine and on a slow phone link, and that time against a bare Expo web app's
 // first text. Both builds are made fresh and served by the stand-in backend, as the tests do.

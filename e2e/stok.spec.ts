@@ -3,7 +3,13 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
+import { STOK_ROWS } from '../dev/backend/routes/data_tools_data';
 import { expect, requestLog, resetBackend, setBackendState, shot, signIn, test } from './helpers';
+
+// The stand-in's rows that the term "filter" finds, by number or name.
+const FILTER_HITS = STOK_ROWS.filter((r) =>
+  `${r.part_no ?? ''} ${r.part_name}`.toUpperCase().includes('FILTER'),
+).length;
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -121,7 +127,7 @@ test.describe('stock list', () => {
     await openStok(page);
     await page.getByTestId('stok-cari').fill('filter');
     await page.getByTestId('stok-cari-button').click();
-    await expect(page.getByTestId('stok-total')).toContainText('hasil filter 102');
+    await expect(page.getByTestId('stok-total')).toContainText(`hasil filter ${FILTER_HITS}`);
     await page.getByTestId('stok-sort').click();
     await page.getByTestId('stok-sort-item-stok_desc').click();
     await expect.poll(async () => (await listCalls()).at(-1)?.sort).toBe('stok_desc');
@@ -134,7 +140,7 @@ test.describe('stock list', () => {
     const rows: string[][] = [];
     wb.worksheets[0].eachRow((r) => rows.push((r.values as unknown[]).slice(1).map(String)));
     expect(rows[0]).toEqual(['part_no', 'part_name', 'qty', 'satuan', 'gudang']);
-    expect(rows).toHaveLength(1 + 102);
+    expect(rows).toHaveLength(1 + FILTER_HITS);
     const body = rows.slice(1);
     expect(body.every((r) => `${r[0]} ${r[1]}`.toUpperCase().includes('FILTER'))).toBe(true);
     const qty = body.map((r) => Number(r[2]));
