@@ -18,3 +18,5 @@ jest.mock('./src/platform/net_image');
 jest.mock('./src/platform/escape_key');
 jest.mock('./src/platform/clipboard');
 jest.mock('./src/platform/zoom_view');
+jest.mock('./src/platform/image_pick');
+jest.mock('./src/platform/memory_image');
