@@ -16,6 +16,16 @@ export function parseIso(text: string): number | null {
   const d = new Date(0);
   d.setUTCFullYear(num(m[1]), num(m[2]) - 1, num(m[3]));
   d.setUTCHours(num(m[4]), num(m[5]), num(m[6]), ms);
+  // Date rolls impossible fields over (month 13, 31 April, 25 o'clock): those do not parse.
+  const fits =
+    d.getUTCMonth() === num(m[2]) - 1 &&
+    d.getUTCDate() === num(m[3]) &&
+    d.getUTCHours() === num(m[4]) &&
+    d.getUTCMinutes() === num(m[5]) &&
+    d.getUTCSeconds() === num(m[6]) &&
+    num(m[10]) < 24 &&
+    num(m[11]) < 60;
+  if (!fits) return null;
   let at = d.getTime();
   if (m[9] !== undefined) {
     const offset = num(m[10]) * 60 + num(m[11]);
