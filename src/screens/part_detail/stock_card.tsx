@@ -178,8 +178,12 @@ function GudangRow({
         ) : null}
         {row.pills !== null && row.pills.length > 0 ? (
           <View style={styles.pills}>
-            {row.pills.map((p) => (
-              <KorPill key={p.label} label={`${p.label} ${thousands(p.qty)}`} height={19} />
+            {row.pills.map((p, i) => (
+              <KorPill
+                key={`${i}-${p.label}`}
+                label={`${p.label} ${thousands(p.qty)}`}
+                height={19}
+              />
             ))}
           </View>
         ) : null}
