@@ -3,6 +3,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deviceOffset, localStamp } from './iso_time';
 import { argb, korBrand, useKor } from './theme/kor_theme';
 import { KorText, type KorPillTone } from './widgets/kor_ui';
 
@@ -39,36 +40,6 @@ export function orderProgress(status: string): OrderStep[] {
   ];
 }
 
-const _hasZone = /([zZ]|[+-]\d{2}:?\d{2})$/;
-const _iso =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** The instant of an ISO 8601 timestamp in ms since the epoch; null when it does not parse. */
-function parseIso(text: string): number | null {
-  const m = _iso.exec(text);
-  if (!m) return null;
-  const num = (v: string | undefined) => (v === undefined ? 0 : Number(v));
-  // Only milliseconds matter; further digits of the fraction are dropped.
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  // Set field by field: Date.UTC would read the years 0000 to 0099 as 1900 to 1999.
-  const d = new Date(0);
-  d.setUTCFullYear(num(m[1]), num(m[2]) - 1, num(m[3]));
-  d.setUTCHours(num(m[4]), num(m[5]), num(m[6]), ms);
-  let at = d.getTime();
-  if (m[9] !== undefined) {
-    const offset = num(m[10]) * 60 + num(m[11]);
-    at -= (m[9] === '-' ? -offset : offset) * 60000;
-  }
-  return Number.isFinite(at) ? at : null;
-}
-
-/** Minutes east of UTC of the device's zone at an instant. */
-function deviceOffset(at: number): number {
-  return -new Date(at).getTimezoneOffset();
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A timestamp in local time as "05/03/2025 14.07"; a timestamp without a zone is UTC.
  * `offsetAt` gives the zone's minutes east of UTC at an instant (the device's zone by default).
@@ -78,15 +49,7 @@ export function fmtDate(
   offsetAt: (at: number) => number = deviceOffset,
 ): string {
   if (!text) return '—';
-  const at = parseIso(_hasZone.test(text) ? text : `${text}Z`);
-  if (at === null) return '—';
-  // Shifted by the zone's offset, the UTC fields of the date are the local ones.
-  const d = new Date(at + offsetAt(at) * 60000);
-  if (Number.isNaN(d.getTime())) return '—';
-  return (
-    `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
-    `${two(d.getUTCHours())}.${two(d.getUTCMinutes())}`
-  );
+  return localStamp(text, offsetAt) ?? '—';
 }
 
 /** The 12 % value-added tax contained in a gross amount, truncated to a whole number. */

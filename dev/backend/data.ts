@@ -277,10 +277,26 @@ function makeCatalog(count: number): CatalogPart[] {
   parts[3].partName = 'FILTER SOLAR HOWO';
   parts[3].gudang = { 'Gudang Jakarta': 7, 'Gudang Surabaya': 5 };
   parts[3].stokReal = true;
+  // The buyer's cases that a purchase card must refuse, one part each.
+  parts[BUYER_SAMPLE_INDEX.tanpaHarga].harga = 0;
+  const habis = parts[BUYER_SAMPLE_INDEX.stokHabis];
+  habis.gudang = Object.fromEntries(WAREHOUSES.slice(0, 2).map((w) => [w, 0]));
+  parts[BUYER_SAMPLE_INDEX.tanpaBerat].berat = 0;
+  parts[BUYER_SAMPLE_INDEX.tanpaBerat].harga = 480000;
   return parts;
 }
 
+/** Catalogue positions of the pinned buyer cases (single parts with a live stock answer). */
+const BUYER_SAMPLE_INDEX = { tanpaHarga: 11, stokHabis: 12, tanpaBerat: 14 } as const;
+
 export const CATALOG: CatalogPart[] = makeCatalog(2600);
+
+/** Part numbers of the pinned buyer cases: no price, warehouses summing to 0, weight 0. */
+export const BUYER_SAMPLES = {
+  tanpaHarga: CATALOG[BUYER_SAMPLE_INDEX.tanpaHarga].partNumber,
+  stokHabis: CATALOG[BUYER_SAMPLE_INDEX.stokHabis].partNumber,
+  tanpaBerat: CATALOG[BUYER_SAMPLE_INDEX.tanpaBerat].partNumber,
+} as const;
 
 export function totalStock(p: CatalogPart): number {
   return Object.values(p.gudang).reduce((a, b) => a + b, 0);

@@ -108,7 +108,7 @@ export class PartDetailController {
   constructor(
     part: DetailPart,
     private readonly show: (state: PartDetailScreenState) => void,
-    private readonly cart: CartStore = CartStore.instance,
+    readonly cart: CartStore = CartStore.instance,
   ) {
     this.current = initialPartDetailState(part);
   }
@@ -168,6 +168,30 @@ export class PartDetailController {
   readonly onCartChanged = (): void => {
     this.patch({ cartTick: this.current.cartTick + 1 });
   };
+
+  /** A chip tap: a variant's code, or the empty text for all of them. */
+  selectVarian(kode: string): void {
+    this.patch({ selectedVarian: kode });
+  }
+
+  /** A warehouse row tap: at most one rack panel is open. */
+  toggleGudang(gudang: string): void {
+    const open = this.current.expandedGudang === gudang;
+    this.patch({ expandedGudang: open ? null : gudang });
+  }
+
+  /**
+   * The rack editor's outcome for one warehouse (none: deleted); the other records and the
+   * figures stay. False when the screen has closed.
+   */
+  applyRak(gudang: string, info: RakInfo | null): boolean {
+    if (!this.mounted) return false;
+    const rak = new Map(this.current.rak);
+    if (info === null) rak.delete(gudang);
+    else rak.set(gudang, info);
+    this.patch({ rak });
+    return true;
+  }
 
   async backfillFromCatalog(): Promise<void> {
     const pn = this.pn;

@@ -5,7 +5,10 @@ import type { ReactNode } from 'react';
 import type { AppNav } from '../../app/nav';
 import type { KorColors } from '../../theme/kor_theme';
 import type { PartDetailController, PartDetailScreenState } from './controller';
+import { BuyerStatRow, BuyerVarianCard, CartCard } from './buyer_cards';
 import type { PageCard } from './rules';
+import { StatRow, StatRowVarian, VarianChips } from './staff_cards';
+import { StokCard } from './stock_card';
 
 export interface CardSlotProps {
   readonly ctl: PartDetailController;
@@ -18,13 +21,13 @@ const empty = (): ReactNode => null;
 
 /** One view per card of the page; a card not yet built is an empty slot. */
 export const cardSlots: Readonly<Record<PageCard, (props: CardSlotProps) => ReactNode>> = {
-  buyerStatRow: empty,
-  buyerVarianCard: empty,
-  statRow: empty,
-  varianChips: empty,
-  statRowVarian: empty,
-  cartCard: empty,
-  stokCard: empty,
+  buyerStatRow: (p) => <BuyerStatRow {...p} />,
+  buyerVarianCard: (p) => <BuyerVarianCard {...p} />,
+  statRow: (p) => <StatRow {...p} />,
+  varianChips: (p) => <VarianChips {...p} />,
+  statRowVarian: (p) => <StatRowVarian {...p} />,
+  cartCard: (p) => <CartCard {...p} />,
+  stokCard: (p) => <StokCard {...p} />,
   weichaiCard: empty,
   specCard: empty,
   explodedCard: empty,
