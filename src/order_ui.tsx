@@ -62,6 +62,11 @@ function parseIso(text: string): number | null {
   return Number.isFinite(at) ? at : null;
 }
 
+/** The instant of a server timestamp (one without a zone is UTC); null when it does not parse. */
+export function serverInstant(text: string): number | null {
+  return parseIso(_hasZone.test(text) ? text : `${text}Z`);
+}
+
 /** Minutes east of UTC of the device's zone at an instant. */
 function deviceOffset(at: number): number {
   return -new Date(at).getTimezoneOffset();
