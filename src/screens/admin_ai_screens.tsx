@@ -1751,6 +1751,7 @@ export function MaksudScreen() {
                 <KorText
                   numberOfLines={1}
                   style={[kitStyles.grow, { color: s.tool === '' ? c.inkFaint : c.ink }]}
+                  testID="rute-tool-text"
                 >
                   {s.tool === '' ? '— pilih alat —' : s.tool}
                 </KorText>
