@@ -194,6 +194,13 @@ test.describe('administrator, chat log', () => {
     expect(deletes).toEqual(['before_days=7', '']);
   });
 
+  test('a summary of no turns shows the empty state though turns were sent', async ({ page }) => {
+    await setBackendState({ chat_log: { ringkasan: { total: 0 } } });
+    await asAdminOn(page, 'Observabilitas AI');
+    await expect(page.getByTestId('log-empty')).toContainText('Belum ada log');
+    await expect(page.locator('[data-testid^="log-row-"]')).toHaveCount(0);
+  });
+
   test('a log without measured tokens shows no figure', async ({ page }) => {
     await setBackendState({ chat_log: { ringkasan: { token: { giliran_terukur: 0 } } } });
     await asAdminOn(page, 'Observabilitas AI');
@@ -342,6 +349,17 @@ test.describe('administrator, synonym dictionary', () => {
     );
     await expect(page.getByTestId('sin-tab-0')).toHaveText('Kamus (14)');
     expect(await gets()).toBeGreaterThan(before);
+  });
+
+  test('a round without new proposals shows the note of the model', async ({ page }) => {
+    await setBackendState({
+      usulan_generate: { dibuat: 0, catatan: 'Semua istilah nihil sudah ada di kamus.' },
+    });
+    await open(page);
+    await page.getByTestId('sin-tab-1').click();
+    await page.getByTestId('usulan-generate').click();
+    await expect(alert(page, 'brand')).toHaveText('Semua istilah nihil sudah ada di kamus.');
+    await expect(page.getByTestId('sin-tab-1')).toHaveText('Usulan AI (3)');
   });
 
   test('an AI error shows in the box and the proposals tab is chosen', async ({ page }) => {
