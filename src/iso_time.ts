@@ -34,6 +34,11 @@ export function parseIso(text: string): number | null {
   return Number.isFinite(at) ? at : null;
 }
 
+/** The instant of a server timestamp (one without a zone is UTC); null when it does not parse. */
+export function serverInstant(text: string): number | null {
+  return parseIso(HAS_ZONE.test(text) ? text : `${text}Z`);
+}
+
 /** Minutes east of UTC of the device's zone at an instant. */
 export function deviceOffset(at: number): number {
   return -new Date(at).getTimezoneOffset();
@@ -46,7 +51,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * an instant); a timestamp without a zone is UTC. Null when it cannot be read.
  */
 export function localStamp(text: string, offsetAt: (at: number) => number): string | null {
-  const at = parseIso(HAS_ZONE.test(text) ? text : `${text}Z`);
+  const at = serverInstant(text);
   if (at === null) return null;
   // Shifted by the zone's offset, the UTC fields of the date are the local ones.
   const d = new Date(at + offsetAt(at) * 60000);

@@ -44,13 +44,6 @@ describe('stand-in screens read their parameters', () => {
     expect(screen.queryByTestId('param-gudang')).toBeNull();
   });
 
-  it('prefills the synonym term with its note', () => {
-    show(KorScreen.sinonim, { trigger: ' kampas ' });
-    expect(screen.getByTestId('param-trigger')).toHaveTextContent(
-      'Istilah "kampas" diisikan dari Pencarian Nihil. Lengkapi kata kunci katalognya, lalu Simpan.',
-    );
-  });
-
   it('shows the title of a screen without parameters', () => {
     // Any destination still on a stand-in will do; real screens replace them one by one.
     const standIn = allKorScreens.find(

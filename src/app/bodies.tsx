@@ -3,6 +3,13 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import {
+  ChatLogScreen,
+  FeedbackScreen,
+  MaksudScreen,
+  MissesScreen,
+  SinonimScreen,
+} from '../screens/admin_ai_screens';
 import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
@@ -51,17 +58,6 @@ const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
   [KorScreen.chat]: (p) => {
     const gudang = trimmed(p, 'gudang');
     return gudang ? [['gudang', gudang]] : [];
-  },
-  [KorScreen.sinonim]: (p) => {
-    const trigger = trimmed(p, 'trigger');
-    return trigger
-      ? [
-          [
-            'trigger',
-            `Istilah "${trigger}" diisikan dari Pencarian Nihil. Lengkapi kata kunci katalognya, lalu Simpan.`,
-          ],
-        ]
-      : [];
   },
 };
 
@@ -121,11 +117,11 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.orders]: standIn(KorScreen.orders),
   [KorScreen.orderDetail]: standIn(KorScreen.orderDetail),
   [KorScreen.penjualan]: standIn(KorScreen.penjualan),
-  [KorScreen.feedback]: standIn(KorScreen.feedback),
-  [KorScreen.chatlog]: standIn(KorScreen.chatlog),
-  [KorScreen.misses]: standIn(KorScreen.misses),
-  [KorScreen.sinonim]: standIn(KorScreen.sinonim),
-  [KorScreen.maksud]: standIn(KorScreen.maksud),
+  [KorScreen.feedback]: FeedbackScreen,
+  [KorScreen.chatlog]: ChatLogScreen,
+  [KorScreen.misses]: MissesScreen,
+  [KorScreen.sinonim]: SinonimScreen,
+  [KorScreen.maksud]: MaksudScreen,
   [KorScreen.pengetahuan]: standIn(KorScreen.pengetahuan),
   [KorScreen.menu]: MenuControlScreen,
   [KorScreen.monitoring]: MonitoringScreen,

@@ -66,6 +66,19 @@ export function addAiFeedback(state: State, fb: NewFeedback): number {
   return id;
 }
 
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An answer with a test's knob merged into it, nested objects key by key. */
+function withKnob<T>(answer: T, knob: unknown): T {
+  if (!isPlain(answer) || !isPlain(knob)) return answer;
+  const out: Record<string, unknown> = { ...answer };
+  for (const [k, v] of Object.entries(knob)) {
+    out[k] = isPlain(out[k]) && isPlain(v) ? withKnob(out[k], v) : v;
+  }
+  return out as T;
+}
+
 /** A whole number from 0 up in the path, or null after a 422 answer. */
 function pathIndex(ctx: Ctx, name: string): number | null {
   const raw = ctx.params[name];
@@ -123,7 +136,7 @@ export function summarize(rows: ChatLogRecord[]) {
     f.count += 1;
     if (kind === 'nf') f.nf += 1;
     else if (kind === 'err') f.err += 1;
-    else f.brake += 1;
+    else if (kind === 'brake') f.brake += 1;
     fails.set(tool, f);
   }
   const rincian = { nf: 0, err: 0, brake: 0, legacy: 0 };
@@ -131,6 +144,8 @@ export function summarize(rows: ChatLogRecord[]) {
     rincian.nf += f.nf;
     rincian.err += f.err;
     rincian.brake += f.brake;
+    // Failures logged before their kind was recorded.
+    rincian.legacy += f.count - f.nf - f.err - f.brake;
   }
   const measured = rows.filter((r) => r.tokens_in > 0);
   const avg = (f: (r: ChatLogRecord) => number) =>
@@ -207,10 +222,11 @@ function registerChatLog(r: Router): void {
     const rows = aiState(ctx.state).chatLog;
     const raw = ctx.query.get('limit') ?? '200';
     const limit = /^\d+$/.test(raw) ? Math.min(500, Number(raw)) : 200;
-    sendJson(ctx.res, 200, {
+    const answer = {
       log: rows.slice(0, limit).map(({ guard_sebab: _cause, ...row }) => row),
       ringkasan: summarize(rows),
-    });
+    };
+    sendJson(ctx.res, 200, withKnob(answer, ctx.state.overrides.chat_log));
   });
 
   r.on('DELETE', '/api/admin/chat-log', (ctx) => {
@@ -274,16 +290,18 @@ function registerSinonim(r: Router): void {
   r.on('POST', '/api/admin/sinonim/usulan/generate', (ctx) => {
     if (!requireAdmin(ctx)) return;
     const s = aiState(ctx.state);
-    s.generated += 1;
-    const made = generatedUsulan(s.generated);
+    const knob = ctx.state.overrides.usulan_generate;
+    // A knob answer makes nothing: it stands for a model that found nothing or failed.
+    const made = isPlain(knob) ? [] : generatedUsulan((s.generated += 1));
     s.usulan.push(...made);
-    sendJson(ctx.res, 200, {
+    const answer = {
       dibuat: made.length,
       auto_disetujui: 0,
       catatan: `${made.length} usulan baru dari pencarian nihil.`,
       error: null,
       usulan: s.usulan,
-    });
+    };
+    sendJson(ctx.res, 200, withKnob(answer, knob));
   });
 
   const decide = (approve: boolean) => (ctx: Ctx) => {
@@ -335,12 +353,20 @@ function registerSinonim(r: Router): void {
   });
 }
 
+/** Words that would pull every conversation to one tool. */
+const FRASA_UMUM = new Set(['gambar', 'part', 'cek']);
+
 /** An intent route from a request body, or null after a 422 answer. */
 function maksudBody(ctx: Ctx, oleh: string): MaksudRecord | null {
   const b = body(ctx);
   const frasa = textList(b.frasa);
   if (!frasa || frasa.length === 0) {
     detail(ctx.res, 422, 'Frasa wajib diisi minimal satu');
+    return null;
+  }
+  const terlaluUmum = frasa.find((f) => FRASA_UMUM.has(f.toLowerCase()));
+  if (terlaluUmum !== undefined) {
+    detail(ctx.res, 422, `Frasa terlalu umum: ${terlaluUmum}`);
     return null;
   }
   const umum = frasa.find((f) => f.length < 4);
@@ -363,11 +389,8 @@ function maksudBody(ctx: Ctx, oleh: string): MaksudRecord | null {
 function registerMaksud(r: Router): void {
   r.on('GET', '/api/admin/maksud', (ctx) => {
     if (!requireAdmin(ctx)) return;
-    sendJson(ctx.res, 200, {
-      entries: aiState(ctx.state).maksud,
-      maks: MAKSUD_MAKS,
-      tools: MAKSUD_TOOLS,
-    });
+    const answer = { entries: aiState(ctx.state).maksud, maks: MAKSUD_MAKS, tools: MAKSUD_TOOLS };
+    sendJson(ctx.res, 200, withKnob(answer, ctx.state.overrides.maksud));
   });
 
   r.on('POST', '/api/admin/maksud', (ctx) => {

@@ -128,6 +128,17 @@ export function seedFeedback(now: number): FeedbackRecord[] {
       note: 'Cepat dan jelas.',
       resolved: true,
     },
+    {
+      username: 'sari',
+      role: 'user',
+      // An older client rated with a word the screen does not know.
+      rating: 'meh',
+      question: 'jadwal servis berkala howo',
+      answer: 'Servis berkala tiap **10.000 km**.',
+      tools: null,
+      note: null,
+      resolved: false,
+    },
   ];
   return rows.map((r, i) => ({ id: i + 1, created_at: stamp(now - (i + 1) * 5 * HOUR), ...r }));
 }
@@ -225,6 +236,34 @@ export function seedChatLog(now: number): ChatLogRecord[] {
       guard_sebab: guardHit ? GUARD_CAUSES[Math.floor(r() * GUARD_CAUSES.length)] : null,
     });
   }
+  // Turns the screens must show whatever the random draw gave: the first just over the slow
+  // line, one stopped by the tool brake, one failure logged before kinds were recorded.
+  Object.assign(rows[0], { latency_ms: 20_001 });
+  Object.assign(rows[1], {
+    tools: 'cari_part',
+    tools_count: 1,
+    tool_failed: true,
+    tools_failed: 'cari_part:brake',
+  });
+  Object.assign(rows[2], {
+    tools: 'harga_sims',
+    tools_count: 1,
+    tool_failed: true,
+    tools_failed: 'harga_sims',
+  });
+  Object.assign(rows[3], {
+    tool_failed: true,
+    tools: 'stok_accurate',
+    tools_count: 1,
+    tools_failed: 'stok_accurate:nf',
+  });
+  Object.assign(rows[4], {
+    tool_failed: true,
+    tools: 'cek_unit',
+    tools_count: 1,
+    tools_failed: 'cek_unit:err',
+  });
+  Object.assign(rows[5], { diulang: true, username: '', role: 'user' });
   return rows;
 }
 
@@ -272,6 +311,14 @@ export function seedSinonim(): SinonimRecord[] {
     { grup: 'Mesin', triggers: ['noken', 'noken as'], keywords: ['CAMSHAFT'] },
     { grup: '', triggers: ['laher', 'lahar'], keywords: ['BEARING'] },
     { grup: 'Kaki-kaki', triggers: ['per daun'], keywords: ['LEAF SPRING'] },
+    { grup: 'undercarriage', triggers: ['tapak shoe', 'tapak sepatu'], keywords: ['track plate'] },
+    { grup: 'Mesin', triggers: ['seher', 'piston'], keywords: ['PISTON', 'PISTON RING'] },
+    { grup: 'Kelistrikan', triggers: ['dinamo ampere'], keywords: ['ALTERNATOR'] },
+    { grup: 'Kelistrikan', triggers: ['dinamo starter'], keywords: ['STARTER MOTOR'] },
+    { grup: 'Pendingin', triggers: ['kipas radiator'], keywords: ['FAN BLADE'] },
+    { grup: 'Hidrolik', triggers: ['seal jek', 'sil jek'], keywords: ['CYLINDER SEAL KIT'] },
+    { grup: 'Filter', triggers: ['saringan solar'], keywords: ['FUEL FILTER'] },
+    { grup: 'Filter', triggers: ['saringan oli'], keywords: ['OIL FILTER'] },
   ];
 }
 
@@ -299,7 +346,7 @@ export function seedUsulan(): UsulanRecord[] {
       triggers: ['karet stabil', 'karet stabilizer'],
       keywords: ['STABILIZER BUSHING'],
       keywords_dibuang: ['RUBBER'],
-      confidence: 0.86,
+      confidence: 0.7,
       alasan: '"Karet stabil" adalah sebutan bengkel untuk bushing stabilizer.',
       status: 'menunggu',
       catatan_apply: null,
@@ -312,8 +359,21 @@ export function seedUsulan(): UsulanRecord[] {
       triggers: ['bos arm', 'bosh arm'],
       keywords: ['ARM BUSHING', 'CONTROL ARM BUSH'],
       keywords_dibuang: [],
-      confidence: 0.71,
+      confidence: 0.694,
       alasan: null,
+      status: 'menunggu',
+      catatan_apply: null,
+    },
+    {
+      id: 'us-3',
+      query: 'noken as',
+      count_miss: 0,
+      grup: '',
+      triggers: [],
+      keywords: ['CAMSHAFT GEAR'],
+      keywords_dibuang: [],
+      confidence: 0.5,
+      alasan: '',
       status: 'menunggu',
       catatan_apply: null,
     },
@@ -351,6 +411,9 @@ export const MAKSUD_TOOLS = [
   'populasi',
   'exploded',
   'bandingkan_part',
+  'gambar_exploded',
+  'riwayat_pesanan',
+  'lokasi_rak',
 ];
 
 export const MAKSUD_MAKS = 60;
@@ -363,19 +426,33 @@ export interface MaksudRecord {
 }
 
 export function seedMaksud(): MaksudRecord[] {
+  const route = (frasa: string[], tool: string, catatan = ''): MaksudRecord => ({
+    frasa,
+    tool,
+    catatan,
+    oleh: 'admin',
+  });
   return [
-    {
-      frasa: ['isi repair kit', 'kit transmisi'],
-      tool: 'repair_kit_transmisi',
-      catatan: 'Isi paket perbaikan transmisi',
-      oleh: 'admin',
-    },
-    {
-      frasa: ['cocok ga di unit', 'pas di rangka'],
-      tool: 'cek_unit',
-      catatan: 'Cek kecocokan part dengan nomor rangka',
-      oleh: 'admin',
-    },
-    { frasa: ['sebaran unit', 'unit di lapangan'], tool: 'populasi', catatan: '', oleh: 'admin' },
+    route(
+      ['isi repair kit', 'kit transmisi'],
+      'repair_kit_transmisi',
+      'Isi paket perbaikan transmisi',
+    ),
+    route(
+      ['cocok ga di unit', 'pas di rangka'],
+      'cek_unit',
+      'Cek kecocokan part dengan nomor rangka',
+    ),
+    route(['sebaran unit', 'unit di lapangan'], 'populasi'),
+    route(
+      ['gambar teknis', 'gambar urai'],
+      'gambar_exploded',
+      'maksudnya exploded view, bukan foto part',
+    ),
+    route(['diagram bongkar'], 'gambar_exploded'),
+    route(['harga modal'], 'harga_sims', 'Harga beli dari SIMS'),
+    route(['sisa barang', 'barang ready'], 'stok_accurate'),
+    route(['beda part', 'lebih bagus mana'], 'bandingkan_part'),
+    route(['taruh di rak mana'], 'lokasi_rak', 'Lokasi rak di gudang'),
   ];
 }
