@@ -892,6 +892,7 @@ const _Centang = function Centang({
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       accessibilityLabel={title}
       style={[styles.centang, disabled ? styles.dim : null]}
       testID={testID}
