@@ -316,3 +316,73 @@ describe('latest answer wins', () => {
     expect(screen.getByTestId('kb-uji-cari')).not.toBeDisabled();
   });
 });
+
+describe('the add form', () => {
+  const { pickFileFake } =
+    jest.requireMock<typeof import('../platform/__mocks__/pick_file')>('../platform/pick_file');
+  const file = (filename: string, size: number) => ({ bytes: new Uint8Array(size), filename });
+
+  beforeEach(() => pickFileFake.reset());
+
+  it('a second pick replaces the first, a cancel keeps it, and the close button empties it', async () => {
+    await open();
+    pickFileFake.next = [file('a.pdf', 10), file('b.txt', 2048)];
+    press('kb-pilih-berkas');
+    await settle();
+    expect(pickFileFake.asked[0]).toMatchObject({ multiple: true });
+    expect(screen.getByTestId('kb-pilih-berkas')).toHaveTextContent(/2 berkas dipilih/);
+    pickFileFake.next = [file('c.csv', 1)];
+    press('kb-pilih-berkas');
+    await settle();
+    expect(screen.getByTestId('kb-berkas-0')).toHaveTextContent('c.csv  1 B');
+    expect(screen.queryByTestId('kb-berkas-1')).toBeNull();
+    press('kb-pilih-berkas');
+    await settle();
+    expect(screen.getByTestId('kb-berkas-0')).toHaveTextContent('c.csv  1 B');
+    press('kb-kosongkan-berkas');
+    expect(screen.queryByTestId('kb-berkas-0')).toBeNull();
+    expect(screen.getByTestId('kb-pilih-berkas')).toHaveTextContent(/Pilih berkas/);
+  });
+
+  it('reports a file of another kind', async () => {
+    await open();
+    pickFileFake.next = [file('virus.exe', 3)];
+    press('kb-pilih-berkas');
+    await settle();
+    expect(screen.getByTestId('kb-error')).toHaveTextContent(
+      'Gagal membuka berkas: Format file tidak didukung.',
+    );
+  });
+
+  it('asks before publishing on save; "Batal" sends nothing and keeps the form', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('kb-judul'), ' Harga umum ');
+    press('kb-untuk-pembeli');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    press('kb-simpan');
+    await settle();
+    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(/Seluruh isi "Harga umum" akan/);
+    press('confirm-cancel');
+    await settle();
+    expect(api.addPengetahuan).not.toHaveBeenCalled();
+    expect(screen.getByTestId('kb-judul').props.value).toBe(' Harga umum ');
+
+    api.addPengetahuan.mockRejectedValue(new TimeoutError());
+    press('kb-simpan');
+    await confirm();
+    expect(api.addPengetahuan).toHaveBeenCalledWith(
+      expect.objectContaining({ judul: 'Harga umum', untukPembeli: true, tabel: [] }),
+    );
+    expect(screen.getByTestId('kb-error')).toHaveTextContent(MSG_GAGAL_TERHUBUNG);
+    expect(screen.getByTestId('kb-simpan')).not.toBeDisabled();
+    expect(screen.getByTestId('kb-judul').props.value).toBe(' Harga umum ');
+  });
+
+  it('a list failure other than a refusal ends the placeholder with the connection message', async () => {
+    api.pengetahuan.mockRejectedValue(new TimeoutError());
+    render(<PengetahuanScreen />);
+    await settle();
+    expect(screen.queryByTestId('kb-memuat')).toBeNull();
+    expect(screen.getByTestId('kb-error')).toHaveTextContent(MSG_GAGAL_TERHUBUNG);
+  });
+});
