@@ -18,6 +18,7 @@ import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
 import { MenuControlScreen, MonitoringScreen, UsersScreen } from '../screens/admin_manage_screens';
+import { PengetahuanScreen } from '../screens/admin_pengetahuan_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -122,7 +123,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.misses]: MissesScreen,
   [KorScreen.sinonim]: SinonimScreen,
   [KorScreen.maksud]: MaksudScreen,
-  [KorScreen.pengetahuan]: standIn(KorScreen.pengetahuan),
+  [KorScreen.pengetahuan]: PengetahuanScreen,
   [KorScreen.menu]: MenuControlScreen,
   [KorScreen.monitoring]: MonitoringScreen,
   [KorScreen.upload]: standIn(KorScreen.upload),

@@ -306,17 +306,58 @@ describe('stand-in AI administration', () => {
 });
 
 describe('stand-in knowledge base', () => {
-  it('holds one document in each status', async () => {
+  it('holds one document in each status, and the cases the screen shows', async () => {
     await fresh();
     const { dokumen, jumlah, jumlahChunk } = await ApiService.pengetahuan();
-    expect(dokumen.map((d) => d.status).sort()).toEqual([
+    expect([...new Set(dokumen.map((d) => d.status))].sort()).toEqual([
       'antre',
       'gagal',
       'proses',
       'selesai',
       'selesai_sebagian',
     ]);
-    expect([jumlah, jumlahChunk > 0]).toEqual([5, true]);
+    expect([jumlah, jumlahChunk > 0]).toEqual([7, true]);
+    expect(dokumen.filter((d) => d.perluReindex).map((d) => d.id)).toEqual(['dok-2', 'dok-5']);
+    expect(dokumen.filter((d) => d.asal === 'chat').map((d) => [d.id, d.oleh])).toEqual([
+      ['dok-7', 'sari'],
+    ]);
+    expect(dokumen.some((d) => !d.aktif)).toBe(true);
+    expect(dokumen.some((d) => d.untukPembeli)).toBe(true);
+    expect(dokumen.some((d) => d.jumlahChunk === 0)).toBe(true);
+  });
+
+  it('seeds pieces of every source, structure and picture case', async () => {
+    await fresh();
+    const { chunk } = await ApiService.pengetahuanDetail('dok-1');
+    expect(chunk.some((c) => c.halaman >= 1)).toBe(true);
+    expect(chunk.some((c) => c.halaman === 0)).toBe(true);
+    expect(chunk.some((c) => c.bahasa !== 'id' && c.bahasa !== '')).toBe(true);
+    expect(chunk.some((c) => c.kurasi)).toBe(true);
+    expect(chunk.some((c) => !c.dicari)).toBe(true);
+    expect(chunk.some((c) => c.jalur.length > 0 && c.kolom.length > 0 && c.barisTotal > 0)).toBe(
+      true,
+    );
+    expect(chunk.some((c) => c.jalur.length === 0 && c.kolom.length === 0)).toBe(true);
+    const captions = (c: (typeof chunk)[number]) => c.gambarInfo.map((g) => g.caption).join(' | ');
+    expect(chunk.some((c) => c.gambarRef.length > 0 && captions(c).length > 160)).toBe(true);
+    expect(chunk.some((c) => c.gambarRef.length > 0 && captions(c) === '')).toBe(true);
+    expect(chunk.some((c) => c.teks.length > 400)).toBe(true);
+  });
+
+  it('finds pieces by their title and by their keywords', async () => {
+    await fresh();
+    // "Nomor" is only in the corrected title, "WG9925520270" a keyword of the same piece.
+    expect((await ApiService.cariPengetahuan('nomor')).map((c) => c.id)).toEqual(['dok-1#2']);
+    expect((await ApiService.cariPengetahuan('retur')).map((c) => c.sumber)).toContain(
+      'kebijakan_retur.pdf',
+    );
+  });
+
+  it('queues a re-index as "antre" and clears the old-schema mark at once', async () => {
+    await fresh();
+    await ApiService.reindexPengetahuan('dok-2');
+    const dok = (await ApiService.pengetahuan()).dokumen.find((d) => d.id === 'dok-2')!;
+    expect([dok.status, dok.perluReindex]).toEqual(['antre', false]);
   });
 
   it('steps a new document one status per poll, then shows its pieces', async () => {

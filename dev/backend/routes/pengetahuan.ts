@@ -15,6 +15,7 @@ import {
   type ChunkRecord,
   type DokRecord,
   PROGRES_DONE,
+  SEED_CHUNKS,
   cutChunks,
   seedDokumen,
 } from './pengetahuan_data';
@@ -32,7 +33,7 @@ function seed(): KbState {
   const chunks = new Map<string, ChunkRecord[]>();
   for (const d of dokumen) {
     if (d.status !== 'selesai' && d.status !== 'selesai_sebagian') continue;
-    const cut = cutChunks(d);
+    const cut = SEED_CHUNKS[d.id]?.(d) ?? cutChunks(d);
     chunks.set(d.id, cut);
     d.jumlah_chunk = cut.length;
   }
@@ -226,6 +227,7 @@ export function registerPengetahuan(r: Router): void {
     d.status = 'antre';
     d.progres = { langkah: 'Menunggu giliran', kini: 0, total: 3, persen: 0 };
     d.error = '';
+    d.perlu_reindex = false;
     s.stepping.add(d.id);
     sendJson(ctx.res, 200, { ok: true, id: d.id, status: d.status });
   });

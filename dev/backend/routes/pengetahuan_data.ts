@@ -1,5 +1,7 @@
-// Seeds of the knowledge-base routes: one document in each processing state,
-// the pieces of the finished ones, and how a new document is cut into pieces.
+// Seeds of the knowledge-base routes: one document in each processing state, two on the
+// old schema, one from chat, one switched off, one public; the pieces of the finished ones
+// (the manual's cover every source, structure and picture case), and how a new document is
+// cut into pieces.
 
 export interface Berkas {
   nama: string;
@@ -118,6 +120,7 @@ export function seedDokumen(): DokRecord[] {
       pengayaan: 'campuran',
       asal: 'tabel',
       error: 'Sebagian bagian tidak bisa diperkaya AI.',
+      perlu_reindex: true,
       tabel: [
         ['Komponen', 'Interval (km)', 'Part'],
         ['Filter oli', '10.000', 'VG61000070005'],
@@ -154,8 +157,135 @@ export function seedDokumen(): DokRecord[] {
       teks: 'Barang diterima dicek jumlah dan kondisinya, lalu dicatat di kartu stok.',
       perlu_reindex: true,
     }),
+    dok({
+      id: 'dok-6',
+      judul: 'Kebijakan Retur Barang',
+      deskripsi: 'Syarat dan batas waktu retur',
+      tag: ['retur'],
+      berkas: [
+        { nama: 'kebijakan_retur.pdf', nama_simpan: 'dok-6_0.pdf', ukuran: 96_512, ext: 'pdf' },
+      ],
+      status: 'selesai',
+      progres: PROGRES_DONE,
+      pengayaan: 'otomatis',
+      asal: 'berkas',
+      teks: [
+        'Retur barang diterima paling lambat 7 hari sejak barang sampai, dengan faktur asli.',
+        'Part elektrik yang sudah terpasang tidak bisa diretur kecuali cacat produksi.',
+      ].join('\n\n'),
+    }),
+    dok({
+      id: 'dok-7',
+      judul: 'Jawaban chat: ongkir ke Pekanbaru',
+      status: 'selesai',
+      progres: PROGRES_DONE,
+      pengayaan: 'llm',
+      asal: 'chat',
+      oleh: 'sari',
+      teks: 'Pengiriman dari Gudang Medan ke Pekanbaru memakai ekspedisi darat, 2 sampai 3 hari.',
+    }),
   ];
 }
+
+const LONG_TEKS = [
+  'Kampas rem depan HOWO diganti setiap 40.000 km atau bila tebal di bawah 5 mm, mana yang lebih dulu.',
+  'Periksa juga tromol: goresan lebih dari 0,5 mm atau diameter melewati batas aus berarti tromol harus dibubut atau diganti.',
+  'Pasang kampas berpasangan pada satu as supaya pengereman tidak menarik ke satu sisi.',
+  'Setelah penggantian, setel celah rem 0,4 sampai 0,6 mm dan uji jalan pelan sebelum kendaraan dipakai membawa muatan penuh.',
+].join(' ');
+
+const LONG_CAPTION =
+  'Posisi kampas rem depan pada tromol HOWO 371, dilihat dari sisi dalam roda setelah tromol dilepas, dengan tanda panah ke baut penyetel celah';
+
+/** The manual's pieces, by hand: each source, structure and picture case appears once. */
+function manualChunks(d: DokRecord): ChunkRecord[] {
+  const base = {
+    dok_id: d.id,
+    judul_id: '',
+    gambar_ref: [] as string[],
+    sumber: 'panduan_rem.pdf',
+    dicari: true,
+    bahasa: 'id',
+    jalur: [] as string[],
+    kolom: [] as string[],
+    baris_total: 0,
+    gambar_info: [] as ChunkRecord['gambar_info'],
+    kurasi: false,
+    tabel: [] as string[][],
+    untuk_pembeli: d.untuk_pembeli,
+    kode: [] as string[],
+    skema: 2,
+  };
+  return [
+    {
+      ...base,
+      id: `${d.id}#1`,
+      judul: 'Interval ganti kampas rem',
+      kata_kunci: ['kampas rem', 'howo', 'interval'],
+      ringkasan: 'Kampas rem depan diganti tiap 40.000 km atau tebal di bawah 5 mm.',
+      teks: LONG_TEKS,
+      halaman: 1,
+      tipe: 'teks',
+      jalur: ['Panduan Rem HOWO', 'Bab 1 — Kampas rem depan'],
+      gambar_ref: ['gbr-1', 'gbr-2'],
+      gambar_info: [
+        { caption: LONG_CAPTION, file: 'gbr-1.png', halaman: 1 },
+        { caption: 'Baut penyetel celah rem', file: 'gbr-2.png', halaman: 1 },
+      ],
+    },
+    {
+      ...base,
+      id: `${d.id}#2`,
+      judul: 'Brake lining part numbers',
+      judul_id: 'Nomor part kampas rem',
+      kata_kunci: ['WG9925520270', 'kampas rem'],
+      ringkasan: 'Part WG9925520270 untuk HOWO 371 dan HOWO T5G.',
+      teks: 'Use part WG9925520270 for HOWO 371 and HOWO T5G.',
+      halaman: 2,
+      tipe: 'gambar',
+      bahasa: 'en',
+      kurasi: true,
+      gambar_ref: ['gbr-3'],
+      gambar_info: [{ caption: '', file: 'gbr-3.png', halaman: 2 }],
+      kode: ['WG9925520270'],
+    },
+    {
+      ...base,
+      id: `${d.id}#3`,
+      judul: 'Tebal minimum kampas per tipe',
+      kata_kunci: ['tebal minimum', 'kampas'],
+      ringkasan: 'Tabel 3 baris: Tipe, Part, Tebal min (mm)',
+      teks: 'Tipe | Part | Tebal min (mm)\nHOWO 371 | WG9925520270 | 5\nHOWO T5G | WG9925520270 | 5\nA7 | WG9100443050 | 6',
+      halaman: 3,
+      tipe: 'tabel',
+      jalur: ['Panduan Rem HOWO', 'Lampiran'],
+      kolom: ['Tipe', 'Part', 'Tebal min (mm)'],
+      baris_total: 3,
+      tabel: [
+        ['HOWO 371', 'WG9925520270', '5'],
+        ['HOWO T5G', 'WG9925520270', '5'],
+        ['A7', 'WG9100443050', '6'],
+      ],
+    },
+    {
+      ...base,
+      id: `${d.id}#4`,
+      judul: 'Catatan penerbit',
+      kata_kunci: [],
+      ringkasan: '',
+      teks: 'Dicetak untuk bengkel mitra.',
+      halaman: 0,
+      tipe: 'teks',
+      dicari: false,
+      sumber: '',
+    },
+  ];
+}
+
+/** Pieces written by hand instead of cut, by document id. */
+export const SEED_CHUNKS: Readonly<Record<string, (d: DokRecord) => ChunkRecord[]>> = {
+  'dok-1': manualChunks,
+};
 
 const STOP = new Set([
   'dan',
@@ -181,7 +311,7 @@ export function cutChunks(d: DokRecord): ChunkRecord[] {
     dok_id: d.id,
     judul_id: '',
     gambar_ref: [] as string[],
-    sumber: d.berkas[0]?.nama ?? '',
+    sumber: d.berkas[0]?.nama ?? (d.asal === 'chat' ? 'chat' : ''),
     dicari: true,
     bahasa: 'id',
     gambar_info: [] as ChunkRecord['gambar_info'],

@@ -32,6 +32,8 @@ export interface KorInputProps {
   suffix?: ReactNode;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** The field lost the focus. */
+  onBlur?: () => void;
   action?: KorInputAction;
   /** 1 for a one-line field; 2 or more shows exactly that many lines. */
   maxLines?: number;
@@ -86,6 +88,7 @@ export function KorInput({
   suffix,
   onChanged,
   onSubmitted,
+  onBlur,
   action,
   maxLines = 1,
   inputRef,
@@ -145,7 +148,10 @@ export function KorInput({
         }
         maxLength={maxLength}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
         returnKeyType={action}
         enterKeyHint={action}
