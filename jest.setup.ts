@@ -19,3 +19,6 @@ jest.mock('./src/platform/escape_key');
 jest.mock('./src/platform/clipboard');
 jest.mock('./src/platform/zoom_view');
 jest.mock('./src/platform/random');
+jest.mock('./src/platform/open_file');
+jest.mock('./src/platform/pick_file');
+jest.mock('./src/platform/image_pick');
