@@ -22,3 +22,4 @@ jest.mock('./src/platform/random');
 jest.mock('./src/platform/open_file');
 jest.mock('./src/platform/pick_file');
 jest.mock('./src/platform/image_pick');
+jest.mock('./src/platform/bytes_image');

@@ -1,7 +1,9 @@
 import { ApiException, TimeoutError } from '../../api/errors';
 import { ClientClosedError, HttpClient } from '../../api/http_client';
-import { parseJson, type JsonObject } from '../../api/json';
-import { AIChatResult } from '../../models/ai';
+import { parseJson, type JsonObject, type JsonValue } from '../../api/json';
+import { AIChatResult, AIFeedbackInput, AiOcrFoto } from '../../models/ai';
+import type { ImageSource, PickImageOptions, PickedImage } from '../../platform/image_types';
+import type { PickedFile } from '../../platform/pick_file_types';
 import { AiStatus } from '../../models/session';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { randomFake } from '../../platform/__mocks__/random';
@@ -47,6 +49,10 @@ function setup({
     aiChatSheetStream: jest.fn<Promise<AIChatResult>, unknown[]>(async () =>
       answer('sheet streamed'),
     ),
+    aiOcrFoto: jest.fn<Promise<AiOcrFoto>, [Uint8Array, string]>(async () =>
+      AiOcrFoto.fromJson(parseJson('{"rangka": "X", "keyakinan": "pasti"}') as JsonObject),
+    ),
+    submitAiFeedback: jest.fn<Promise<JsonValue>, [AIFeedbackInput]>(async () => null),
   };
   const clients: HttpClient[] = [];
   const frames: (() => void)[] = [];
@@ -68,6 +74,12 @@ function setup({
     confirm: jest.fn<Promise<boolean>, unknown[]>(async () => true),
     showMaintenance: jest.fn(),
     afterFrame: (fn: () => void) => frames.push(fn),
+    pickSheetFile: jest.fn<Promise<PickedFile[]>, [readonly string[]]>(async () => []),
+    pickImage: jest.fn<Promise<PickedImage | null>, [ImageSource, PickImageOptions]>(
+      async () => null,
+    ),
+    choosePhotoSource: jest.fn<Promise<ImageSource | undefined>, []>(async () => undefined),
+    askNote: jest.fn<Promise<string | null>, []>(async () => null),
   } satisfies AsistenDeps;
   const ctl = new _AsistenScreenState(deps as unknown as AsistenDeps);
   ctl.initState();
