@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image';
+import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';
 
-export { imageMime } from './bytes_image';
+export { imageMime } from './bytes_image_types';
 
 export function BytesImage({ bytes, style, onError, testID }: BytesImageProps) {
   const uri = useMemo(

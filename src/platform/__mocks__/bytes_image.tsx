@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { BytesImageProps } from '../bytes_image';
+import type { BytesImageProps } from '../bytes_image_types';
 
 export function imageMime(): string {
   return 'image/png';
