@@ -14,8 +14,12 @@ export interface OpenFileModule {
 const GRANT_READ = 1;
 
 export async function saveAndOpen(bytes: Uint8Array, name: string, mime: string): Promise<void> {
+  // The file lies directly in the cache directory, whatever the name holds.
+  if (name === '' || name === '.' || name === '..' || /[/\\\u0000]/.test(name)) {
+    throw new Error('nama file tidak valid');
+  }
   const file = new File(Paths.cache, name);
-  // An earlier download of the same kind is replaced without a question.
+  if (file.exists) file.delete();
   file.create({ overwrite: true });
   file.write(bytes);
   await startActivityAsync('android.intent.action.VIEW', {

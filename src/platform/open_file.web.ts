@@ -1,13 +1,17 @@
 import type { OpenFileModule } from './open_file';
 
-// The browser has no viewer to hand a file to: the file is downloaded under its name.
+// The browser has no viewer to hand a file to: the file is downloaded under its name. Only a
+// PDF opens in a tab: a blob page runs at the app's origin, and the browser's PDF viewer runs
+// no script of the file, whereas an HTML or SVG file would run with the app's stored session.
 export async function saveAndOpen(bytes: Uint8Array, name: string, mime: string): Promise<void> {
+  const pdf = mime === 'application/pdf';
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
   const url = URL.createObjectURL(blob);
   try {
     const a = document.createElement('a');
     a.href = url;
-    a.download = name;
+    if (pdf) a.target = '_blank';
+    else a.download = name;
     a.rel = 'noopener';
     document.body.appendChild(a);
     a.click();

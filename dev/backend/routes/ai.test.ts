@@ -8,6 +8,7 @@ import { ApiService } from '../../../src/api/api_service';
 import { ApiException } from '../../../src/api/errors';
 import { ClientClosedError, HttpClient } from '../../../src/api/http_client';
 import { jsonObject } from '../../../src/api/json';
+import { AIChatTurn, AIFeedbackInput } from '../../../src/models/ai';
 import { AuthStorage } from '../../../src/auth_storage';
 import { __forTests } from '../../../src/config';
 import { startBackend } from '../server';
@@ -222,6 +223,61 @@ describe('stand-in plain and sheet turns', () => {
     expect((await lastLogged('/api/ai/chat-sheet'))?.form_fields).toEqual({
       messages: '[{"role":"user","content":"Halo"}]',
       conversation_id: 'c',
+    });
+  });
+});
+
+describe('stand-in photo reading, files and ratings', () => {
+  it('reads a sure frame number, or what the knob sets', async () => {
+    const sure = await ApiService.aiOcrFoto(new Uint8Array([0xff, 0xd8, 0xff]), 'foto.jpg');
+    expect([sure.keyakinan, sure.draf, sure.bolehLangsungKirim]).toEqual([
+      'pasti',
+      'LZZ5ELND1JN123456',
+      true,
+    ]);
+    expect(sure.draf).toHaveLength(17);
+    await knobs({ delay_ms: 0, ocr: { keyakinan: 'sedang', rangka: 'LZZ5ELND1JN12345' } });
+    const unsure = await ApiService.aiOcrFoto(new Uint8Array([1]), 'foto.jpg');
+    expect([unsure.keyakinan, unsure.bolehLangsungKirim]).toEqual(['sedang', false]);
+  });
+
+  it('serves the offered files and figures, and 404 for the expired ones', async () => {
+    const turn = await ApiService.aiChat(messages('buatkan file rekap'), 'c');
+    expect(turn.excelExports.map((e) => e.filename)).toContain('a/b:c.xlsx');
+    const pdf = await ApiService.aiImage('exp-pdf');
+    expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+    const figures = (await ApiService.aiChat(messages('gambar exploded'), 'c')).explodedImages;
+    expect(figures).toHaveLength(8);
+    const png = await ApiService.aiImage(figures[0].id);
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    for (const id of ['exp-lama', 'fig-lama', 'tidak-ada']) {
+      await expect(ApiService.aiImage(id)).rejects.toMatchObject({ statusCode: 404 });
+    }
+    expect((await ApiService.repairKitExport('A')).length).toBeGreaterThan(0);
+    expect((await ApiService.aiBandingExport('mesin', 'A', 'B/2')).length).toBeGreaterThan(0);
+  });
+
+  it('files a rating in the administrators’ store; the knob fails it', async () => {
+    const input = new AIFeedbackInput('down', 'q', 'a', ['cari_part'], 'stok keliru', [
+      new AIChatTurn('user', 'q'),
+    ]);
+    await ApiService.submitAiFeedback(input);
+    const admin = await fetch(`${backend.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password: 'admin123' }),
+    });
+    const token = ((await admin.json()) as { access_token: string }).access_token;
+    const list = (await (
+      await fetch(`${backend.url}/api/ai/feedback`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { items?: { username: string; note: string | null }[] };
+    expect(JSON.stringify(list)).toContain('stok keliru');
+    await knobs({ delay_ms: 0, feedback_status: 500, feedback_detail: 'Penyimpanan penuh' });
+    await expect(ApiService.submitAiFeedback(input)).rejects.toMatchObject({
+      statusCode: 500,
+      message: 'Penyimpanan penuh',
     });
   });
 });

@@ -6,6 +6,8 @@ import ExcelJS from 'exceljs';
 
 import { CATALOG, WAREHOUSE_TABLE, type CatalogPart, totalStock } from '../data';
 import { readForm } from '../multipart';
+import { figurePng } from '../png';
+import { addAiFeedback } from './admin_ai';
 import {
   type Ctx,
   type LoggedRequest,
@@ -40,6 +42,14 @@ export interface AiKnobs {
   plain_detail?: string;
   /** Replaces the reply text. */
   answer?: string;
+  /** The photo reading's answer fields over the sure frame number. */
+  ocr?: Record<string, unknown>;
+  /** Answers /api/ai/ocr-foto with this status and {"detail": ocr_detail}. */
+  ocr_status?: number;
+  ocr_detail?: string;
+  /** Answers the rating with this status and {"detail": feedback_detail}. */
+  feedback_status?: number;
+  feedback_detail?: string;
 }
 
 /** What the request log gains for these routes. */
@@ -94,7 +104,10 @@ interface Turn {
 function answerFor(question: string, k: AiKnobs, sheet?: Record<string, unknown>): Turn {
   const part = partIn(question);
   let turn: Turn;
-  if (/repair kit|transmisi/i.test(question)) {
+  const extra = extraTurn(question);
+  if (extra) {
+    turn = extra;
+  } else if (/repair kit|transmisi/i.test(question)) {
     turn = repairKitTurn();
   } else if (part) {
     const rows = Object.entries(part.gudang)
@@ -142,6 +155,99 @@ function answerFor(question: string, k: AiKnobs, sheet?: Record<string, unknown>
     delete sheet.sheet_id;
   }
   return turn;
+}
+
+/** The frame number the photo reading is sure of. */
+export const OCR_RANGKA = 'LZZ5ELND1JN123456';
+
+/** Files an answer offers, by id; the expired ones answer 404. */
+export const EXPORT_FILES: Record<string, { bytes: () => Buffer; filename: string }> = {
+  'exp-rekap': { bytes: () => WORKBOOK_BYTES, filename: 'Rekap Stok.xlsx' },
+  'exp-pdf': { bytes: () => PDF_BYTES, filename: 'Penawaran.PDF' },
+  'exp-besar': { bytes: () => WORKBOOK_BYTES, filename: 'Laporan besar.xlsx' },
+  'exp-aneh': { bytes: () => WORKBOOK_BYTES, filename: 'a/b:c.xlsx' },
+  'exp-html': { bytes: () => HTML_BYTES, filename: 'x.html' },
+};
+export const EXPIRED_IDS = new Set(['exp-lama', 'fig-lama']);
+
+// A fixed small workbook (a zip container) and a one-page PDF; their content is not read here.
+const WORKBOOK_BYTES = Buffer.from('PK\x03\x04korvex-workbook-rekap-stok', 'latin1');
+const PDF_BYTES = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
+    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n' +
+    'trailer<</Root 1 0 R>>\n%%EOF\n',
+  'latin1',
+);
+const HTML_BYTES = Buffer.from('<html><body><script>alert(1)</script></body></html>', 'utf8');
+
+const FIGURES = Array.from({ length: 8 }, (_, i) => ({
+  id: i === 2 ? 'fig-lama' : `fig-${i + 1}`,
+  pn: i === 4 ? null : `WG99255${String(20270 + i)}`,
+  balon: i === 1 ? null : String(i + 1),
+  nama_figure: i === 3 ? null : `Rem depan ${i + 1}`,
+  kategori: 'chassis',
+}));
+
+// The answers asked for by a keyword: questions, files, comparisons, models and figures.
+function extraTurn(question: string): Turn | undefined {
+  const plain = (reply: string, more: Record<string, unknown>): Turn => ({
+    labels: ['Memahami pertanyaan…', 'Menyusun jawaban…'],
+    result: { reply, tools_used: [], part_pns: [], ...more },
+  });
+  if (/bantu pilih/i.test(question)) {
+    return plain('Boleh saya tanya dulu supaya rekomendasinya tepat?', {
+      pertanyaan: [
+        { teks: 'Unitnya apa?', opsi: ['HOWO 371', 'HOWO 420'] },
+        { teks: 'Pemakaian di mana?', opsi: ['Tambang', 'Jalan raya'] },
+      ],
+    });
+  }
+  if (/buatkan file|export/i.test(question)) {
+    return plain('Sudah saya siapkan filenya 📄', {
+      tools_used: ['buat_excel'],
+      excel_exports: [
+        { id: 'exp-rekap', filename: 'Rekap Stok.xlsx', judul: 'Rekap stok', jumlah_baris: 120 },
+        { id: 'exp-pdf', filename: 'Penawaran.PDF', judul: 'Penawaran harga', jumlah_baris: 0 },
+        {
+          id: 'exp-besar',
+          filename: 'Laporan besar.xlsx',
+          judul: 'Laporan besar',
+          jumlah_baris: 0,
+          sedang_disusun: true,
+        },
+        { id: 'exp-aneh', filename: 'a/b:c.xlsx', judul: 'Nama aneh', jumlah_baris: 3 },
+        { id: 'exp-html', filename: 'x.html', judul: 'Halaman', jumlah_baris: 0 },
+        { id: 'exp-lama', filename: 'Lama.xlsx', judul: 'File lama', jumlah_baris: 5 },
+      ],
+    });
+  }
+  if (/banding/i.test(question)) {
+    return plain('Perbandingan dua rangka siap diunduh.', {
+      tools_used: ['banding_rangka'],
+      banding_exports: [
+        {
+          rangka_1: OCR_RANGKA,
+          rangka_2: 'LZZ5/ELND1JN654321',
+          kategori: 'mesin',
+          kategori_nama: 'Mesin',
+        },
+      ],
+    });
+  }
+  if (/pilihan model/i.test(question)) {
+    return plain('Repair kit tersedia untuk dua model.', {
+      tools_used: ['repair_kit_transmisi'],
+      repairkit_models: ['A', '', 'B', 'A'],
+    });
+  }
+  if (/exploded|gambar/i.test(question)) {
+    return plain('Ini gambar exploded view yang cocok 🔧', {
+      tools_used: ['cari_gambar_epc'],
+      exploded_images: FIGURES,
+    });
+  }
+  return undefined;
 }
 
 // An answer that used six tools (the screen shows the first four) with a table.
@@ -365,9 +471,79 @@ export function registerAi(r: Router): void {
     await writeStream(ctx, streamBody(turn, k), k, entry);
   });
 
-  // Ratings are kept elsewhere; this answers them so the app's rating completes.
-  r.on('POST', '/api/ai/feedback', (ctx) => {
+  r.on('POST', '/api/ai/ocr-foto', async (ctx) => {
+    const entry = logEntry(ctx);
     if (!requireUser(ctx)) return;
+    const form = await readForm(ctx);
+    if (!form) return;
+    if (entry) entry.form_fields = Object.fromEntries(form.fields);
+    const k = knobs(ctx);
+    if (k.ocr_status) return detail(ctx.res, k.ocr_status, k.ocr_detail ?? 'Gagal');
+    const file = form.files.find((f) => f.field === 'file');
+    if (!file || file.bytes.length === 0) return detail(ctx.res, 422, 'Foto wajib dilampirkan');
+    sendJson(ctx.res, 200, {
+      jenis: 'rangka',
+      ok: true,
+      rangka: OCR_RANGKA,
+      frame: OCR_RANGKA,
+      keyakinan: 'pasti',
+      pesan: `Nomor rangka terbaca: ${OCR_RANGKA}`,
+      unit: { jenis: 'HOWO', model: '371', tahun: '2018' },
+      ...k.ocr,
+    });
+  });
+
+  r.on('GET', '/api/ai/excel/:id', (ctx) => {
+    if (!requireUser(ctx)) return;
+    const id = ctx.params.id;
+    const figure = FIGURES.findIndex((f) => f.id === id);
+    if (EXPIRED_IDS.has(id) || (figure < 0 && !EXPORT_FILES[id])) {
+      return detail(ctx.res, 404, 'File tidak ditemukan atau sudah kedaluwarsa');
+    }
+    const bytes = figure >= 0 ? figurePng(id, figure * 3) : EXPORT_FILES[id].bytes();
+    ctx.res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    ctx.res.end(bytes);
+  });
+
+  r.on('GET', '/api/ai/banding-rangka/export', (ctx) => {
+    if (!requireUser(ctx)) return;
+    const q = ctx.query;
+    if (!q.get('rangka_1') || !q.get('rangka_2')) {
+      return detail(ctx.res, 422, 'Dua nomor rangka wajib diisi');
+    }
+    ctx.res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    ctx.res.end(WORKBOOK_BYTES);
+  });
+
+  r.on('GET', '/api/repairkit/transmisi/export', (ctx) => {
+    if (!requireUser(ctx)) return;
+    if (!ctx.query.get('model')) return detail(ctx.res, 422, 'Model wajib diisi');
+    ctx.res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    ctx.res.end(WORKBOOK_BYTES);
+  });
+
+  // A rating lands in the administrators' ratings store.
+  r.on('POST', '/api/ai/feedback', (ctx) => {
+    const user = requireUser(ctx);
+    if (!user) return;
+    const k = knobs(ctx);
+    if (k.feedback_status) {
+      return detail(ctx.res, k.feedback_status, k.feedback_detail ?? 'Gagal menyimpan');
+    }
+    const b = (ctx.json ?? {}) as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    if (b.rating !== 'up' && b.rating !== 'down') {
+      return detail(ctx.res, 422, 'rating harus "up" atau "down"');
+    }
+    addAiFeedback(ctx.state, {
+      username: user.username,
+      role: user.role,
+      rating: b.rating,
+      question: text(b.question),
+      answer: text(b.answer),
+      tools: Array.isArray(b.tools) ? b.tools.map(String).join(', ') : null,
+      note: text(b.note),
+    });
     ctx.res.statusCode = 200;
     ctx.res.end();
   });

@@ -11,6 +11,7 @@ import { RootPageStack } from '../../app/root_pages';
 import { AIChatResult } from '../../models/ai';
 import { AiStatus } from '../../models/session';
 import { clipboardFake } from '../../platform/__mocks__/clipboard';
+import { pickFileFake } from '../../platform/__mocks__/pick_file';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { AsistenScreen } from './asisten_screen';
 import { __renderCounts } from './bubbles';
@@ -23,6 +24,8 @@ jest.mock('../../api/api_service', () => ({
     aiChatStream: jest.fn(),
     aiChatSheet: jest.fn(),
     aiChatSheetStream: jest.fn(),
+    aiOcrFoto: jest.fn(),
+    submitAiFeedback: jest.fn(),
   },
 }));
 
@@ -347,5 +350,68 @@ describe('failures', () => {
     fireEvent.press(screen.getAllByTestId('asisten-suggestion')[0]);
     await settle();
     expect(api.aiChatStream).not.toHaveBeenCalled();
+  });
+});
+
+describe('the input bar extras', () => {
+  it('shows the pending spreadsheet with its hint, and its close drops it', async () => {
+    renderScreen();
+    await settle();
+    pickFileFake.next = [{ bytes: new Uint8Array([1]), filename: 'Data.XLSX' }];
+    fireEvent.press(screen.getByTestId('asisten-clip'));
+    await settle();
+    expect(screen.getByTestId('asisten-sheet-pending')).toHaveTextContent(
+      /Data\.XLSXSiap dikirim — tulis dulu maunya apa/,
+    );
+    expect(screen.getByTestId('asisten-input').props.placeholder).toBe(
+      'Mau diapakan filenya? (mis. isikan stoknya)',
+    );
+    fireEvent.press(screen.getByTestId('asisten-attach-close'));
+    expect(screen.queryByTestId('asisten-sheet-pending')).toBeNull();
+  });
+
+  it('shows the question card over the field; a tap answers and moves on', async () => {
+    api.aiChatStream.mockResolvedValue(
+      answer(
+        '{"reply": "Tanya dulu", "pertanyaan": [{"teks": "Unit?", "opsi": ["A", "B"]}, ' +
+          '{"teks": "Pakai?", "opsi": []}]}',
+      ),
+    );
+    renderScreen();
+    await settle();
+    await type('bantu pilih');
+    fireEvent.press(screen.getByTestId('asisten-send'));
+    await settle();
+    expect(screen.getByTestId('asisten-kartu-teks')).toHaveTextContent('Unit?');
+    expect(screen.getByTestId('asisten-kartu-count')).toHaveTextContent('1 dari 2');
+    expect(screen.getByTestId('asisten-input').props.placeholder).toBe('Atau balas langsung…');
+    fireEvent.press(screen.getAllByTestId('asisten-kartu-opsi')[1]);
+    // A question without options shows only its header and the footer.
+    expect(screen.getByTestId('asisten-kartu-count')).toHaveTextContent('2 dari 2');
+    expect(screen.queryAllByTestId('asisten-kartu-opsi')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('asisten-kartu-close'));
+    expect(screen.queryByTestId('asisten-kartu')).toBeNull();
+    expect(screen.getByTestId('asisten-input').props.placeholder).toBe(
+      'Tanya stok, harga, BOM per-VIN…',
+    );
+  });
+
+  it('redraws only the rated answer, which shows the thanks', async () => {
+    const feedback = ApiService as unknown as { submitAiFeedback: jest.Mock };
+    feedback.submitAiFeedback.mockResolvedValue(null);
+    api.aiChatStream.mockResolvedValue(answer('{"reply": "Jawaban"}'));
+    renderScreen();
+    await settle();
+    for (const q of ['satu', 'dua']) {
+      await type(q);
+      fireEvent.press(screen.getByTestId('asisten-send'));
+      await settle();
+    }
+    const before = __renderCounts.bubble;
+    fireEvent.press(screen.getAllByTestId('asisten-fb-ya')[0]);
+    await settle();
+    expect(screen.getAllByTestId('asisten-fb-up')).toHaveLength(1);
+    expect(screen.getAllByTestId('asisten-fb-ya')).toHaveLength(1);
+    expect(__renderCounts.bubble - before).toBe(1);
   });
 });

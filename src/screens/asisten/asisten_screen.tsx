@@ -21,14 +21,17 @@ import { HttpClient } from '../../api/http_client';
 import { useAppNav, type AppNav } from '../../app/nav';
 import { useRootPages } from '../../app/root_pages';
 import * as clipboard from '../../platform/clipboard';
+import * as imagePick from '../../platform/image_pick';
+import * as pickFile from '../../platform/pick_file';
 import * as prefs from '../../platform/prefs';
 import * as random from '../../platform/random';
 import { argb } from '../../theme/argb';
 import { korBrand, korCardShadow, useKor, withOpacity } from '../../theme/kor_theme';
 import { KorTextButton, showConfirm, showDialog } from '../../widgets/dialogs';
 import { KorText } from '../../widgets/kor_ui';
-import { _avatar, _bubble, _typing } from './bubbles';
+import { _avatar, _bubble, _typing, type RatingActions } from './bubbles';
 import { _AsistenScreenState, type AsistenDeps, type ScrollPort } from './controller';
+import { _catatanDialog, _pilihFotoSheet } from './extras';
 import { InputBar } from './input_bar';
 import type { _Msg } from './msg';
 import { SCROLL_MS, TEACH_PROMPT } from './rules';
@@ -54,6 +57,10 @@ function screenDeps(replaceWithLogin: () => void, nav: { latest: AppNav }): Asis
     afterFrame: (fn) => {
       requestAnimationFrame(() => fn());
     },
+    pickSheetFile: (extensions) => pickFile.pickFiles({ extensions }),
+    pickImage: imagePick.pickImage,
+    choosePhotoSource: _pilihFotoSheet,
+    askNote: _catatanDialog,
   };
 }
 
@@ -339,11 +346,15 @@ function MessageList({ ctl }: { ctl: _AsistenScreenState }) {
   const [follower] = useState(() => new ListFollower(ctl));
   // The ref callback apart from the follower, whose handlers renders read.
   const listRef = useCallback((l: FlatList<_Msg> | null) => follower.attach(l), [follower]);
+  const [rate] = useState<RatingActions>(() => ({
+    onUp: (i) => void ctl._sendFeedback(i, 'up'),
+    onDown: (i) => void ctl._askNoteThenDown(i),
+  }));
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<_Msg>) => (
-      <_bubble msg={item} index={index} onCopy={ctl._salin} />
+      <_bubble msg={item} index={index} onCopy={ctl._salin} rating={item.rating} rate={rate} />
     ),
-    [ctl],
+    [ctl, rate],
   );
 
   return (

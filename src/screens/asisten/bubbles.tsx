@@ -2,13 +2,22 @@
 // streamed draft, the progress list and the typing dots. Answers are model output: they are only
 // ever drawn through KorMarkdown; the user's own text stays plain.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { korBrand, korCardShadow, useKor, type KorColors } from '../../theme/kor_theme';
 import { KorText } from '../../widgets/kor_ui';
 import { KorMarkdownLazy } from '../../widgets/md_table/lazy_markdown';
 import { avatarGradient } from './avatar_gradient';
+import {
+  _AiExcelCard,
+  _BandingExcelCard,
+  _ExplodedImages,
+  _FeedbackRow,
+  _FileChip,
+  _RepairKitDownloads,
+  _SheetCard,
+} from './extras';
 import type { _Msg } from './msg';
 import { TOOL_CHIPS_MAX, _labelForTool, dotOpacity } from './rules';
 
@@ -18,20 +27,6 @@ export const __renderCounts = { bubble: 0, draft: 0 };
 function counted(what: keyof typeof __renderCounts): void {
   __renderCounts[what]++;
 }
-
-/**
- * Where the attachments of a message stand; each returns nothing until its view lands. The order
- * of the calls in `AnswerBubble` is the order on screen.
- */
-export const bubbleSlots = {
-  fileChip: (_name: string): ReactNode => null,
-  sheetCard: (_msg: _Msg): ReactNode => null,
-  explodedImages: (_msg: _Msg): ReactNode => null,
-  repairKitDownloads: (_msg: _Msg): ReactNode => null,
-  bandingCards: (_msg: _Msg): ReactNode => null,
-  excelCards: (_msg: _Msg): ReactNode => null,
-  feedbackRow: (_msg: _Msg, _index: number): ReactNode => null,
-};
 
 const DOT_CYCLE_MS = 1200;
 export const DOT_DELAYS = [0, 0.15, 0.3] as const;
@@ -51,27 +46,32 @@ function Avatar({ size }: { size: number }) {
   );
 }
 
+/** What an answer's rating row runs. */
+export interface RatingActions {
+  readonly onUp: (index: number) => void;
+  readonly onDown: (index: number) => void;
+}
+
 export interface BubbleProps {
   readonly msg: _Msg;
   readonly index: number;
   readonly onCopy: (text: string) => void;
+  /** The message's rating, apart from the message so that a change draws the bubble again. */
+  readonly rating: string | null;
+  readonly rate: RatingActions;
 }
 
-/** One message; drawn again only when the message, its place or the copy action changes. */
-export const _bubble = memo(function Bubble({ msg, index, onCopy }: BubbleProps) {
+/** One message; drawn again only when the message, its place, its rating or an action changes. */
+export const _bubble = memo(function Bubble(props: BubbleProps) {
   counted('bubble');
-  return msg.role === 'user' ? (
-    <UserBubble msg={msg} />
-  ) : (
-    <AnswerBubble msg={msg} index={index} onCopy={onCopy} />
-  );
+  return props.msg.role === 'user' ? <UserBubble msg={props.msg} /> : <AnswerBubble {...props} />;
 });
 
 function UserBubble({ msg }: { msg: _Msg }) {
   const c = useKor();
   return (
     <View style={styles.userColumn} testID="asisten-user-msg">
-      {msg.sheetName != null ? bubbleSlots.fileChip(msg.sheetName) : null}
+      {msg.sheetName != null ? <_FileChip name={msg.sheetName} /> : null}
       <View style={[styles.userBubble, { backgroundColor: c.brand }, korCardShadow(c)]}>
         <KorText selectable style={styles.userText} testID="asisten-user-text">
           {msg.content}
@@ -91,7 +91,7 @@ function answerBox(c: KorColors): ViewStyle {
   };
 }
 
-function AnswerBubble({ msg, index, onCopy }: BubbleProps) {
+function AnswerBubble({ msg, index, onCopy, rating, rate }: BubbleProps) {
   const c = useKor();
   return (
     <View style={styles.answerRow} testID="asisten-answer">
@@ -100,14 +100,26 @@ function AnswerBubble({ msg, index, onCopy }: BubbleProps) {
         <View style={answerBox(c)} testID="asisten-answer-text">
           <KorMarkdownLazy data={msg.content} selectable />
         </View>
-        {msg.sheet != null ? bubbleSlots.sheetCard(msg) : null}
-        {msg.explodedImages.length > 0 ? bubbleSlots.explodedImages(msg) : null}
-        {msg.repairkitModels.length > 0 ? bubbleSlots.repairKitDownloads(msg) : null}
-        {msg.bandingExports.length > 0 ? bubbleSlots.bandingCards(msg) : null}
-        {msg.excelExports.length > 0 ? bubbleSlots.excelCards(msg) : null}
+        {msg.sheet != null ? <_SheetCard summary={msg.sheet} /> : null}
+        {msg.explodedImages.length > 0 ? <_ExplodedImages images={msg.explodedImages} /> : null}
+        {msg.repairkitModels.length > 0 ? (
+          <_RepairKitDownloads models={msg.repairkitModels} />
+        ) : null}
+        {msg.bandingExports.map((e, i) => (
+          <_BandingExcelCard key={`b${i}`} export={e} />
+        ))}
+        {msg.excelExports.map((e, i) => (
+          <_AiExcelCard key={`x${i}-${e.id}`} export={e} />
+        ))}
         <SourceRow at={msg.at} tools={msg.toolsUsed} />
         <View style={styles.actionsRow}>
-          <View style={styles.grow}>{bubbleSlots.feedbackRow(msg, index)}</View>
+          <View style={styles.grow}>
+            <_FeedbackRow
+              rating={rating}
+              onUp={() => rate.onUp(index)}
+              onDown={() => rate.onDown(index)}
+            />
+          </View>
           {_copyBtn(c, msg.content, onCopy)}
         </View>
       </View>

@@ -1,13 +1,16 @@
 import { ApiException, TimeoutError } from '../../api/errors';
 import { ClientClosedError, HttpClient } from '../../api/http_client';
-import { parseJson, type JsonObject } from '../../api/json';
-import { AIChatResult } from '../../models/ai';
+import { parseJson, type JsonObject, type JsonValue } from '../../api/json';
+import { AIChatResult, AIFeedbackInput, AiOcrFoto } from '../../models/ai';
+import type { ImageSource, PickImageOptions, PickedImage } from '../../platform/image_types';
+import { UnsupportedFileError, type PickedFile } from '../../platform/pick_file_types';
 import { AiStatus } from '../../models/session';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { randomFake } from '../../platform/__mocks__/random';
 import * as prefs from '../../platform/prefs';
 import * as random from '../../platform/random';
 import { _AsistenScreenState, type AsistenDeps, type ScrollPort } from './controller';
+import { SHEET_WRONG_TYPE } from './extras_rules';
 import { _Msg, encodeChat } from './msg';
 import { FAIL_SHEET, FAIL_TURN, QUOTA_TEXT, RESET_LABEL } from './rules';
 
@@ -47,6 +50,10 @@ function setup({
     aiChatSheetStream: jest.fn<Promise<AIChatResult>, unknown[]>(async () =>
       answer('sheet streamed'),
     ),
+    aiOcrFoto: jest.fn<Promise<AiOcrFoto>, [Uint8Array, string]>(async () =>
+      AiOcrFoto.fromJson(parseJson('{"rangka": "X", "keyakinan": "pasti"}') as JsonObject),
+    ),
+    submitAiFeedback: jest.fn<Promise<JsonValue>, [AIFeedbackInput]>(async () => null),
   };
   const clients: HttpClient[] = [];
   const frames: (() => void)[] = [];
@@ -68,6 +75,12 @@ function setup({
     confirm: jest.fn<Promise<boolean>, unknown[]>(async () => true),
     showMaintenance: jest.fn(),
     afterFrame: (fn: () => void) => frames.push(fn),
+    pickSheetFile: jest.fn<Promise<PickedFile[]>, [readonly string[]]>(async () => []),
+    pickImage: jest.fn<Promise<PickedImage | null>, [ImageSource, PickImageOptions]>(
+      async () => null,
+    ),
+    choosePhotoSource: jest.fn<Promise<ImageSource | undefined>, []>(async () => undefined),
+    askNote: jest.fn<Promise<string | null>, []>(async () => null),
   } satisfies AsistenDeps;
   const ctl = new _AsistenScreenState(deps as unknown as AsistenDeps);
   ctl.initState();
@@ -620,5 +633,248 @@ describe('following the end', () => {
   it('counts as near its end while the list is not on screen', () => {
     const { ctl } = setup();
     expect(ctl._dekatBawah).toBe(true);
+  });
+});
+
+describe('attaching a spreadsheet', () => {
+  const file = (filename: string) => ({ bytes: new Uint8Array([1, 2]), filename });
+
+  it.each([
+    ['Data.XLSX', 'Data.XLSX', null],
+    ['data.xlsm', 'data.xlsm', null],
+    ['data.xls', null, SHEET_WRONG_TYPE],
+  ])('%s → pending %j, error %j', async (name, pending, error) => {
+    const { ctl, deps } = setup();
+    deps.pickSheetFile.mockResolvedValueOnce([file(name)]);
+    await ctl._pickSheet();
+    expect(deps.pickSheetFile).toHaveBeenCalledWith(['xlsx', 'xlsm', 'xls']);
+    expect(ctl._sheetPending?.filename ?? null).toBe(pending);
+    expect(ctl._error).toBe(error);
+  });
+
+  it('reads a file the platform refused by type as a wrong type; other failures are a toast', async () => {
+    const { ctl, deps } = setup();
+    deps.pickSheetFile.mockRejectedValueOnce(new UnsupportedFileError('data.csv'));
+    await ctl._pickSheet();
+    expect(ctl._error).toBe(SHEET_WRONG_TYPE);
+    deps.pickSheetFile.mockRejectedValueOnce(new Error('no picker'));
+    await ctl._pickSheet();
+    expect(deps.toast).toHaveBeenCalledWith('Gagal membuka file.');
+  });
+
+  it('replaces a pending one, keeps the active one, and a cancel changes nothing', async () => {
+    const { ctl, deps } = setup();
+    ctl._sheetId = 'sheet-1';
+    ctl._sheetNama = 'aktif.xlsx';
+    deps.pickSheetFile.mockResolvedValueOnce([file('a.xlsx')]);
+    await ctl._pickSheet();
+    deps.pickSheetFile.mockResolvedValueOnce([file('b.xlsx')]);
+    await ctl._pickSheet();
+    await ctl._pickSheet();
+    expect(ctl._sheetPending?.filename).toBe('b.xlsx');
+    ctl._lepasPending();
+    expect([ctl._sheetPending, ctl._sheetId, ctl._sheetNama]).toEqual([
+      null,
+      'sheet-1',
+      'aktif.xlsx',
+    ]);
+  });
+});
+
+describe('reading a photo', () => {
+  const ocr = (json: string) => AiOcrFoto.fromJson(parseJson(json) as JsonObject);
+  const photo = (fileName = 'IMG_1.jpg'): PickedImage => ({
+    bytes: new Uint8Array([9]),
+    fileName,
+    width: 1,
+    height: 1,
+  });
+
+  it.each([
+    ['pasti', 'Nomor rangka: LZZ5', '', false],
+    ['tinggi', 'Nomor rangka: LZZ5', '', true],
+    ['sedang', null, 'LZZ5', true],
+  ])('certainty %s sends %j, field %j, amber %s', async (keyakinan, sent, field, amber) => {
+    const { ctl, api, deps } = setup();
+    await settle();
+    deps.pickImage.mockResolvedValueOnce(photo());
+    api.aiOcrFoto.mockResolvedValueOnce(
+      ocr(`{"rangka": "LZZ5", "keyakinan": "${keyakinan}", "pesan": "terbaca"}`),
+    );
+    await ctl._bacaFoto('camera');
+    expect(deps.pickImage).toHaveBeenCalledWith('camera', { quality: 0.88, maxWidth: 1600 });
+    expect(api.aiOcrFoto).toHaveBeenCalledWith(new Uint8Array([9]), 'IMG_1.jpg');
+    expect(ctl._msgs.filter((m) => m.role === 'user').map((m) => m.content)).toEqual(
+      sent == null ? [] : [sent],
+    );
+    expect(ctl._input).toBe(field);
+    expect(ctl._ocrNote).toEqual({ cek: amber, teks: 'terbaca' });
+    expect(ctl._membacaFoto).toBe(false);
+  });
+
+  it('sends nothing when the reading arrives during a turn; the note still shows', async () => {
+    const { ctl, api, deps } = setup();
+    await settle();
+    const turn = deferred<AIChatResult>();
+    api.aiChatStream.mockReturnValueOnce(turn.promise);
+    deps.pickImage.mockResolvedValueOnce(photo(''));
+    const reading = deferred<AiOcrFoto>();
+    api.aiOcrFoto.mockReturnValueOnce(reading.promise);
+    const read = ctl._bacaFoto('gallery');
+    await settle();
+    expect(ctl._ocrNote).toEqual({ cek: false, teks: 'Membaca foto…' });
+    void ctl._send('Cek stok');
+    await settle();
+    reading.resolve(ocr('{"rangka": "LZZ5", "keyakinan": "pasti", "pesan": "ok"}'));
+    await read;
+    expect(api.aiOcrFoto.mock.calls[0][1]).toBe('foto.jpg');
+    expect(contents(ctl)).toEqual(['user:Cek stok']);
+    expect(ctl._ocrNote).toEqual({ cek: false, teks: 'ok' });
+    turn.resolve(answer('done'));
+  });
+
+  it.each([
+    ['401', new ApiException(401, 'Belum login'), null, true],
+    ['other ApiException', new ApiException(422, 'Foto tidak jelas'), 'Foto tidak jelas', false],
+    ['network', new Error('down'), 'Gagal membaca foto.', false],
+  ])('a failed reading (%s) drops the note', async (_what, error, shown, login) => {
+    const { ctl, api, deps } = setup();
+    deps.pickImage.mockResolvedValueOnce(photo());
+    api.aiOcrFoto.mockRejectedValueOnce(error);
+    await ctl._bacaFoto('camera');
+    expect(ctl._ocrNote).toBeNull();
+    expect(ctl._membacaFoto).toBe(false);
+    expect(ctl._error).toBe(shown);
+    expect(deps.replaceWithLogin).toHaveBeenCalledTimes(login ? 1 : 0);
+  });
+
+  it('a picker failure is a toast, a cancel nothing', async () => {
+    const { ctl, api, deps } = setup();
+    deps.pickImage.mockRejectedValueOnce(new Error('izin'));
+    await ctl._bacaFoto('camera');
+    await ctl._bacaFoto('camera');
+    expect(deps.toast).toHaveBeenCalledWith('Tidak dapat mengakses kamera/galeri.');
+    expect(api.aiOcrFoto).not.toHaveBeenCalled();
+    expect(ctl._ocrNote).toBeNull();
+  });
+});
+
+describe('question cards', () => {
+  const withQuestions = answer(
+    'Pilih dulu',
+    ', "pertanyaan": [{"teks": "Unit?", "opsi": ["A", "B"]}, {"teks": "Pakai?", "opsi": ["X"]}]',
+  );
+
+  async function asked() {
+    const s = setup();
+    await settle();
+    s.api.aiChatStream.mockResolvedValueOnce(withQuestions);
+    await s.ctl._send('bantu pilih');
+    return s;
+  }
+
+  it('asks one question at a time, then sends both answers as one reply', async () => {
+    const { ctl } = await asked();
+    expect(ctl._kartuAktif?.length).toBe(2);
+    ctl._jawabKartu('B');
+    expect(ctl._kartuIdx).toBe(1);
+    ctl._jawabKartu('X');
+    await settle();
+    expect(contents(ctl).slice(-2)).toEqual(['user:Unit? B\nPakai? X', 'assistant:streamed']);
+    expect(ctl._kartuAktif).toBeNull();
+  });
+
+  it('"Lewati" sends the skip text; the close sends nothing', async () => {
+    const { ctl, api } = await asked();
+    ctl._tutupKartu();
+    expect(ctl._kartuAktif).toBeNull();
+    expect(api.aiChatStream).toHaveBeenCalledTimes(1);
+    ctl._kartuTutup = false;
+    ctl._lewatiKartu();
+    await settle();
+    expect(contents(ctl)).toContain(
+      'user:(lewati) Lanjutkan dengan asumsi terbaik, dan sebutkan asumsinya.',
+    );
+  });
+
+  it('a locked assistant hides the card and sends nothing', async () => {
+    const { ctl, api } = await asked();
+    ctl._allowed = false;
+    ctl._jawabKartu('A');
+    ctl._jawabKartu('X');
+    ctl._kartuTutup = false;
+    ctl._lewatiKartu();
+    await settle();
+    expect(api.aiChatStream).toHaveBeenCalledTimes(1);
+    expect(ctl._kartuTutup).toBe(true);
+  });
+});
+
+describe('rating an answer', () => {
+  async function answered(n = 1) {
+    const s = setup();
+    await settle();
+    for (let i = 0; i < n; i++) await s.ctl._send(`q${i}`);
+    return s;
+  }
+
+  it('shows the rating at once, then saves it and thanks', async () => {
+    const { ctl, api, deps } = await answered();
+    const sent = deferred<JsonValue>();
+    api.submitAiFeedback.mockReturnValueOnce(sent.promise);
+    const done = ctl._sendFeedback(1, 'up');
+    expect(ctl._msgs[1].rating).toBe('up');
+    // A second tap finds it rated.
+    await ctl._sendFeedback(1, 'up');
+    expect(api.submitAiFeedback).toHaveBeenCalledTimes(1);
+    sent.resolve(null);
+    await done;
+    await settle();
+    expect(deps.toast).toHaveBeenCalledWith('Terima kasih atas umpan baliknya.');
+    expect(prefsFake.data.get('korvex_asisten_chat_budi')).toContain('"rating":"up"');
+  });
+
+  it.each([
+    ['other ApiException', new ApiException(500, 'Server sibuk'), 'Server sibuk'],
+    ['network', new Error('down'), 'Gagal menyimpan umpan balik.'],
+  ])('a failure (%s) brings the buttons back with the message', async (_w, error, shown) => {
+    const { ctl, api } = await answered();
+    api.submitAiFeedback.mockRejectedValueOnce(error);
+    await ctl._sendFeedback(1, 'up');
+    expect(ctl._msgs[1].rating).toBeNull();
+    expect(ctl._error).toBe(shown);
+  });
+
+  it('a failure after "Chat Baru" changes no other message', async () => {
+    const { ctl, api } = await answered();
+    const sent = deferred<JsonValue>();
+    api.submitAiFeedback.mockReturnValueOnce(sent.promise);
+    const done = ctl._sendFeedback(1, 'up');
+    await ctl._chatBaru();
+    await ctl._send('baru');
+    api.submitAiFeedback.mockResolvedValueOnce(null);
+    await ctl._sendFeedback(1, 'down');
+    expect(ctl._msgs[1].rating).toBe('down');
+    sent.reject(new Error('down'));
+    await done;
+    expect(ctl._msgs.map((m) => m.rating)).toEqual([null, 'down']);
+  });
+
+  it('"Kurang tepat" sends the note; "Batal" sends nothing', async () => {
+    const { ctl, api, deps } = await answered();
+    await ctl._askNoteThenDown(1);
+    expect(api.submitAiFeedback).not.toHaveBeenCalled();
+    expect(ctl._msgs[1].rating).toBeNull();
+    deps.askNote.mockResolvedValueOnce('stok keliru');
+    await ctl._askNoteThenDown(1);
+    expect(api.submitAiFeedback.mock.calls[0][0].note).toBe('stok keliru');
+    expect(ctl._msgs[1].rating).toBe('down');
+    expect(deps.toast).toHaveBeenCalledWith('Masukan terkirim — kami perbaiki.');
+  });
+
+  it('never rates a user message', async () => {
+    const { ctl, api } = await answered();
+    await ctl._sendFeedback(0, 'up');
+    expect(api.submitAiFeedback).not.toHaveBeenCalled();
   });
 });

@@ -4,10 +4,30 @@
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
 import { HttpClient } from '../../api/http_client';
-import type { AIChatResult } from '../../models/ai';
+import type { AIChatResult, AIPertanyaan } from '../../models/ai';
+import type { ImageSource, PickImageOptions, PickedImage } from '../../platform/image_types';
+import { UnsupportedFileError, type PickedFile } from '../../platform/pick_file_types';
 import type { PrefsModule } from '../../platform/prefs';
 import type { RandomModule } from '../../platform/random';
 import type { ConfirmOptions } from '../../widgets/dialogs';
+import {
+  CAMERA_FAILED,
+  FEEDBACK_FAILED,
+  PHOTO_FAILED,
+  PHOTO_MAX_WIDTH,
+  PHOTO_NAME,
+  PHOTO_QUALITY,
+  PHOTO_READING,
+  PICK_FAILED,
+  SHEET_EXTENSIONS,
+  SHEET_WRONG_TYPE,
+  SKIP_TEXT,
+  feedbackInput,
+  isSheetName,
+  kartuAktif,
+  kartuReply,
+  photoOutcome,
+} from './extras_rules';
 import { _Msg, decodeChat, encodeChat } from './msg';
 import {
   DRAFT_REPAINT_MS,
@@ -26,7 +46,13 @@ import {
 
 export type AsistenApi = Pick<
   typeof ApiService,
-  'aiStatusFull' | 'aiChat' | 'aiChatStream' | 'aiChatSheet' | 'aiChatSheetStream'
+  | 'aiStatusFull'
+  | 'aiChat'
+  | 'aiChatStream'
+  | 'aiChatSheet'
+  | 'aiChatSheetStream'
+  | 'aiOcrFoto'
+  | 'submitAiFeedback'
 >;
 
 export interface Timers {
@@ -59,6 +85,14 @@ export interface AsistenDeps {
   showMaintenance(): void;
   /** Runs `fn` after the frame being drawn. */
   afterFrame(fn: () => void): void;
+  /** One workbook with its bytes; [] when the user cancels. */
+  pickSheetFile(extensions: readonly string[]): Promise<PickedFile[]>;
+  /** One photo; null when the user cancels. */
+  pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null>;
+  /** The photo source sheet; undefined when it is dismissed. */
+  choosePhotoSource(): Promise<ImageSource | undefined>;
+  /** The note dialog of a "down" rating: the trimmed text, or null for "Batal". */
+  askNote(): Promise<string | null>;
 }
 
 /** A spreadsheet waiting to go with the next question. */
@@ -116,6 +150,8 @@ export class _AsistenScreenState {
   _kartuIdx = 0;
   _jawaban: readonly string[] = [];
   _kartuTutup = false;
+  /** Bumped when a photo's draft fills the field, so the view puts the cursor at its end. */
+  _cursorKeAkhir = 0;
 
   // ---- Plumbing ----
   private readonly listeners = new Set<() => void>();
@@ -558,11 +594,168 @@ export class _AsistenScreenState {
 
   // ---- Attachments ----
 
-  /** The camera button's action; the photo reading arrives with its own view. */
-  readonly _pilihFoto = (): void => undefined;
+  readonly _pickSheet = async (): Promise<void> => {
+    let files: PickedFile[];
+    try {
+      files = await this.deps.pickSheetFile(SHEET_EXTENSIONS);
+    } catch (e) {
+      if (this.closed) return;
+      // The platform refuses a chosen file of another type itself; it reads as a wrong type.
+      if (e instanceof UnsupportedFileError) {
+        this.rebuild(() => (this._error = SHEET_WRONG_TYPE));
+        return;
+      }
+      this.deps.toast(e instanceof ApiException ? e.message : PICK_FAILED);
+      return;
+    }
+    const file = files[0];
+    if (file == null || file.bytes == null || this.closed) return;
+    if (!isSheetName(file.filename)) {
+      this.rebuild(() => (this._error = SHEET_WRONG_TYPE));
+      return;
+    }
+    this.rebuild(() => {
+      this._sheetPending = { bytes: file.bytes, filename: file.filename };
+      this._error = null;
+    });
+  };
 
-  /** The paper clip's action; the spreadsheet picking arrives with its own view. */
-  readonly _pickSheet = (): void => undefined;
+  /** The pending bar's close: the active spreadsheet stays. */
+  readonly _lepasPending = (): void => this.rebuild(() => (this._sheetPending = null));
+
+  readonly _lepasAktif = (): void =>
+    this.rebuild(() => {
+      this._sheetId = '';
+      this._sheetNama = '';
+    });
+
+  readonly _pilihFoto = async (): Promise<void> => {
+    const source = await this.deps.choosePhotoSource();
+    if (source != null && !this.closed) await this._bacaFoto(source);
+  };
+
+  readonly _bacaFoto = async (source: ImageSource): Promise<void> => {
+    let photo: PickedImage | null;
+    try {
+      photo = await this.deps.pickImage(source, {
+        quality: PHOTO_QUALITY,
+        maxWidth: PHOTO_MAX_WIDTH,
+      });
+    } catch {
+      this.deps.toast(CAMERA_FAILED);
+      return;
+    }
+    if (photo == null || photo.bytes.length === 0 || this.closed) return;
+    const name = photo.fileName.trim() !== '' ? photo.fileName : PHOTO_NAME;
+    this.rebuild(() => {
+      this._error = null;
+      this._membacaFoto = true;
+      this._ocrNote = { cek: false, teks: PHOTO_READING };
+    });
+    let outcome: ReturnType<typeof photoOutcome>;
+    try {
+      outcome = photoOutcome(await this.deps.api.aiOcrFoto(photo.bytes, name));
+    } catch (e) {
+      if (this.closed) return;
+      this.rebuild(() => {
+        this._membacaFoto = false;
+        this._ocrNote = null;
+      });
+      this._fail(e, PHOTO_FAILED);
+      return;
+    }
+    if (this.closed) return;
+    this.rebuild(() => {
+      this._membacaFoto = false;
+      this._ocrNote = outcome.note;
+    });
+    if (outcome.send != null) {
+      await this._send(outcome.send);
+    } else if (outcome.draft != null) {
+      const draft = outcome.draft;
+      this.rebuild(() => {
+        this._input = draft;
+        this._cursorKeAkhir++;
+      });
+    }
+  };
+
+  readonly _tutupOcr = (): void => this.rebuild(() => (this._ocrNote = null));
+
+  // ---- Question cards ----
+
+  get _kartuAktif(): readonly AIPertanyaan[] | null {
+    return kartuAktif(this._msgs, this._sending, this._kartuTutup);
+  }
+
+  readonly _jawabKartu = (option: string): void => {
+    const questions = this._kartuAktif;
+    if (questions == null) return;
+    const idx = Math.min(Math.max(this._kartuIdx, 0), questions.length - 1);
+    const answers = [...this._jawaban];
+    while (answers.length <= idx) answers.push('');
+    answers[idx] = option;
+    this._jawaban = answers;
+    if (idx + 1 < questions.length) {
+      this.rebuild(() => (this._kartuIdx = idx + 1));
+      return;
+    }
+    const reply = kartuReply(questions, answers);
+    this.rebuild(() => (this._kartuTutup = true));
+    void this._send(reply);
+  };
+
+  readonly _lewatiKartu = (): void => {
+    this.rebuild(() => (this._kartuTutup = true));
+    void this._send(SKIP_TEXT);
+  };
+
+  readonly _tutupKartu = (): void => this.rebuild(() => (this._kartuTutup = true));
+
+  // ---- Ratings ----
+
+  readonly _askNoteThenDown = async (index: number): Promise<void> => {
+    const target = this._msgs[index];
+    const note = await this.deps.askNote();
+    if (note === null || this.closed) return;
+    // The message may have moved meanwhile; the rating goes to the one the user tapped.
+    const at = this._msgs.indexOf(target);
+    if (at < 0) return;
+    await this._sendFeedback(at, 'down', note === '' ? null : note);
+  };
+
+  readonly _sendFeedback = async (
+    index: number,
+    rating: string,
+    note: string | null = null,
+  ): Promise<void> => {
+    const msg = this._msgs[index];
+    if (msg == null || msg.role !== 'assistant' || msg.rating != null) return;
+    const input = feedbackInput(this._msgs, index, rating, note);
+    this.rebuild(() => {
+      msg.rating = rating;
+      this._msgs = [...this._msgs];
+    });
+    try {
+      await this.deps.api.submitAiFeedback(input);
+    } catch (e) {
+      if (this.closed) return;
+      // Undone on the rated message itself; after "Chat Baru" it is gone and nothing changes.
+      if (this._msgs.includes(msg)) {
+        this.rebuild(() => {
+          msg.rating = null;
+          this._msgs = [...this._msgs];
+        });
+      }
+      this._fail(e, FEEDBACK_FAILED);
+      return;
+    }
+    if (this.closed) return;
+    void this._simpanChat();
+    this.deps.toast(
+      rating === 'up' ? 'Terima kasih atas umpan baliknya.' : 'Masukan terkirim — kami perbaiki.',
+    );
+  };
 
   // ---- Copy ----
 

@@ -15,6 +15,7 @@ import { korBrand, useKor } from '../../theme/kor_theme';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
 import { useKorFont } from '../../widgets/kor_ui';
 import type { _AsistenScreenState } from './controller';
+import { _AttachmentBar, _OcrNoteBar, _kartuTanya } from './extras';
 
 type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
@@ -80,11 +81,20 @@ export function InputBar({ ctl }: { ctl: _AsistenScreenState }) {
     lineHeight: FIELD_LINE,
     color: c.ink,
   });
+  const kartu = ctl._kartuAktif;
   const hint = locked
     ? 'Asisten AI tidak aktif'
     : ctl._sheetPending != null
       ? 'Mau diapakan filenya? (mis. isikan stoknya)'
-      : 'Tanya stok, harga, BOM per-VIN…';
+      : kartu != null
+        ? 'Atau balas langsung…'
+        : 'Tanya stok, harga, BOM per-VIN…';
+  // A photo's draft puts the cursor at its end, once; afterwards the field is the user's.
+  const [cursorSeen, setCursorSeen] = useState(ctl._cursorKeAkhir);
+  const selection =
+    cursorSeen !== ctl._cursorKeAkhir
+      ? { start: ctl._input.length, end: ctl._input.length }
+      : undefined;
   // The field grows with its text up to four lines, then scrolls.
   const [lines, setLines] = useState(FIELD_LINE + FIELD_PAD);
   const send = () => {
@@ -105,17 +115,46 @@ export function InputBar({ ctl }: { ctl: _AsistenScreenState }) {
       ]}
       testID="asisten-input-bar"
     >
+      {kartu != null
+        ? _kartuTanya({
+            questions: kartu,
+            idx: ctl._kartuIdx,
+            onAnswer: ctl._jawabKartu,
+            onSkip: ctl._lewatiKartu,
+            onClose: ctl._tutupKartu,
+          })
+        : null}
+      {ctl._sheetPending != null ? (
+        <_AttachmentBar
+          icon="table"
+          title={ctl._sheetPending.filename}
+          subtitle="Siap dikirim — tulis dulu maunya apa"
+          onClose={ctl._lepasPending}
+          testID="asisten-sheet-pending"
+        />
+      ) : ctl._sheetNama !== '' ? (
+        <_AttachmentBar
+          icon="paperclip"
+          title={ctl._sheetNama}
+          subtitle="Lampiran aktif di percakapan ini"
+          onClose={ctl._lepasAktif}
+          testID="asisten-sheet-active"
+        />
+      ) : null}
+      {ctl._ocrNote != null ? (
+        <_OcrNoteBar teks={ctl._ocrNote.teks} cek={ctl._ocrNote.cek} onClose={ctl._tutupOcr} />
+      ) : null}
       <View style={styles.row}>
         {_sqBtn({
           icon: 'camera-outline',
-          action: !turn && !locked && !ctl._membacaFoto ? ctl._pilihFoto : null,
+          action: !turn && !locked && !ctl._membacaFoto ? () => void ctl._pilihFoto() : null,
           highlighted: false,
           tooltip: 'Foto nomor rangka atau layar kode kesalahan — dibaca otomatis lalu dikirim',
           testID: 'asisten-camera',
         })}
         {_sqBtn({
           icon: 'paperclip',
-          action: !turn && !locked ? ctl._pickSheet : null,
+          action: !turn && !locked ? () => void ctl._pickSheet() : null,
           highlighted: false,
           tooltip: 'Lampirkan Excel (.xlsx) — asisten bisa isi stok / nama part / harga',
           testID: 'asisten-clip',
@@ -124,6 +163,10 @@ export function InputBar({ ctl }: { ctl: _AsistenScreenState }) {
           <TextInput
             value={ctl._input}
             onChangeText={ctl.setInput}
+            selection={selection}
+            onSelectionChange={
+              selection != null ? () => setCursorSeen(ctl._cursorKeAkhir) : undefined
+            }
             editable={!locked}
             placeholder={hint}
             placeholderTextColor={c.inkFaint}

@@ -1,0 +1,26 @@
+// A picture from bytes held in memory (an image the backend sent), drawn by expo-image. Bytes
+// the decoder cannot read report through `onError`.
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { encodeBase64 } from '../api/base64';
+import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';
+
+export { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';
+
+export function BytesImage({ bytes, style, onError, testID }: BytesImageProps) {
+  const uri = useMemo(() => `data:${imageMime(bytes)};base64,${encodeBase64(bytes)}`, [bytes]);
+  return (
+    <View style={style} testID={testID}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        onError={onError}
+      />
+    </View>
+  );
+}
+
+export default { BytesImage } satisfies BytesImageModule;

@@ -1,0 +1,30 @@
+// In the browser the bytes become an object address of an image type, drawn only by an image
+// element (never opened as a page); the address is revoked when the picture leaves.
+import { Image } from 'expo-image';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';
+
+export { imageMime } from './bytes_image_types';
+
+export function BytesImage({ bytes, style, onError, testID }: BytesImageProps) {
+  const uri = useMemo(
+    () =>
+      URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageMime(bytes) })),
+    [bytes],
+  );
+  useEffect(() => () => URL.revokeObjectURL(uri), [uri]);
+  return (
+    <View style={style} testID={testID}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        onError={onError}
+      />
+    </View>
+  );
+}
+
+export default { BytesImage } satisfies BytesImageModule;
