@@ -19,3 +19,4 @@ jest.mock('./src/platform/escape_key');
 jest.mock('./src/platform/clipboard');
 jest.mock('./src/platform/zoom_view');
 jest.mock('./src/platform/random');
+jest.mock('./src/platform/png_image');

@@ -30,3 +30,22 @@ export function decodeBase64Strict(text: string): Uint8Array | null {
   }
   return out;
 }
+
+/** The bytes as padded standard Base64 (the inverse of `decodeBase64Strict`). */
+export function encodeBase64(bytes: Uint8Array): string {
+  const out: string[] = [];
+  const n = bytes.length;
+  for (let i = 0; i < n; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < n ? bytes[i + 1] : 0;
+    const c = i + 2 < n ? bytes[i + 2] : 0;
+    const acc = (a << 16) | (b << 8) | c;
+    out.push(
+      ALPHABET[(acc >> 18) & 63],
+      ALPHABET[(acc >> 12) & 63],
+      i + 1 < n ? ALPHABET[(acc >> 6) & 63] : '=',
+      i + 2 < n ? ALPHABET[acc & 63] : '=',
+    );
+  }
+  return out.join('');
+}

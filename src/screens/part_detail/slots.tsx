@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { AppNav } from '../../app/nav';
 import type { KorColors } from '../../theme/kor_theme';
+import { catalogCardSlots, UnitCheckSlot } from './catalog_slots';
 import type { PartDetailController, PartDetailScreenState } from './controller';
 import type { PageCard } from './rules';
 
@@ -25,10 +26,8 @@ export const cardSlots: Readonly<Record<PageCard, (props: CardSlotProps) => Reac
   statRowVarian: empty,
   cartCard: empty,
   stokCard: empty,
-  weichaiCard: empty,
-  specCard: empty,
-  explodedCard: empty,
+  ...catalogCardSlots,
 };
 
 /** The unit check under the models; shown only for a part with a number. */
-export const unitCheckSlot: (props: CardSlotProps & { pn: string }) => ReactNode = empty;
+export const unitCheckSlot: (props: CardSlotProps & { pn: string }) => ReactNode = UnitCheckSlot;
