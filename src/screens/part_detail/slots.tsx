@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { AppNav } from '../../app/nav';
 import type { KorColors } from '../../theme/kor_theme';
+import { catalogCardSlots, UnitCheckSlot } from './catalog_slots';
 import type { PartDetailController, PartDetailScreenState } from './controller';
 import { BuyerStatRow, BuyerVarianCard, CartCard } from './buyer_cards';
 import type { PageCard } from './rules';
@@ -17,9 +18,7 @@ export interface CardSlotProps {
   readonly colors: KorColors;
 }
 
-const empty = (): ReactNode => null;
-
-/** One view per card of the page; a card not yet built is an empty slot. */
+/** One view per card of the page. */
 export const cardSlots: Readonly<Record<PageCard, (props: CardSlotProps) => ReactNode>> = {
   buyerStatRow: (p) => <BuyerStatRow {...p} />,
   buyerVarianCard: (p) => <BuyerVarianCard {...p} />,
@@ -28,10 +27,8 @@ export const cardSlots: Readonly<Record<PageCard, (props: CardSlotProps) => Reac
   statRowVarian: (p) => <StatRowVarian {...p} />,
   cartCard: (p) => <CartCard {...p} />,
   stokCard: (p) => <StokCard {...p} />,
-  weichaiCard: empty,
-  specCard: empty,
-  explodedCard: empty,
+  ...catalogCardSlots,
 };
 
 /** The unit check under the models; shown only for a part with a number. */
-export const unitCheckSlot: (props: CardSlotProps & { pn: string }) => ReactNode = empty;
+export const unitCheckSlot: (props: CardSlotProps & { pn: string }) => ReactNode = UnitCheckSlot;
