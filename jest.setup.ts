@@ -23,8 +23,6 @@ jest.mock('./src/platform/map_view');
 jest.mock('./src/platform/image_pick');
 jest.mock('./src/platform/image_crop');
 jest.mock('./src/platform/pan_area');
-jest.mock('./src/platform/memory_image');
 jest.mock('./src/platform/open_file');
 jest.mock('./src/platform/pick_file');
 jest.mock('./src/platform/bytes_image');
-jest.mock('./src/platform/png_image');

@@ -9,14 +9,22 @@ import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_
 
 export { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';
 
-export function BytesImage({ bytes, style, onError, testID }: BytesImageProps) {
+export function BytesImage({
+  bytes,
+  style,
+  contentFit = 'contain',
+  onError,
+  testID,
+}: BytesImageProps) {
   const uri = useMemo(() => `data:${imageMime(bytes)};base64,${encodeBase64(bytes)}`, [bytes]);
   return (
     <View style={style} testID={testID}>
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="contain"
+        contentFit={contentFit}
+        // The bytes are already in memory; a disk copy would only grow the cache.
+        cachePolicy="none"
         onError={onError}
       />
     </View>

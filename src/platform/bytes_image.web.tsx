@@ -8,7 +8,13 @@ import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_
 
 export { imageMime } from './bytes_image_types';
 
-export function BytesImage({ bytes, style, onError, testID }: BytesImageProps) {
+export function BytesImage({
+  bytes,
+  style,
+  contentFit = 'contain',
+  onError,
+  testID,
+}: BytesImageProps) {
   const uri = useMemo(
     () =>
       URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageMime(bytes) })),
@@ -20,7 +26,9 @@ export function BytesImage({ bytes, style, onError, testID }: BytesImageProps) {
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="contain"
+        contentFit={contentFit}
+        // The bytes are already in memory; a disk copy would only grow the cache.
+        cachePolicy="none"
         onError={onError}
       />
     </View>

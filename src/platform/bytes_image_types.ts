@@ -1,10 +1,15 @@
 // What both picture-from-bytes modules share: the contract and the type read from the bytes.
+// Every picture the app holds as bytes (a picked or cropped photo, a figure or image the backend
+// sent) is drawn through this one view.
+import type { ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface BytesImageProps {
   readonly bytes: Uint8Array;
   readonly style?: StyleProp<ViewStyle>;
+  /** 'contain' when none. */
+  readonly contentFit?: ImageContentFit;
   readonly onError?: () => void;
   readonly testID?: string;
 }

@@ -16,7 +16,7 @@ import type { ImageMatch } from '../../models/catalog_tools';
 import { cropToPng } from '../../platform/image_crop';
 import { pickImage, type ImageSource } from '../../platform/image_pick';
 import { imageHeaderSize } from '../../platform/image_types';
-import { MemoryImage } from '../../platform/memory_image';
+import { BytesImage } from '../../platform/bytes_image';
 import { NetImage } from '../../platform/net_image';
 import { PanArea, type PanPoint } from '../../platform/pan_area';
 import { argb } from '../../theme/argb';
@@ -356,7 +356,7 @@ export function FotoScreen() {
             testID="foto-area"
           >
             {s.bytes != null ? (
-              <MemoryImage bytes={s.bytes} style={styles.photo} testID="foto-photo" />
+              <BytesImage bytes={s.bytes} style={styles.photo} testID="foto-photo" />
             ) : (
               <View style={styles.center}>
                 <KorText style={[styles.areaTitle, { color: c.ink2 }]}>
@@ -652,7 +652,7 @@ function CropArea({ ctl, s, bytes }: { ctl: _FotoScreenState; s: FotoState; byte
             <View style={[styles.cropPhoto, { width, height }]}>
               {/* The picture never takes the touch, so a browser cannot start dragging it away. */}
               <View pointerEvents="none" style={styles.fill}>
-                <MemoryImage bytes={bytes} contentFit="fill" style={styles.fill} />
+                <BytesImage bytes={bytes} contentFit="fill" style={styles.fill} />
               </View>
               {rect != null && rect.width > 2 ? (
                 <View

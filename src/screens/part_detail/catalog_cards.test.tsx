@@ -35,8 +35,8 @@ jest.mock('../../api/api_service', () => ({
   },
 }));
 
-const { pngImageFake } = jest.requireMock<typeof import('../../platform/__mocks__/png_image')>(
-  '../../platform/png_image',
+const { bytesImageFake } = jest.requireMock<typeof import('../../platform/__mocks__/bytes_image')>(
+  '../../platform/bytes_image',
 );
 const { zoomViewFake } = jest.requireMock<typeof import('../../platform/__mocks__/zoom_view')>(
   '../../platform/zoom_view',
@@ -120,7 +120,7 @@ beforeEach(() => {
   api.partSpec.mockResolvedValue(new PartSpecResponse(emptySpec, 500));
   api.rakForPart.mockResolvedValue(new Map());
   cartForTests.reset();
-  pngImageFake.reset();
+  bytesImageFake.reset();
   zoomViewFake.reset();
   prefsFake.reset();
   dialogsForTests.reset?.();
@@ -203,7 +203,7 @@ describe('exploded view card', () => {
     expect(screen.getByTestId('exploded-catatan')).toHaveTextContent(
       '⚠️ Figure diambil dari model pemakai terbanyak.',
     );
-    expect(pngImageFake.shown).toContain(png);
+    expect(bytesImageFake.shown).toContain(png);
     fireEvent.press(screen.getByTestId('exploded-figure'));
     expect(screen.getByTestId('exploded-page')).toHaveTextContent(/Exploded view/);
     expect(zoomViewFake.limits).toContainEqual({
@@ -216,7 +216,7 @@ describe('exploded view card', () => {
   });
 
   it('bytes the image view cannot draw show the not-found box', async () => {
-    pngImageFake.failing.add(png);
+    bytesImageFake.failing.add(png);
     api.partExplodedFigure.mockResolvedValue(figure);
     renderScreen({ part_number: 'WG99' });
     await settle();

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootPages, type RootPages } from '../../app/root_pages';
-import { PngImage } from '../../platform/png_image';
+import { BytesImage } from '../../platform/bytes_image';
 import { ZoomView } from '../../platform/zoom_view';
 import { argb, withOpacity } from '../../theme/argb';
 import type { KorColors } from '../../theme/kor_theme';
@@ -243,7 +243,7 @@ export function ExplodedCard({ ctl, state: s, colors: c }: CardSlotProps) {
           style={[styles.figure, { aspectRatio: pngAspect(png) ?? DEFAULT_ASPECT }]}
           testID="exploded-figure"
         >
-          <PngImage
+          <BytesImage
             bytes={png}
             style={StyleSheet.absoluteFill}
             onError={() => setBroken(png)}
@@ -320,7 +320,11 @@ export function ExplodedPage({ bytes, onClose }: ExplodedPageProps) {
               { backgroundColor: WHITE, aspectRatio: pngAspect(bytes) ?? DEFAULT_ASPECT },
             ]}
           >
-            <PngImage bytes={bytes} style={StyleSheet.absoluteFill} testID="exploded-page-image" />
+            <BytesImage
+              bytes={bytes}
+              style={StyleSheet.absoluteFill}
+              testID="exploded-page-image"
+            />
           </View>
         </View>
       </ZoomView>

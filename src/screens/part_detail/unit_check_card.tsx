@@ -4,7 +4,7 @@ import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PngImage } from '../../platform/png_image';
+import { BytesImage } from '../../platform/bytes_image';
 import { ZoomView } from '../../platform/zoom_view';
 import { argb, withOpacity } from '../../theme/argb';
 import type { KorColors } from '../../theme/kor_theme';
@@ -123,7 +123,7 @@ export function CekUnitCard({ partNumber, colors: c }: CekUnitCardProps) {
                 testID="unit-figure"
               >
                 <View style={{ width: '100%', aspectRatio: pngAspect(png) ?? DEFAULT_ASPECT }}>
-                  <PngImage
+                  <BytesImage
                     bytes={png}
                     style={StyleSheet.absoluteFill}
                     onError={() => setBroken(png)}
@@ -174,7 +174,7 @@ function ZoomDialog({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void
     <View style={[styles.dialog, { backgroundColor: WHITE }]} testID="unit-zoom">
       <ZoomView minScale={UNIT_ZOOM_MIN} maxScale={UNIT_ZOOM_MAX} testID="unit-zoom-view">
         <View style={{ width: '100%', aspectRatio: pngAspect(bytes) ?? DEFAULT_ASPECT }}>
-          <PngImage bytes={bytes} style={StyleSheet.absoluteFill} testID="unit-zoom-image" />
+          <BytesImage bytes={bytes} style={StyleSheet.absoluteFill} testID="unit-zoom-image" />
         </View>
       </ZoomView>
       <Pressable

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-n
 
 import type { RakInfo } from '../../models/rak';
 import type { ImageSource } from '../../platform/image_pick';
-import { MemoryImage } from '../../platform/memory_image';
+import { BytesImage } from '../../platform/bytes_image';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { KorSheetHandle, showConfirm, showSheet } from '../dialogs';
 import { KorButton, KorEyebrow, KorInput, KorText, korRadius, type KorIcon } from '../kor_ui';
@@ -117,7 +117,7 @@ export function RakEditSheet({ existing, gudang, partNumber, onDone }: RakEditSh
 
       <KorEyebrow text="Foto kartu stok" />
       {f.fotoBaru !== null ? (
-        <MemoryImage
+        <BytesImage
           bytes={f.fotoBaru}
           contentFit="cover"
           style={[styles.picked, { backgroundColor: c.fill }]}
