@@ -187,9 +187,9 @@ test.describe('exploded view', () => {
     await expect(page.getByTestId('exploded-catatan')).toHaveText(
       '⚠️ Figure diambil dari model pemakai terbanyak.',
     );
-    // The picture is drawn from the bytes: a data address with a real size.
+    // The picture is drawn from the bytes: an object address of the page with a real size.
     const img = page.getByTestId('exploded-image').locator('img');
-    await expect(img).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(img).toHaveAttribute('src', /^blob:http:\/\/127\.0\.0\.1:/);
     await expect
       .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
@@ -272,7 +272,7 @@ test.describe('unit check', () => {
     );
     await expect(page.getByTestId('unit-image').locator('img')).toHaveAttribute(
       'src',
-      /^data:image\/png;base64,/,
+      /^blob:http:\/\/127\.0\.0\.1:/,
     );
     await expect(page.getByTestId('unit-detail-0')).toContainText('Nama part');
     await expect(page.getByTestId('unit-details')).toContainText('Nomor balon');
