@@ -10,7 +10,15 @@ import { KeranjangScreen } from '../screens/keranjang_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
-import { MenuControlScreen, MonitoringScreen, UsersScreen } from '../screens/admin_manage_screens';
+import {
+  FotoPartScreen,
+  GudangScreen,
+  ImageIndexScreen,
+  MenuControlScreen,
+  MonitoringScreen,
+  UploadScreen,
+  UsersScreen,
+} from '../screens/admin_manage_screens';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
 import { KorText } from '../widgets/kor_ui';
@@ -129,11 +137,11 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.pengetahuan]: standIn(KorScreen.pengetahuan),
   [KorScreen.menu]: MenuControlScreen,
   [KorScreen.monitoring]: MonitoringScreen,
-  [KorScreen.upload]: standIn(KorScreen.upload),
+  [KorScreen.upload]: UploadScreen,
   [KorScreen.users]: UsersScreen,
-  [KorScreen.gudang]: standIn(KorScreen.gudang),
-  [KorScreen.fotopart]: standIn(KorScreen.fotopart),
-  [KorScreen.imageindex]: standIn(KorScreen.imageindex),
+  [KorScreen.gudang]: GudangScreen,
+  [KorScreen.fotopart]: FotoPartScreen,
+  [KorScreen.imageindex]: ImageIndexScreen,
 };
 
 const styles = StyleSheet.create({
