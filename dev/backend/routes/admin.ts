@@ -615,7 +615,6 @@ export const MSG_FOLDER_TIDAK_VALID =
 
 /** A folder below the catalogue root: no ".", "..", empty segment, backslash or control character. */
 export function isSafeSubdir(subdir: string): boolean {
-  // eslint-disable-next-line no-control-regex
   if (subdir.trim() === '' || subdir.includes('\\') || /[\u0000-\u001f\u007f]/.test(subdir)) {
     return false;
   }
