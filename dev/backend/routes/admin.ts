@@ -693,8 +693,9 @@ interface IndexState {
 
 const indexState = (state: State): IndexState =>
   store(state, 'admin_index', () => ({
+    // The first part is left unindexed, so that indexing it finds new photos.
     indexed: new Map(
-      CATALOG.slice(0, 40)
+      CATALOG.slice(1, 40)
         .map((p, index) => [pnKey(p.partNumber), catalogPhotos({ part: p, index }).length] as const)
         .filter(([, n]) => n > 0),
     ),
