@@ -63,6 +63,8 @@ export function FotoPartScreen() {
   }));
   // Only the newest list load may fill the grid, whichever part it was for.
   const [loads] = useState(() => new LatestRequest());
+  // Pictures that have arrived sit on white; until then the area shows the plain fill.
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
   useEffect(() => {
     loads.reopen();
     return () => loads.close();
@@ -149,9 +151,10 @@ export function FotoPartScreen() {
       <View style={[styles.picture, { backgroundColor: c.fill }]}>
         <NetImage
           uri={ApiService.partImageUrl(photo.storageUrl)}
-          style={[StyleSheet.absoluteFill, styles.white]}
+          style={[StyleSheet.absoluteFill, shown.has(photo.storageUrl) ? styles.white : null]}
           contentFit="contain"
           renderLoading={() => null}
+          onLoad={() => setShown((old) => new Set(old).add(photo.storageUrl))}
           renderError={() => (
             <HatchBox label="gagal dimuat" style={StyleSheet.absoluteFill} testID="foto-gagal" />
           )}
