@@ -17,7 +17,15 @@ import { KeranjangScreen } from '../screens/keranjang_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
-import { MenuControlScreen, MonitoringScreen, UsersScreen } from '../screens/admin_manage_screens';
+import {
+  MenuControlScreen,
+  MonitoringScreen,
+  UsersScreen,
+  FotoPartScreen,
+  GudangScreen,
+  ImageIndexScreen,
+  UploadScreen,
+} from '../screens/admin_manage_screens';
 import { PengetahuanScreen } from '../screens/admin_pengetahuan_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
@@ -126,11 +134,11 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.pengetahuan]: PengetahuanScreen,
   [KorScreen.menu]: MenuControlScreen,
   [KorScreen.monitoring]: MonitoringScreen,
-  [KorScreen.upload]: standIn(KorScreen.upload),
+  [KorScreen.upload]: UploadScreen,
   [KorScreen.users]: UsersScreen,
-  [KorScreen.gudang]: standIn(KorScreen.gudang),
-  [KorScreen.fotopart]: standIn(KorScreen.fotopart),
-  [KorScreen.imageindex]: standIn(KorScreen.imageindex),
+  [KorScreen.gudang]: GudangScreen,
+  [KorScreen.fotopart]: FotoPartScreen,
+  [KorScreen.imageindex]: ImageIndexScreen,
 };
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -38,6 +39,17 @@ export async function pickImage(
       : await ImagePicker.launchImageLibraryAsync(ask);
   const asset = result.canceled ? null : result.assets?.[0];
   if (asset == null) return null;
+
+  if (options.asStored === true) {
+    const bytes = await new File(asset.uri).bytes();
+    if (bytes.length === 0) throw new Error('foto tidak terbaca');
+    return {
+      bytes,
+      fileName: pickedFileName(asset.fileName, asset.uri),
+      width: asset.width,
+      height: asset.height,
+    };
+  }
 
   const size = fitWidth(asset.width, asset.height, options.maxWidth ?? DEFAULT_MAX_WIDTH);
   const context = ImageManipulator.manipulate(asset.uri);

@@ -29,6 +29,18 @@ export async function pickImage(
   const asset = result.canceled ? null : result.assets?.[0];
   if (asset == null) return null;
 
+  if (options.asStored === true) {
+    const stored = asset.file ?? (await (await fetch(asset.uri)).blob());
+    const bytes = new Uint8Array(await stored.arrayBuffer());
+    if (bytes.length === 0) throw new Error('foto tidak terbaca');
+    return {
+      bytes,
+      fileName: pickedFileName(asset.fileName ?? asset.file?.name, asset.uri),
+      width: asset.width,
+      height: asset.height,
+    };
+  }
+
   // The chooser does not check what was chosen: a file that is no picture fails to load here.
   const image = await loadImage(asset.uri);
   const size = fitWidth(

@@ -8,9 +8,11 @@ export interface PickImageOptions {
   readonly maxWidth?: number;
   /** JPEG quality from 0 to 1; 0.85 when none. */
   readonly quality?: number;
+  /** The file's own bytes, neither scaled nor re-encoded; `maxWidth` and `quality` do not apply. */
+  readonly asStored?: boolean;
 }
 
-/** A picked photo, re-encoded as JPEG. */
+/** A picked photo, re-encoded as JPEG (or as stored, when asked). */
 export interface PickedImage {
   readonly bytes: Uint8Array;
   readonly fileName: string;

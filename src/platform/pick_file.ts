@@ -23,6 +23,7 @@ export interface PickFileModule {
 export async function pickFiles({
   extensions,
   multiple = false,
+  onUnsupported,
 }: PickFilesOptions): Promise<PickedFile[]> {
   const result = await DocumentPicker.getDocumentAsync({
     type: mimeTypesOf(extensions),
@@ -32,7 +33,7 @@ export async function pickFiles({
   });
   if (result.canceled) return [];
   const out: PickedFile[] = [];
-  for (const asset of acceptedFiles(result.assets, extensions)) {
+  for (const asset of acceptedFiles(result.assets, extensions, onUnsupported)) {
     out.push({ bytes: await new File(asset.uri).bytes(), filename: asset.name });
   }
   return out;

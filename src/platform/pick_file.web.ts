@@ -11,6 +11,7 @@ import {
 export async function pickFiles({
   extensions,
   multiple = false,
+  onUnsupported,
 }: PickFilesOptions): Promise<PickedFile[]> {
   const result = await DocumentPicker.getDocumentAsync({
     type: mimeTypesOf(extensions),
@@ -20,7 +21,7 @@ export async function pickFiles({
   });
   if (result.canceled) return [];
   const out: PickedFile[] = [];
-  for (const asset of acceptedFiles(result.assets, extensions)) {
+  for (const asset of acceptedFiles(result.assets, extensions, onUnsupported)) {
     // The browser hands over the File itself; an asset without one has no bytes to read.
     if (!asset.file) continue;
     out.push({ bytes: new Uint8Array(await asset.file.arrayBuffer()), filename: asset.name });

@@ -4,6 +4,11 @@ export interface PickFilesOptions {
   /** Without dots, e.g. "xlsx". */
   readonly extensions: readonly string[];
   readonly multiple?: boolean;
+  /**
+   * Given: a chosen file of another extension is left out and reported here, the others kept.
+   * Absent: such a file rejects the whole pick with `UnsupportedFileError`.
+   */
+  readonly onUnsupported?: (filename: string) => void;
 }
 
 export interface PickedFile {
@@ -57,12 +62,18 @@ export class UnsupportedFileError extends Error {
   }
 }
 
-/** The chosen files, when every name carries one of the extensions; otherwise it throws. */
+/**
+ * The chosen files, when every name carries one of the extensions; otherwise it throws, or,
+ * with `onUnsupported`, leaves the others out and reports each of them.
+ */
 export function acceptedFiles<T extends { readonly name: string }>(
   assets: readonly T[],
   extensions: readonly string[],
+  onUnsupported?: (filename: string) => void,
 ): readonly T[] {
-  const wrong = assets.find((a) => !hasExtension(a.name, extensions));
-  if (wrong) throw new UnsupportedFileError(wrong.name);
-  return assets;
+  const wrong = assets.filter((a) => !hasExtension(a.name, extensions));
+  if (wrong.length === 0) return assets;
+  if (!onUnsupported) throw new UnsupportedFileError(wrong[0].name);
+  for (const w of wrong) onUnsupported(w.name);
+  return assets.filter((a) => hasExtension(a.name, extensions));
 }

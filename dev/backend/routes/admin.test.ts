@@ -55,7 +55,8 @@ const failure = (p: Promise<unknown>) =>
     (e: unknown) => e,
   );
 const bytes = (s: string | Buffer) => new Uint8Array(typeof s === 'string' ? Buffer.from(s) : s);
-const xlsx = [{ bytes: bytes('PK'), filename: 'A7.xlsx' }];
+const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
+const xlsx = [{ bytes: bytes(ZIP), filename: 'A7.xlsx' }];
 const kb = {
   judul: 'Panduan Rem',
   deskripsi: '',
@@ -122,7 +123,7 @@ const OPERATIONS: [string, () => Promise<unknown>][] = [
   ['adminPhotos', () => ApiService.adminPhotos(CATALOG[0].partNumber)],
   ['uploadPhoto', () => ApiService.uploadPhoto(bytes(photoPng('x')), 'x.png', 'WG1')],
   ['deletePhoto', () => ApiService.deletePhoto('foto-2')],
-  ['uploadDataset', () => ApiService.uploadDataset(bytes('PK'), 'stok.xlsx', 'stok')],
+  ['uploadDataset', () => ApiService.uploadDataset(bytes(ZIP), 'stok.xlsx', 'stok')],
   ['catalogFolders', () => ApiService.catalogFolders()],
   ['uploadCatalog', () => ApiService.uploadCatalog(xlsx, 'Sinotruk/Baru')],
   ['indexStatus', () => ApiService.indexStatus()],
@@ -463,7 +464,7 @@ describe('stand-in warehouses, photos and uploads', () => {
     );
     expect([r.count, r.saved[0].path, r.errors.map((e) => e.file)]).toEqual([
       1,
-      'Shacman/X3000 Baru/A7.xlsx',
+      '/data/Shacman/X3000 Baru/A7.xlsx',
       ['catatan.pdf'],
     ]);
     expect(await ApiService.catalogFolders()).toContain('Shacman/X3000 Baru');
@@ -471,12 +472,99 @@ describe('stand-in warehouses, photos and uploads', () => {
 
   it('answers a data-set upload with ok and its size', async () => {
     await fresh();
-    await expect(
-      ApiService.uploadDataset(bytes('PK-1234'), 'harga.xlsx', 'harga'),
-    ).resolves.toEqual({
+    await expect(ApiService.uploadDataset(bytes(ZIP), 'harga.xlsx', 'harga')).resolves.toEqual({
       ok: true,
-      size: 7,
+      size: 6,
     });
+  });
+
+  it.each([
+    ['no workbook header', bytes('PK-1234')],
+    ['empty', bytes('')],
+  ])('refuses a data set that is no workbook (%s)', async (_, b) => {
+    await fresh();
+    expect(await failure(ApiService.uploadDataset(b, 'stok.xlsx', 'stok'))).toEqual(
+      new ApiException(422, 'File bukan Excel yang valid.'),
+    );
+  });
+
+  it('takes an old-style workbook (OLE header) as a data set', async () => {
+    await fresh();
+    const ole = bytes(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0]));
+    await expect(ApiService.uploadDataset(ole, 'populasi.xls', 'populasi')).resolves.toEqual({
+      ok: true,
+      size: 9,
+    });
+  });
+
+  it('keeps only the last segment of a catalogue file name and lists bad files', async () => {
+    await fresh();
+    await dev('/__dev/state', { catalog_refresh_warning: 'indeks sibuk' });
+    const r = await ApiService.uploadCatalog(
+      [
+        { bytes: bytes(ZIP), filename: '../../etc/B.xlsx' },
+        { bytes: bytes('bukan zip'), filename: 'C.xlsx' },
+      ],
+      'Sinotruk/NX400',
+    );
+    expect([r.saved, r.errors, r.refreshWarning]).toEqual([
+      [{ path: '/data/Sinotruk/NX400/B.xlsx', size: 6 }],
+      [{ file: 'C.xlsx', error: 'File bukan Excel yang valid.' }],
+      'indeks sibuk',
+    ]);
+  });
+
+  it('refuses a folder with a control character, with the message the screen shows', async () => {
+    await fresh();
+    expect(await failure(ApiService.uploadCatalog(xlsx, 'Sinotruk/A\u00017'))).toEqual(
+      new ApiException(
+        422,
+        'Folder tujuan tidak valid: pakai nama folder dipisah "/", tanpa "." atau "..".',
+      ),
+    );
+  });
+
+  it('serves uploaded photos through the image proxy, 404 for a seeded photo whose file is gone', async () => {
+    await fresh();
+    const photos = await ApiService.adminPhotos('wg9925520270');
+    expect(photos).toHaveLength(2);
+    const statuses = await Promise.all(
+      photos.map(async (p) => (await fetch(ApiService.partImageUrl(p.storageUrl))).status),
+    );
+    expect(statuses).toEqual([200, 404]);
+    const png = photoPng('unggahan', 40, 30);
+    await ApiService.uploadPhoto(bytes(png), 'dir/unggahan.png', 'WG9925520270');
+    const added = (await ApiService.adminPhotos('WG9925520270'))[2];
+    expect(added.fileName).toBe('unggahan.png');
+    const res = await fetch(ApiService.partImageUrl(added.storageUrl));
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+  });
+
+  it('answers 413 for a photo above 15 MB and 422 for one that is no picture', async () => {
+    await fresh();
+    const big = Buffer.alloc(15 * 1024 * 1024 + 1);
+    photoPng('x').copy(big);
+    expect(await failure(ApiService.uploadPhoto(bytes(big), 'besar.png', 'WG1'))).toEqual(
+      new ApiException(413, 'File terlalu besar'),
+    );
+    expect(await failure(ApiService.uploadPhoto(bytes('teks'), 'a.png', 'WG1'))).toEqual(
+      new ApiException(422, 'File bukan gambar'),
+    );
+  });
+
+  it.each([
+    [{ ok: false, error: null }, false, null],
+    [{ ok: false, error: 'CSV rusak' }, false, 'CSV rusak'],
+  ])('takes the gallery reload knob %p', async (knob, ok, error) => {
+    await fresh();
+    await dev('/__dev/state', { gallery_reload: knob });
+    await expect(ApiService.reloadGallery()).resolves.toMatchObject({ ok, error });
+  });
+
+  it('gives a postal code only within 50 km of a known place', async () => {
+    await fresh();
+    expect((await ApiService.geoReverse(-6.2, 106.85)).postal).toMatch(/^\d{5}$/);
+    expect((await ApiService.geoReverse(-5.0, 107.5)).postal).toBe('');
   });
 
   it('shows at least 20 recent activities and a suspected shared account', async () => {

@@ -485,7 +485,8 @@ interface PhotoRecord {
   file_name: string;
   file_size: number;
   created_at: string;
-  bytes: Buffer;
+  /** None: the file is gone from storage, so its address answers 404. */
+  bytes: Buffer | null;
   type: string;
 }
 
@@ -499,11 +500,39 @@ const photoStore = (state: State): PhotoRecord[] =>
         file_name: `${CATALOG[0].partNumber}_${n}.png`,
         file_size: bytes.length,
         created_at: `2026-10-0${n}T04:00:00`,
-        bytes,
+        // The second one's file is gone: its card shows the failed picture.
+        bytes: n === 2 ? null : bytes,
         type: 'image/png',
       };
     }),
   );
+
+const PHOTO_LIMIT = 15 * 1024 * 1024;
+const PHOTO_PATH = '/api/admin/photos/file/';
+
+/** A photo with its bytes; a record whose file is gone has none. */
+function storedPhoto(state: State, id: string): (PhotoRecord & { bytes: Buffer }) | undefined {
+  const p = photoStore(state).find((x) => x.id === id);
+  return p && p.bytes !== null ? (p as PhotoRecord & { bytes: Buffer }) : undefined;
+}
+
+/**
+ * The stored photo an image-proxy address points at: the proxy serves its bytes (null when
+ * the file is gone); undefined for any other address.
+ */
+export function proxiedPhoto(
+  state: State,
+  url: string,
+): { bytes: Buffer; type: string } | null | undefined {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(PHOTO_PATH)) return undefined;
+  return storedPhoto(state, decodeURIComponent(path.slice(PHOTO_PATH.length))) ?? null;
+}
 
 function photoJson(ctx: Ctx, p: PhotoRecord) {
   const host = String(ctx.headers.host ?? '127.0.0.1');
@@ -518,7 +547,7 @@ function photoJson(ctx: Ctx, p: PhotoRecord) {
 
 function registerPhotos(r: Router): void {
   r.on('GET', '/api/admin/photos/file/:id', (ctx) => {
-    const p = photoStore(ctx.state).find((x) => x.id === ctx.params.id);
+    const p = storedPhoto(ctx.state, ctx.params.id);
     if (!p) return detail(ctx.res, 404, 'Foto tidak ditemukan');
     ctx.res.statusCode = 200;
     ctx.res.setHeader('content-type', p.type);
@@ -535,18 +564,18 @@ function registerPhotos(r: Router): void {
 
   r.on('POST', '/api/admin/photos', async (ctx) => {
     if (!requireAdmin(ctx)) return;
-    const form = await readForm(ctx, 8 * 1024 * 1024);
+    const form = await readForm(ctx, PHOTO_LIMIT);
     if (!form) return;
     const pn = (form.fields.get('pn') ?? '').trim();
     if (pn === '') return detail(ctx.res, 422, 'pn wajib diisi');
     const file = form.files.find((f) => f.field === 'file');
     if (!file) return detail(ctx.res, 422, 'File foto wajib dikirim');
     const type = imageType(file.bytes);
-    if (!type) return detail(ctx.res, 422, 'File harus gambar JPG, PNG atau WebP');
+    if (!type) return detail(ctx.res, 422, 'File bukan gambar');
     const p: PhotoRecord = {
       id: `foto-${randomBytes(6).toString('hex')}`,
       pn,
-      file_name: file.filename,
+      file_name: baseName(file.filename),
       file_size: file.bytes.length,
       created_at: new Date().toISOString().slice(0, 19),
       bytes: file.bytes,
@@ -570,11 +599,32 @@ function registerPhotos(r: Router): void {
 
 const DATASETS = ['stok', 'harga', 'populasi'];
 const isExcel = (name: string) => /\.(xlsx|xls|xlsm)$/i.test(name);
+const FORM_LIMIT = 64 * 1024 * 1024;
+const MSG_BUKAN_EXCEL = 'File bukan Excel yang valid.';
 
-/** A folder below the catalogue root: no ".", "..", empty segment or backslash. */
+/** A workbook starts as a zip (xlsx, xlsm) or an OLE compound file (xls). */
+export function hasExcelHeader(b: Buffer): boolean {
+  const zip = [0x50, 0x4b, 0x03, 0x04];
+  const ole = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+  const starts = (sig: number[]) => b.length >= sig.length && sig.every((v, i) => b[i] === v);
+  return starts(zip) || starts(ole);
+}
+
+export const MSG_FOLDER_TIDAK_VALID =
+  'Folder tujuan tidak valid: pakai nama folder dipisah "/", tanpa "." atau "..".';
+
+/** A folder below the catalogue root: no ".", "..", empty segment, backslash or control character. */
 export function isSafeSubdir(subdir: string): boolean {
-  if (subdir.trim() === '' || subdir.includes('\\')) return false;
+  if (subdir.trim() === '' || subdir.includes('\\') || /[\u0000-\u001f\u007f]/.test(subdir)) {
+    return false;
+  }
   return subdir.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+/** The file name's last segment: a name never picks the directory it is written to. */
+export function baseName(filename: string): string {
+  const parts = filename.split(/[\\/]/);
+  return parts[parts.length - 1];
 }
 
 const folderStore = (state: State): string[] =>
@@ -585,12 +635,13 @@ function registerUploads(r: Router): void {
     if (!requireAdmin(ctx)) return;
     const { kind } = ctx.params;
     if (!DATASETS.includes(kind)) return detail(ctx.res, 404, 'Jenis dataset tidak dikenal');
-    const form = await readForm(ctx, 30 * 1024 * 1024);
+    const form = await readForm(ctx, FORM_LIMIT);
     if (!form) return;
     const file = form.files.find((f) => f.field === 'file');
     if (!file) return detail(ctx.res, 422, 'File wajib dikirim');
     if (!isExcel(file.filename))
       return detail(ctx.res, 422, 'File harus Excel (.xlsx, .xls, .xlsm)');
+    if (!hasExcelHeader(file.bytes)) return detail(ctx.res, 422, MSG_BUKAN_EXCEL);
     sendJson(ctx.res, 200, { ok: true, kind, size: file.bytes.length, path: `/data/${kind}.xlsx` });
   });
 
@@ -601,29 +652,33 @@ function registerUploads(r: Router): void {
 
   r.on('POST', '/api/admin/upload-catalog', async (ctx) => {
     if (!requireAdmin(ctx)) return;
-    const form = await readForm(ctx, 30 * 1024 * 1024);
+    const form = await readForm(ctx, FORM_LIMIT);
     if (!form) return;
     const subdir = (form.fields.get('subdir') ?? '').trim();
-    if (!isSafeSubdir(subdir)) return detail(ctx.res, 422, 'Folder tujuan tidak valid');
+    if (!isSafeSubdir(subdir)) return detail(ctx.res, 422, MSG_FOLDER_TIDAK_VALID);
     const files = form.files.filter((f) => f.field === 'files');
     if (files.length === 0) return detail(ctx.res, 422, 'Pilih minimal satu file katalog');
     const saved: { path: string; size: number }[] = [];
     const errors: { file: string; error: string }[] = [];
     for (const f of files) {
-      if (!isExcel(f.filename) || /[\\/]/.test(f.filename)) {
+      const name = baseName(f.filename);
+      if (name === '' || name === '.' || name === '..' || !isExcel(name)) {
         errors.push({ file: f.filename, error: 'Bukan file Excel' });
+      } else if (!hasExcelHeader(f.bytes)) {
+        errors.push({ file: f.filename, error: MSG_BUKAN_EXCEL });
       } else {
-        saved.push({ path: `${subdir}/${f.filename}`, size: f.bytes.length });
+        saved.push({ path: `/data/${subdir}/${name}`, size: f.bytes.length });
       }
     }
     const folders = folderStore(ctx.state);
     if (saved.length > 0 && !folders.includes(subdir)) folders.push(subdir);
+    const warning = ctx.state.overrides.catalog_refresh_warning;
     sendJson(ctx.res, 200, {
       ok: errors.length === 0,
       saved,
       count: saved.length,
       errors,
-      refresh_warning: null,
+      refresh_warning: typeof warning === 'string' ? warning : null,
     });
   });
 }
@@ -638,8 +693,9 @@ interface IndexState {
 
 const indexState = (state: State): IndexState =>
   store(state, 'admin_index', () => ({
+    // The first part is left unindexed, so that indexing it finds new photos.
     indexed: new Map(
-      CATALOG.slice(0, 40)
+      CATALOG.slice(1, 40)
         .map((p, index) => [pnKey(p.partNumber), catalogPhotos({ part: p, index }).length] as const)
         .filter(([, n]) => n > 0),
     ),
@@ -701,6 +757,7 @@ function registerIndex(r: Router): void {
       total: totalIndexed(s),
       path: '/data/gallery',
       error: null,
+      ...(ctx.state.overrides.gallery_reload as object),
     });
   });
 

@@ -21,6 +21,7 @@ import {
   weichaiMode,
 } from './catalog_data';
 import { registerCatalogTools } from './catalog_tools';
+import { proxiedPhoto } from './admin';
 
 const SARAN_MAX = 5;
 
@@ -366,6 +367,15 @@ export function registerCatalog(r: Router): void {
   r.on('GET', '/api/parts/image-proxy', (ctx) => {
     const url = ctx.query.get('url') ?? '';
     if (!url.startsWith('http://')) return detail(ctx.res, 400, 'Alamat gambar tidak valid');
+    // A manually uploaded photo is served as stored.
+    const stored = proxiedPhoto(ctx.state, url);
+    if (stored === null) return detail(ctx.res, 404, 'Foto tidak ditemukan');
+    if (stored !== undefined) {
+      ctx.res.statusCode = 200;
+      ctx.res.setHeader('content-type', stored.type);
+      ctx.res.end(stored.bytes);
+      return;
+    }
     // Nothing is fetched: the stand-in draws a picture for the address.
     sendPng(ctx, photoPng(url));
   });

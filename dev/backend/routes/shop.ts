@@ -92,6 +92,14 @@ const PLACES = [
   },
 ];
 
+function kmBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 12_742 * Math.asin(Math.sqrt(h));
+}
+
 function placeJson(p: (typeof PLACES)[number]) {
   return {
     lat: realNum(p.lat),
@@ -331,7 +339,14 @@ export function registerShop(r: Router): void {
     if (lat === null || lon === null) return detail(ctx.res, 422, 'Koordinat tidak valid.');
     const dist = (p: (typeof PLACES)[number]) => (p.lat - lat) ** 2 + (p.lon - lon) ** 2;
     const nearest = [...PLACES].sort((a, b) => dist(a) - dist(b))[0];
-    sendReal(ctx, 200, { ...placeJson(nearest), lat: realNum(lat), lon: realNum(lon) });
+    // Far from every known place (the sea, say) there is no postal code to give.
+    const far = kmBetween(lat, lon, nearest.lat, nearest.lon) > 50;
+    sendReal(ctx, 200, {
+      ...placeJson(nearest),
+      ...(far ? { postal: '' } : {}),
+      lat: realNum(lat),
+      lon: realNum(lon),
+    });
   });
 
   r.on('GET', '/api/geo/search', (ctx) => {

@@ -27,10 +27,12 @@ export async function pickFiles(options: PickFilesOptions): Promise<PickedFile[]
   const files = pickFileFake.next;
   pickFileFake.next = [];
   const named = files.map((f) => ({ ...f, name: f.filename }));
-  return acceptedFiles(named, options.extensions).map(({ bytes, filename }) => ({
-    bytes,
-    filename,
-  }));
+  return acceptedFiles(named, options.extensions, options.onUnsupported).map(
+    ({ bytes, filename }) => ({
+      bytes,
+      filename,
+    }),
+  );
 }
 
 export default { pickFiles };

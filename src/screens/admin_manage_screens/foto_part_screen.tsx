@@ -1,0 +1,286 @@
+// Manual part photos: the photos uploaded for one part number in a grid, another one uploaded
+// from the gallery as stored, or one deleted after asking.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiService } from '../../api/api_service';
+import { LatestRequest } from '../../app/latest_request';
+import type { AdminPhoto } from '../../models/admin';
+import { pickImage } from '../../platform/image_pick';
+import { NetImage } from '../../platform/net_image';
+import { korMono, useKor } from '../../theme/kor_theme';
+import {
+  HatchBox,
+  KorButton,
+  KorEmpty,
+  KorInput,
+  KorSkeleton,
+  KorText,
+  korRadius,
+} from '../../widgets/kor_ui';
+import { _confirm, _ErrorBox, _InfoBox, _pesanGagal, icon, kitStyles, useScreenState } from './kit';
+
+// ---- Rules ----
+
+export const MSG_PN_KOSONG = 'Isi Part Number dulu.';
+
+export const _normalPn = (text: string): string => text.trim().toUpperCase();
+
+/** The photos in rows of two, the last row possibly one. */
+export function _barisGrid<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+/** What a picker failure shows: it is the device, not the connection. */
+export function _pesanPilihFoto(e: unknown): string {
+  return `Foto tidak bisa dibuka: ${e instanceof Error ? e.message : String(e)}`;
+}
+
+// ---- Screen ----
+
+interface FotoState {
+  _pnCtrl: string;
+  _pn: string;
+  _photos: readonly AdminPhoto[];
+  _loading: boolean;
+  _uploading: boolean;
+  _error: string | null;
+  _info: string | null;
+}
+
+export function FotoPartScreen() {
+  const c = useKor();
+  const st = useScreenState<FotoState>(() => ({
+    _pnCtrl: '',
+    _pn: '',
+    _photos: [],
+    _loading: false,
+    _uploading: false,
+    _error: null,
+    _info: null,
+  }));
+  // Only the newest list load may fill the grid, whichever part it was for.
+  const [loads] = useState(() => new LatestRequest());
+  // Pictures that have arrived sit on white; until then the area shows the plain fill.
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  useEffect(() => {
+    loads.reopen();
+    return () => loads.close();
+  }, [loads]);
+  const s = st.s;
+
+  const _muat = async (text: string): Promise<void> => {
+    const pn = _normalPn(text);
+    if (pn === '') {
+      st.patch({ _error: MSG_PN_KOSONG });
+      return;
+    }
+    const current = loads.begin();
+    st.patch({ _loading: true, _error: null, _info: null });
+    try {
+      const photos = await ApiService.adminPhotos(pn);
+      if (!current()) return;
+      st.patch({ _pn: pn, _photos: photos, _loading: false });
+    } catch (e) {
+      if (!current()) return;
+      st.patch({ _error: _pesanGagal(e), _loading: false });
+    }
+  };
+
+  /** After a change to `pn`: reload its grid, with the message standing over it. */
+  const _sesudahUbah = async (pn: string, info: string) => {
+    const reload = _muat(pn);
+    st.patch({ _info: info });
+    await reload;
+  };
+
+  const _unggah = async () => {
+    // The part is the one shown when the button was tapped, whatever loads meanwhile.
+    const pn = st.s._pn;
+    if (pn === '') return;
+    let picked;
+    try {
+      picked = await pickImage('gallery', { asStored: true });
+    } catch (e) {
+      st.patch({ _error: _pesanPilihFoto(e) });
+      return;
+    }
+    if (picked == null || !st.isOpen()) return;
+    st.patch({ _uploading: true, _error: null, _info: null });
+    try {
+      await ApiService.uploadPhoto(picked.bytes, picked.fileName, pn);
+      if (!st.isOpen()) return;
+      await _sesudahUbah(pn, `Foto diunggah untuk ${pn}.`);
+    } catch (e) {
+      st.patch({ _error: _pesanGagal(e) });
+    } finally {
+      st.patch({ _uploading: false });
+    }
+  };
+
+  const _hapus = async (photo: AdminPhoto) => {
+    if (st.s._uploading) return;
+    const pn = st.s._pn;
+    const yes = await _confirm(
+      'Hapus foto?',
+      `"${photo.fileName}" akan dihapus permanen dari ${pn}.`,
+      'Hapus',
+      { bahaya: true },
+    );
+    if (!yes || !st.isOpen()) return;
+    st.patch({ _uploading: true, _error: null, _info: null });
+    try {
+      await ApiService.deletePhoto(photo.id);
+      if (!st.isOpen()) return;
+      await _sesudahUbah(pn, 'Foto dihapus.');
+    } catch (e) {
+      st.patch({ _error: _pesanGagal(e) });
+    } finally {
+      st.patch({ _uploading: false });
+    }
+  };
+
+  const _kartuFoto = (photo: AdminPhoto) => (
+    <View
+      key={photo.id}
+      style={[styles.cell, { borderColor: c.line, backgroundColor: c.card }]}
+      testID={`foto-card-${photo.id}`}
+    >
+      <View style={[styles.picture, { backgroundColor: c.fill }]}>
+        <NetImage
+          uri={ApiService.partImageUrl(photo.storageUrl)}
+          style={[StyleSheet.absoluteFill, shown.has(photo.storageUrl) ? styles.white : null]}
+          contentFit="contain"
+          renderLoading={() => null}
+          onLoad={() => setShown((old) => new Set(old).add(photo.storageUrl))}
+          renderError={() => (
+            <HatchBox label="gagal dimuat" style={StyleSheet.absoluteFill} testID="foto-gagal" />
+          )}
+          testID={`foto-img-${photo.id}`}
+        />
+      </View>
+      <View style={[styles.footer, { borderTopColor: c.lineSoft }]}>
+        <KorText numberOfLines={1} style={[styles.fileName, { color: c.inkMuted }]}>
+          {photo.fileName}
+        </KorText>
+        <Pressable
+          onPress={() => void _hapus(photo)}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${photo.fileName}`}
+          accessibilityState={{ disabled: s._uploading }}
+          hitSlop={8}
+          testID={`foto-hapus-${photo.id}`}
+        >
+          {icon('delete-outline')({ color: c.danger, size: 20 })}
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <ScrollView
+      contentContainerStyle={kitStyles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="body-fotopart"
+    >
+      <KorText style={[styles.intro, { color: c.inkMuted }]}>
+        Foto manual melengkapi foto SIMS: dipakai di detail part & jadi bahan galeri Cari-by-Foto.
+      </KorText>
+      <View style={kitStyles.row}>
+        <View style={kitStyles.grow}>
+          <KorInput
+            value={s._pnCtrl}
+            onChanged={(t) => st.patch({ _pnCtrl: t })}
+            onSubmitted={(t) => void _muat(t)}
+            hint="Part Number (mis. WG9925550180)"
+            mono
+            height={42}
+            action="search"
+            testID="foto-pn"
+          />
+        </View>
+        <KorButton
+          label="Muat Foto"
+          primary
+          height={42}
+          onTap={s._loading ? undefined : () => void _muat(st.s._pnCtrl)}
+          testID="foto-muat"
+        />
+      </View>
+      {s._error !== null ? <_ErrorBox text={s._error} /> : null}
+      {s._info !== null ? <_InfoBox text={s._info} /> : null}
+      {s._pn !== '' ? (
+        <View style={kitStyles.row}>
+          <KorText
+            style={[korMono({ size: 14, weight: 700, color: c.ink }), kitStyles.grow]}
+            testID="foto-pn-shown"
+          >
+            {s._pn}
+          </KorText>
+          <KorButton
+            label="Unggah Foto"
+            primary
+            icon={icon('image-plus')}
+            height={38}
+            loading={s._uploading}
+            onTap={() => void _unggah()}
+            testID="foto-unggah"
+          />
+        </View>
+      ) : null}
+      {s._loading ? (
+        <KorSkeleton height={220} testID="foto-loading" />
+      ) : s._pn !== '' ? (
+        s._photos.length === 0 ? (
+          <KorEmpty
+            icon={icon('image-off-outline')}
+            title="Belum ada foto"
+            message={`Belum ada foto manual untuk ${s._pn}. Unggah lewat tombol di atas.`}
+          />
+        ) : (
+          <View style={styles.grid} testID="foto-grid">
+            {_barisGrid(s._photos).map((pair) => (
+              <View key={pair[0].id} style={styles.gridRow}>
+                {pair.map(_kartuFoto)}
+                {pair.length === 1 ? <View style={styles.spacer} /> : null}
+              </View>
+            ))}
+          </View>
+        )
+      ) : (
+        <KorEmpty
+          icon={icon('image-multiple-outline')}
+          title="Masukkan Part Number"
+          message="Foto yang sudah diunggah untuk PN itu akan muncul di sini."
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 13, lineHeight: 19 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  cell: {
+    flex: 1,
+    aspectRatio: 0.82,
+    borderWidth: 1,
+    borderRadius: korRadius.card,
+    overflow: 'hidden',
+  },
+  spacer: { flex: 1 },
+  picture: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  fileName: { flex: 1, fontSize: 11.5 },
+});

@@ -1,0 +1,391 @@
+// The photo-search index and the catalogue bill of materials: their state, indexing of one or
+// many parts, the gallery reload and the BOM rebuild. The backend does the work; the four kinds
+// of work have their own busy flags and may overlap.
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiService } from '../../api/api_service';
+import { LatestRequest } from '../../app/latest_request';
+import type {
+  CatalogBomRebuildResult,
+  CatalogBomStatus,
+  IndexResult,
+  IndexStatusInfo,
+} from '../../models/admin';
+import { korMono, useKor } from '../../theme/kor_theme';
+import { thousands } from '../../utils';
+import {
+  KorButton,
+  KorCard,
+  KorEyebrow,
+  KorInput,
+  KorKeyValue,
+  KorPill,
+  KorSectionCard,
+  KorSkeleton,
+  KorText,
+  korRadius,
+  type KorPillTone,
+} from '../../widgets/kor_ui';
+import {
+  _CheckRow,
+  _confirm,
+  _ErrorBox,
+  _Hint,
+  _InfoBox,
+  _NoticeBox,
+  _pesanGagal,
+  icon,
+  kitStyles,
+  useScreenState,
+} from './kit';
+
+// ---- Rules ----
+
+/** The pill of a result row: any error, even an empty one, reads "gagal". */
+export function _pillHasil(r: IndexResult): { label: string; tone: KorPillTone } {
+  if (r.error !== null) return { label: 'gagal', tone: 'danger' };
+  if (r.indexed < 1) return { label: 'tidak ada yang baru', tone: 'neutral' };
+  return { label: `+${r.indexed} terindeks`, tone: 'brand' };
+}
+
+export function _angkaHasil(r: IndexResult): string {
+  return `Foto ditemukan ${r.found} · sudah ada ${r.already} · terindeks ${r.indexed} · gagal ${r.failed}`;
+}
+
+export function _teksBom(bom: CatalogBomStatus | null): string {
+  if (bom === null) return 'Status belum termuat.';
+  return bom.available
+    ? `Terindeks: ${thousands(bom.unit)} unit · ${thousands(bom.kategori)} kategori.`
+    : 'Belum ada data BOM.';
+}
+
+export function _teksRebuild(r: CatalogBomRebuildResult): string {
+  return (
+    `BOM dibangun ulang: ${r.unitBerkategori} unit · ${r.kategori} kategori · ` +
+    `${r.assyTerindeks} assy · ${thousands(r.totalBarisPart)} baris part (${r.ukuranKb} KB).`
+  );
+}
+
+export const MSG_GALERI_GAGAL = 'Gagal memuat galeri dari CSV.';
+
+// ---- Screen ----
+
+interface IndexState {
+  _pnCtrl: string;
+  _bulkCtrl: string;
+  _status: IndexStatusInfo | null;
+  _bom: CatalogBomStatus | null;
+  _hasil: readonly IndexResult[];
+  _reindex: boolean;
+  _loading: boolean;
+  _indexing: boolean;
+  _reloading: boolean;
+  _rebuilding: boolean;
+  _error: string | null;
+  _info: string | null;
+}
+
+export function ImageIndexScreen() {
+  const c = useKor();
+  const st = useScreenState<IndexState>(() => ({
+    _pnCtrl: '',
+    _bulkCtrl: '',
+    _status: null,
+    _bom: null,
+    _hasil: [],
+    _reindex: false,
+    _loading: true,
+    _indexing: false,
+    _reloading: false,
+    _rebuilding: false,
+    _error: null,
+    _info: null,
+  }));
+  // Status loads can overlap (after each action): the newest one fills the block.
+  const [loads] = useState(() => new LatestRequest());
+  const s = st.s;
+
+  const _muatStatus = async (): Promise<void> => {
+    const current = loads.begin();
+    st.patch({ _loading: true, _error: null });
+    try {
+      const status = await ApiService.indexStatus();
+      const bom = await ApiService.catalogBomStatus();
+      if (!current()) return;
+      st.patch({ _status: status, _bom: bom, _loading: false });
+    } catch (e) {
+      if (!current()) return;
+      st.patch({ _error: _pesanGagal(e), _loading: false });
+    }
+  };
+
+  useEffect(() => {
+    loads.reopen();
+    void _muatStatus();
+    return () => loads.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _indexing = async (run: () => Promise<readonly IndexResult[]>) => {
+    st.patch({ _indexing: true, _error: null, _info: null, _hasil: [] });
+    try {
+      const hasil = await run();
+      if (!st.isOpen()) return;
+      st.patch({ _hasil: hasil });
+      await _muatStatus();
+    } catch (e) {
+      st.patch({ _error: _pesanGagal(e) });
+    } finally {
+      st.patch({ _indexing: false });
+    }
+  };
+
+  const _indexSatu = async () => {
+    // The keyboard action as the button: one indexing request at a time.
+    if (st.s._indexing) return;
+    const pn = st.s._pnCtrl.trim().toUpperCase();
+    if (pn === '') return;
+    const reindex = st.s._reindex;
+    await _indexing(async () => [await ApiService.indexPart(pn, reindex)]);
+  };
+
+  const _indexBulk = async () => {
+    if (st.s._indexing) return;
+    const text = st.s._bulkCtrl.trim();
+    if (text === '') return;
+    const reindex = st.s._reindex;
+    await _indexing(async () => (await ApiService.indexBulk(text, reindex)).results);
+  };
+
+  const _muatUlangGaleri = async () => {
+    st.patch({ _reloading: true, _error: null, _info: null });
+    try {
+      const r = await ApiService.reloadGallery();
+      if (!st.isOpen()) return;
+      if (!r.ok) {
+        st.patch({ _error: r.error !== null && r.error !== '' ? r.error : MSG_GALERI_GAGAL });
+      } else {
+        st.patch({ _info: `Galeri dimuat ulang: ${thousands(r.total)} foto.` });
+        await _muatStatus();
+      }
+    } catch (e) {
+      st.patch({ _error: _pesanGagal(e) });
+    } finally {
+      st.patch({ _reloading: false });
+    }
+  };
+
+  const _rebuildBom = async () => {
+    const yes = await _confirm(
+      'Bangun ulang Catalog BOM?',
+      'Server memindai sheet kategori SEMUA file katalog. Operasi berat — bisa memakan waktu. Jangan tutup layar ini sampai selesai.',
+      'Bangun ulang',
+    );
+    if (!yes || !st.isOpen()) return;
+    st.patch({ _rebuilding: true, _error: null, _info: null });
+    try {
+      const r = await ApiService.rebuildCatalogBom();
+      if (!st.isOpen()) return;
+      st.patch({ _info: _teksRebuild(r) });
+      await _muatStatus();
+    } catch (e) {
+      st.patch({ _error: _pesanGagal(e) });
+    } finally {
+      st.patch({ _rebuilding: false });
+    }
+  };
+
+  const status = s._status;
+  const pnKosong = s._pnCtrl.trim() === '';
+  return (
+    <ScrollView
+      contentContainerStyle={kitStyles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="body-imageindex"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muatStatus()} />}
+    >
+      <KorText style={[styles.intro, { color: c.inkMuted }]}>
+        Bangun embedding (DINOv2) dari foto SIMS supaya part bisa ditemukan lewat Cari by Foto.
+      </KorText>
+      {s._error !== null ? <_ErrorBox text={s._error} /> : null}
+      {s._info !== null ? <_InfoBox text={s._info} /> : null}
+      {status !== null ? (
+        <>
+          <KorSectionCard title="Status indeks" testID="index-status">
+            <KorKeyValue
+              label="Total terindeks"
+              value={thousands(status.totalIndexed)}
+              mono
+              divider
+              testID="index-total"
+            />
+            <KorKeyValue
+              label="Pustaka AI (torch)"
+              value={status.torch ? 'tersedia' : 'tidak tersedia'}
+              valueColor={status.torch ? c.brandText : c.danger}
+              divider
+            />
+            <KorKeyValue
+              label="Model"
+              value={status.modelReady ? 'termuat' : 'dimuat saat dipakai'}
+              valueColor={status.modelReady ? c.brandText : undefined}
+              divider
+            />
+            <KorKeyValue
+              label="Sumber galeri"
+              value={status.galleryLocal ? 'file CSV (lokal)' : 'database'}
+            />
+          </KorSectionCard>
+          {!status.torch ? (
+            <_NoticeBox
+              text="Pustaka AI tidak tersedia di server — pengindeksan foto tidak akan berjalan sampai torch terpasang."
+              testID="index-torch"
+            />
+          ) : null}
+          <KorButton
+            label="Muat Ulang Galeri"
+            icon={icon('refresh')}
+            expand
+            height={40}
+            loading={s._reloading}
+            onTap={() => void _muatUlangGaleri()}
+            testID="index-reload"
+          />
+          <_Hint text="Memuat ulang galeri Cari-by-Foto dari CSV terbaru, tanpa restart server." />
+        </>
+      ) : s._loading ? (
+        <KorSkeleton height={140} testID="index-loading" />
+      ) : null}
+      <KorCard testID="index-bom">
+        <View style={styles.gap}>
+          <KorText style={[kitStyles.title, kitStyles.bold, { color: c.ink }]}>Catalog BOM</KorText>
+          <KorText style={[styles.body, { color: c.ink }]} testID="index-bom-state">
+            {_teksBom(s._bom)}
+          </KorText>
+          <KorText style={[kitStyles.small, { color: c.inkMuted }]}>
+            Bangun ulang setelah menambah/mengubah katalog, supaya fitur banding part per kategori
+            di Asisten AI ikut ter-update.
+          </KorText>
+          <KorButton
+            label={s._rebuilding ? 'Membangun ulang…' : 'Rebuild BOM'}
+            icon={icon('autorenew')}
+            expand
+            height={40}
+            loading={s._rebuilding}
+            onTap={() => void _rebuildBom()}
+            testID="index-rebuild"
+          />
+          {s._rebuilding ? (
+            <KorText
+              style={[kitStyles.small, styles.center, { color: c.inkMuted }]}
+              testID="index-rebuild-note"
+            >
+              Memindai sheet kategori seluruh file katalog — biarkan layar ini terbuka sampai
+              selesai.
+            </KorText>
+          ) : null}
+        </View>
+      </KorCard>
+      <View style={[styles.bordered, { borderColor: c.line }]}>
+        <_CheckRow
+          value={s._reindex}
+          title="Re-index"
+          subtitle="Timpa embedding yang sudah ada. Mati = foto yang sudah terindeks dilewati (jauh lebih cepat)."
+          onChanged={s._indexing ? null : (v) => st.patch({ _reindex: v })}
+          testID="index-reindex"
+        />
+      </View>
+      <KorEyebrow text="Indeks 1 part" />
+      <View style={kitStyles.row}>
+        <View style={kitStyles.grow}>
+          <KorInput
+            value={s._pnCtrl}
+            onChanged={(t) => st.patch({ _pnCtrl: t })}
+            onSubmitted={() => void _indexSatu()}
+            hint="Part Number"
+            mono
+            height={42}
+            action="done"
+            testID="index-pn"
+          />
+        </View>
+        <KorButton
+          label="Indeks"
+          primary
+          height={42}
+          onTap={s._indexing || pnKosong ? undefined : () => void _indexSatu()}
+          testID="index-one"
+        />
+      </View>
+      <KorEyebrow text="Indeks massal (maks 50 PN)" />
+      <KorInput
+        value={s._bulkCtrl}
+        onChanged={(t) => st.patch({ _bulkCtrl: t })}
+        hint={'WG9925550180\nWG1642230041'}
+        mono
+        maxLines={6}
+        testID="index-bulk"
+      />
+      <KorButton
+        label={s._indexing ? 'Mengindeks…' : 'Indeks Massal'}
+        icon={icon('playlist-check')}
+        primary
+        expand
+        height={44}
+        loading={s._indexing}
+        onTap={s._bulkCtrl.trim() === '' ? undefined : () => void _indexBulk()}
+        testID="index-bulk-send"
+      />
+      {s._indexing ? (
+        <KorText style={[kitStyles.small, styles.center, { color: c.inkMuted }]}>
+          Mengunduh foto SIMS + menghitung embedding di CPU — bisa lambat untuk banyak foto.
+        </KorText>
+      ) : null}
+      {s._hasil.length > 0 ? (
+        <>
+          <KorEyebrow text="Hasil" />
+          <View style={[styles.bordered, { borderColor: c.line }]} testID="index-hasil">
+            {s._hasil.map((r, i) => (
+              <_BarisHasil key={`${i}-${r.pn}`} result={r} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** One result row: part number, pill, counts and the error text when there is one. */
+export const _BarisHasil = function BarisHasil({ result }: { result: IndexResult }) {
+  const c = useKor();
+  const pill = _pillHasil(result);
+  return (
+    <View style={[styles.hasil, { borderBottomColor: c.lineSoft }]} testID="index-hasil-row">
+      <View style={kitStyles.row}>
+        <KorText style={[korMono({ size: 13, weight: 600, color: c.ink }), kitStyles.grow]}>
+          {result.pn}
+        </KorText>
+        <KorPill label={pill.label} tone={pill.tone} height={22} />
+      </View>
+      <KorText style={[kitStyles.small, { color: c.inkMuted }]}>{_angkaHasil(result)}</KorText>
+      {result.error !== null && result.error !== '' ? (
+        <KorText style={[kitStyles.small, { color: c.danger }]}>{result.error}</KorText>
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 13, lineHeight: 19 },
+  body: { fontSize: 13, lineHeight: 19 },
+  gap: { gap: 8 },
+  center: { textAlign: 'center' },
+  bordered: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
+  hasil: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    gap: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});
