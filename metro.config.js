@@ -13,6 +13,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') return found;
+  // The invoice embeds the whole text faces: the cut-down ones lack characters it prints.
+  if (/[\\/]src[\\/]platform[\\/]pdf_doc\.web\.ts$/.test(context.originModulePath)) return found;
   if (found.type === 'sourceFile' && replace.has(found.filePath)) {
     return { ...found, filePath: replace.get(found.filePath) };
   }
