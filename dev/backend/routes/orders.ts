@@ -550,6 +550,23 @@ export function registerOrders(r: Router): void {
     });
   });
 
+  // The warehouse answers an order's chat (browser tests and the demo): {"body", "sender"?}.
+  r.on('POST', '/__dev/orders/:code/chat', (ctx) => {
+    const o = findOrder(ctx.state, ctx.params.code);
+    if (!o) return detail(ctx.res, 404, 'Pesanan tidak ditemukan.');
+    const b = (ctx.json ?? {}) as { body?: unknown; sender?: unknown };
+    if (typeof b.body !== 'string' || b.body.trim() === '') {
+      return detail(ctx.res, 422, 'Pesan tidak boleh kosong.');
+    }
+    o.chat.push({
+      sender_username: typeof b.sender === 'string' && b.sender !== '' ? b.sender : 'budi',
+      sender_role: 'user',
+      body: b.body,
+      created_at: new Date().toISOString().slice(0, 19),
+    });
+    sendReal(ctx, 200, { ok: true });
+  });
+
   r.on('POST', '/api/orders/:code/chat', (ctx) => {
     const c = chatOrder(ctx);
     if (!c) return;
