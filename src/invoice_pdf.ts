@@ -1,11 +1,11 @@
 // The invoice of a paid order, drawn on the device as an A4 PDF, written to the temporary
 // directory and opened in the default viewer. Nothing is fetched beyond the order itself.
-import { rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import type { PDFFont, PDFPage, RGB } from 'pdf-lib';
 
 import type { OrderDetail, OrderSummary } from './models/orders';
 import { fmtDate, ppnOf } from './order_ui';
+import { loadPdfDoc } from './platform/load_pdf_doc';
 import { saveAndOpen } from './platform/open_file';
-import { newPdfWithFonts } from './platform/pdf_doc';
 import { formatRupiah, roundHalfAway } from './utils';
 
 /** A failure the invoice reports itself; shown as "Exception: " and its message. */
@@ -67,6 +67,10 @@ export async function downloadInvoicePdf(order: OrderDetail): Promise<void> {
     throw new InvoiceError(`Tidak bisa membuka PDF: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
+
+// pdf-lib's colour record, written out so that the writer itself loads only with a document.
+const rgb = (red: number, green: number, blue: number): RGB =>
+  ({ type: 'RGB', red, green, blue }) as unknown as RGB;
 
 const hex = (h: string): RGB =>
   rgb(
@@ -272,7 +276,8 @@ const CELL_BOLD: Style = { ...CELL, bold: true };
 
 /** The bytes of the order's invoice: A4 portrait, further pages only for lines that do not fit. */
 export async function buildInvoicePdf(order: OrderDetail): Promise<Uint8Array> {
-  const { doc, regular, bold } = await newPdfWithFonts();
+  // The writer and its faces are loaded on the first invoice, not with the app.
+  const { doc, regular, bold } = await (await loadPdfDoc()).newPdfWithFonts();
   const sheet = new Sheet(() => doc.addPage([PAGE_W, PAGE_H]), regular, bold);
   const right = MARGIN + WIDTH;
 
