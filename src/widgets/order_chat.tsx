@@ -47,11 +47,16 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
     ops.current = { load, send };
   });
 
-  const _scrollToEnd = () => {
-    requestAnimationFrame(() => {
+  // A scroll asked by a load waits until its list has been drawn.
+  const [scrollAsk, setScrollAsk] = useState(0);
+  const _scrollToEnd = () => setScrollAsk((n) => n + 1);
+  useEffect(() => {
+    if (scrollAsk === 0) return;
+    const frame = requestAnimationFrame(() => {
       if (open.current) scroll.current?.scrollToEnd({ animated: true });
     });
-  };
+    return () => cancelAnimationFrame(frame);
+  }, [scrollAsk]);
 
   const _load = async (scrollToEnd = false) => {
     try {
