@@ -1,4 +1,4 @@
-import { __forTests, ConfigError } from './config';
+import { __forTests, ConfigError, mapSearchBase, trackingPageBase } from './config';
 
 describe('backend address setting', () => {
   it.each([
@@ -35,5 +35,33 @@ describe('map tile settings', () => {
     expect(__forTests.resolveTileUserAgent('Toko/2 (ops@contoh.id)')).toBe(
       'Toko/2 (ops@contoh.id)',
     );
+  });
+});
+
+describe('tracking and map search pages', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'https://cekresi.com/'],
+    ['  https://lacak.example/cek  ', 'https://lacak.example/cek'],
+    ['javascript:alert(1)', 'https://cekresi.com/'],
+    ['lacak.example', 'https://cekresi.com/'],
+  ])('tracking page %s reads %s', (raw, base) => {
+    process.env.EXPO_PUBLIC_TRACKING_URL = raw;
+    if (raw === undefined) delete process.env.EXPO_PUBLIC_TRACKING_URL;
+    expect(trackingPageBase()).toBe(base);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'https://www.google.com/maps/search/'],
+    ['https://maps.example/maps/search/', 'https://maps.example/maps/search/'],
+    ['file:///maps/search/', 'https://www.google.com/maps/search/'],
+  ])('map search %s reads %s', (raw, base) => {
+    process.env.EXPO_PUBLIC_MAP_SEARCH_URL = raw;
+    if (raw === undefined) delete process.env.EXPO_PUBLIC_MAP_SEARCH_URL;
+    expect(mapSearchBase()).toBe(base);
   });
 });
