@@ -39,29 +39,23 @@ describe('map tile settings', () => {
 });
 
 describe('tracking and map search pages', () => {
-  const saved = { ...process.env };
-  afterEach(() => {
-    process.env = { ...saved };
+  const { webOr, TRACKING_PAGE, MAP_SEARCH } = __forTests;
+
+  it('defaults to the public pages', () => {
+    expect([trackingPageBase(), mapSearchBase()]).toEqual([TRACKING_PAGE, MAP_SEARCH]);
+    expect([TRACKING_PAGE, MAP_SEARCH]).toEqual([
+      'https://cekresi.com/',
+      'https://www.google.com/maps/search/',
+    ]);
   });
 
   it.each<[string | undefined, string]>([
-    [undefined, 'https://cekresi.com/'],
+    [undefined, TRACKING_PAGE],
     ['  https://lacak.example/cek  ', 'https://lacak.example/cek'],
-    ['javascript:alert(1)', 'https://cekresi.com/'],
-    ['lacak.example', 'https://cekresi.com/'],
-  ])('tracking page %s reads %s', (raw, base) => {
-    process.env.EXPO_PUBLIC_TRACKING_URL = raw;
-    if (raw === undefined) delete process.env.EXPO_PUBLIC_TRACKING_URL;
-    expect(trackingPageBase()).toBe(base);
-  });
-
-  it.each<[string | undefined, string]>([
-    [undefined, 'https://www.google.com/maps/search/'],
-    ['https://maps.example/maps/search/', 'https://maps.example/maps/search/'],
-    ['file:///maps/search/', 'https://www.google.com/maps/search/'],
-  ])('map search %s reads %s', (raw, base) => {
-    process.env.EXPO_PUBLIC_MAP_SEARCH_URL = raw;
-    if (raw === undefined) delete process.env.EXPO_PUBLIC_MAP_SEARCH_URL;
-    expect(mapSearchBase()).toBe(base);
+    ['javascript:alert(1)', TRACKING_PAGE],
+    ['lacak.example', TRACKING_PAGE],
+    ['https://lacak.example/a b', TRACKING_PAGE],
+  ])('a setting of %s reads %s', (raw, base) => {
+    expect(webOr(raw, TRACKING_PAGE)).toBe(base);
   });
 });

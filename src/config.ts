@@ -95,6 +95,9 @@ export function mapSearchBase(): string {
 }
 
 export const __forTests = {
+  webOr,
+  TRACKING_PAGE,
+  MAP_SEARCH,
   resolveApiBase,
   resolveTileUrl,
   resolveTileUserAgent,
