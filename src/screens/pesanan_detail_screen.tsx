@@ -88,7 +88,7 @@ export function PesananDetailScreen({ params }: BodyProps) {
             icon={icon('receipt-text-outline')}
             title="Pesanan belum bisa dimuat"
             message={ctl.loadFailure}
-            action={<KorButton label="Coba Lagi" onTap={() => ctl.retry()} />}
+            action={<KorButton label="Coba Lagi" primary={false} onTap={() => ctl.retry()} />}
             testID="pesanan-load-failed"
           />
         )}
@@ -128,6 +128,7 @@ export function PesananDetailScreen({ params }: BodyProps) {
       <Items c={c} d={d} />
       {invoiceTersedia(d) ? (
         <KorButton
+          primary={false}
           label={ctl.printing ? 'Menyiapkan…' : '🧾 Cetak Invoice (PDF)'}
           onTap={ctl.printing ? undefined : () => void ctl._cetakInvoice(d)}
           loading={ctl.printing}
@@ -498,6 +499,7 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
               </KorText>
             ) : null}
             <KorButton
+              primary={false}
               label={ctl.checking ? 'Mengecek…' : 'Cek Status Pembayaran'}
               onTap={ctl.checking ? undefined : () => void ctl._checkPayment()}
               loading={ctl.checking}
@@ -523,6 +525,7 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
         ) : null}
         {s.upload ? (
           <KorButton
+            primary={false}
             label={ctl.busy === 'proof' ? 'Mengunggah…' : '📎 Upload Bukti Transfer'}
             expand
             loading={ctl.busy === 'proof'}
