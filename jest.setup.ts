@@ -26,3 +26,5 @@ jest.mock('./src/platform/pan_area');
 jest.mock('./src/platform/open_file');
 jest.mock('./src/platform/pick_file');
 jest.mock('./src/platform/bytes_image');
+jest.mock('./src/platform/pay_view');
+jest.mock('./src/platform/pdf_doc');

@@ -26,14 +26,9 @@ describe('stand-in screens read their parameters', () => {
     render(<Body params={params} />);
   };
 
-  it.each<[string, unknown, string]>([
-    ['true', true, 'ya'],
-    ['the text true', 'true', 'tidak'],
-    ['1', 1, 'tidak'],
-  ])('autopay %s', (_name, autopay, shown) => {
-    show(KorScreen.pesananDetail, { order_code: 'ORD-1', payment_url: 'https://pay', autopay });
-    expect(screen.getByTestId('param-order_code')).toHaveTextContent('ORD-1');
-    expect(screen.getByTestId('param-autopay')).toHaveTextContent(shown);
+  it.each(['ORD-1', 'KVX 2/A'])('an order detail reads its code %s', (code) => {
+    show(KorScreen.cabangPesananDetail, { order_code: code });
+    expect(screen.getByTestId('param-order_code')).toHaveTextContent(code);
   });
 
   it('opens the chat on a trimmed warehouse, the list without one', () => {

@@ -14,6 +14,7 @@ import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
+import { PesananDetailScreen } from '../screens/pesanan_detail_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
@@ -56,12 +57,6 @@ const trimmed = (params: ParamMap, key: string) => paramText(params, key).trim()
 
 // What each stand-in reads, as the screen that replaces it will.
 const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
-  [KorScreen.pesananDetail]: (p) => [
-    ['order_code', paramText(p, 'order_code')],
-    ['payment_url', paramText(p, 'payment_url')],
-    // Only the value true asks for the payment page at once.
-    ['autopay', p.autopay === true ? 'ya' : 'tidak'],
-  ],
   [KorScreen.cabangPesananDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.orderDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.chat]: (p) => {
@@ -116,7 +111,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.toko]: standIn(KorScreen.toko),
   [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),
-  [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
+  [KorScreen.pesananDetail]: PesananDetailScreen,
   [KorScreen.pilihLokasi]: standIn(KorScreen.pilihLokasi),
   [KorScreen.chat]: standIn(KorScreen.chat),
   [KorScreen.cabangPesanan]: standIn(KorScreen.cabangPesanan),

@@ -39,16 +39,11 @@ export async function pickImage(
       : await ImagePicker.launchImageLibraryAsync(ask);
   const asset = result.canceled ? null : result.assets?.[0];
   if (asset == null) return null;
-
+  const fileName = pickedFileName(asset.fileName, asset.uri);
   if (options.asStored === true) {
-    const bytes = await new File(asset.uri).bytes();
-    if (bytes.length === 0) throw new Error('foto tidak terbaca');
-    return {
-      bytes,
-      fileName: pickedFileName(asset.fileName, asset.uri),
-      width: asset.width,
-      height: asset.height,
-    };
+    const own = await new File(asset.uri).bytes();
+    if (own.length === 0) throw new Error('foto tidak terbaca');
+    return { bytes: own, fileName, width: asset.width, height: asset.height };
   }
 
   const size = fitWidth(asset.width, asset.height, options.maxWidth ?? DEFAULT_MAX_WIDTH);
@@ -64,7 +59,7 @@ export async function pickImage(
   if (bytes == null || bytes.length === 0) throw new Error('foto tidak terbaca');
   return {
     bytes,
-    fileName: pickedFileName(asset.fileName, asset.uri),
+    fileName,
     width: saved.width,
     height: saved.height,
   };

@@ -291,7 +291,7 @@ function SheetCard({ summary }: { summary: AISheetSummary }) {
 /** Writes the file under its cleaned name in the temporary directory and opens it. */
 export async function _simpanDanBuka(bytes: Uint8Array, name: string): Promise<void> {
   const safe = _namaAman(name);
-  await saveAndOpen(bytes, safe, mimeFor(safe));
+  await saveAndOpen(bytes, safe, mimeFor(safe), { pdfInTab: true });
 }
 
 export interface ExcelCardShellProps {
