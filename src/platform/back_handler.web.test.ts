@@ -1,8 +1,14 @@
 /** @jest-environment jsdom */
 import { leaveThroughHistory, onBackPress } from './back_handler.web';
 
-// jsdom delivers popstate after a history step asynchronously.
-const settle = () => new Promise((ok) => setTimeout(ok, 20));
+// jsdom delivers popstate after a history step asynchronously: a press is over once its popstate
+// has reached every listener (the app's came first), however busy the machine.
+function pressBack(): Promise<void> {
+  return new Promise((ok) => {
+    window.addEventListener('popstate', () => setTimeout(ok, 0), { once: true });
+    window.history.back();
+  });
+}
 
 describe('browser back button as the system back', () => {
   it('hands the press to the newest listener and stays on the page while it consumes', async () => {
@@ -16,13 +22,11 @@ describe('browser back button as the system back', () => {
       return true;
     });
     const depth = window.history.length;
-    window.history.back();
-    await settle();
+    await pressBack();
     expect(seen).toEqual(['new']);
     // Re-armed: the next press comes to the app again.
     expect(window.history.length).toBe(depth);
-    window.history.back();
-    await settle();
+    await pressBack();
     expect(seen).toEqual(['new', 'new']);
     offNew();
     offOld();
@@ -34,8 +38,7 @@ describe('browser back button as the system back', () => {
       calls += 1;
       return false;
     });
-    window.history.back();
-    await settle();
+    await pressBack();
     expect(calls).toBe(1);
     expect(window.history.state).toBeNull();
     off();
@@ -47,8 +50,7 @@ describe('browser back button as the system back', () => {
       return true;
     });
     const back = jest.spyOn(window.history, 'back');
-    window.history.back();
-    await settle();
+    await pressBack();
     // The test's own press, then the one that leaves.
     expect(back).toHaveBeenCalledTimes(2);
     back.mockRestore();

@@ -22,14 +22,19 @@ describe('opening a file in the browser', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['Penawaran.PDF', 'application/pdf', '_blank', ''],
-    ['x.html', 'application/octet-stream', '', 'x.html'],
-    ['a_b_c.xlsx', 'application/vnd.ms-excel', '', 'a_b_c.xlsx'],
-  ])('%s (%s) → target %j, download %j', async (name, mime, target, download) => {
-    await saveAndOpen(new Uint8Array([1]), name, mime);
-    expect(clicked).toHaveLength(1);
-    expect(clicked[0].target).toBe(target);
-    expect(clicked[0].download).toBe(download);
-    expect(clicked[0].isConnected).toBe(false);
-  });
+    ['Penawaran.PDF', 'application/pdf', true, '_blank', ''],
+    ['Invoice-KVX-1.pdf', 'application/pdf', false, '', 'Invoice-KVX-1.pdf'],
+    ['x.html', 'application/octet-stream', true, '', 'x.html'],
+    ['x.html', 'text/html', true, '', 'x.html'],
+    ['a_b_c.xlsx', 'application/vnd.ms-excel', false, '', 'a_b_c.xlsx'],
+  ])(
+    '%s (%s, PDF in a tab: %s) → target %j, download %j',
+    async (name, mime, pdfInTab, target, download) => {
+      await saveAndOpen(new Uint8Array([1]), name, mime, { pdfInTab });
+      expect(clicked).toHaveLength(1);
+      expect(clicked[0].target).toBe(target);
+      expect(clicked[0].download).toBe(download);
+      expect(clicked[0].isConnected).toBe(false);
+    },
+  );
 });
