@@ -9,7 +9,13 @@ import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
-import { OpnameScreen, StokScreen } from '../screens/data_screens';
+import {
+  BatchScreen,
+  CompareScreen,
+  OpnameScreen,
+  PopulasiScreen,
+  StokScreen,
+} from '../screens/data_screens';
 import { MenuControlScreen, MonitoringScreen, UsersScreen } from '../screens/admin_manage_screens';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
@@ -102,9 +108,9 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.asisten]: AsistenScreen,
   [KorScreen.foto]: FotoScreen,
   [KorScreen.harga]: HargaScreen,
-  [KorScreen.compare]: standIn(KorScreen.compare),
-  [KorScreen.batch]: standIn(KorScreen.batch),
-  [KorScreen.populasi]: standIn(KorScreen.populasi),
+  [KorScreen.compare]: CompareScreen,
+  [KorScreen.batch]: BatchScreen,
+  [KorScreen.populasi]: PopulasiScreen,
   [KorScreen.stok]: StokScreen,
   [KorScreen.opname]: OpnameScreen,
   [KorScreen.rak]: standIn(KorScreen.rak),
