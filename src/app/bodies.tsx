@@ -16,6 +16,7 @@ import {
   PopulasiScreen,
   StokScreen,
 } from '../screens/data_screens';
+import { RakScreen } from '../screens/rak_screen';
 import { MenuControlScreen, MonitoringScreen, UsersScreen } from '../screens/admin_manage_screens';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { useKor } from '../theme/kor_theme';
@@ -113,7 +114,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.populasi]: PopulasiScreen,
   [KorScreen.stok]: StokScreen,
   [KorScreen.opname]: OpnameScreen,
-  [KorScreen.rak]: standIn(KorScreen.rak),
+  [KorScreen.rak]: RakScreen,
   [KorScreen.toko]: standIn(KorScreen.toko),
   [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),

@@ -445,7 +445,7 @@ export function _konfirmasi(
 }
 
 /** A screen's controller with the render hooked up: it calls `changed` after each change. */
-function useController<T extends { mount(): void; unmount(): void; sync(nav: AppNav): void }>(
+export function useController<T extends { mount(): void; unmount(): void; sync(nav: AppNav): void }>(
   make: (changed: () => void, nav: AppNav) => T,
 ): T {
   const nav = useAppNav();
