@@ -364,7 +364,7 @@ function KotakGalat({ text }: { text: string }) {
   return (
     <View
       style={[s.galat, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-      testID="rak-error"
+      testID="rak-screen-error"
     >
       {icon('alert-circle-outline')({ color: c.danger, size: 16 })}
       <KorText style={[s.galatText, { color: c.danger }]}>{text}</KorText>
