@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } fr
 import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
 import { LatestRequest } from '../app/latest_request';
-import { KorScreen, type AppNav } from '../app/nav';
+import { KorScreen, useAppNav, type AppNav } from '../app/nav';
 import type { RakInfo } from '../models/rak';
 import { korMono, useKor } from '../theme/kor_theme';
 import { KorTextButton, showDialog } from '../widgets/dialogs';
@@ -77,15 +77,16 @@ export class RakController {
     return _shown(this.items, this.cari, this.tanpaFoto);
   }
 
+  // The edit right is read from the navigation context of each render, so a new permission
+  // record takes effect at once although the warehouse list stays as prepared.
+
   /** Whether the signed-in user may change the selected warehouse's racks. */
-  get bolehTambah(): boolean {
-    return this.gudang !== null && this.nav.bolehUbahRak(this.gudang);
+  bolehTambah(nav: AppNav): boolean {
+    return this.gudang !== null && nav.bolehUbahRak(this.gudang);
   }
 
-  bolehUbah(record: RakInfo): boolean {
-    return (
-      this.gudang !== null && bolehUbahKartu((w) => this.nav.bolehUbahRak(w), this.gudang, record)
-    );
+  bolehUbah(nav: AppNav, record: RakInfo): boolean {
+    return this.gudang !== null && bolehUbahKartu((w) => nav.bolehUbahRak(w), this.gudang, record);
   }
 
   readonly siapkanGudang = async (): Promise<void> => {
@@ -217,7 +218,8 @@ function TambahDialog({ onClose }: { onClose: (pn: string) => void }) {
 
 export function RakScreen() {
   const c = useKor();
-  const ctl = useController((changed, nav) => new RakController(changed, nav));
+  const nav = useAppNav();
+  const ctl = useController((changed, n) => new RakController(changed, n));
   if (ctl.loadingGudang) {
     return (
       <View style={[s.page, { backgroundColor: c.page }]} testID="rak-screen">
@@ -242,7 +244,7 @@ export function RakScreen() {
   }
   const gudang = ctl.gudang;
   const shown = ctl.shown;
-  const boleh = ctl.bolehTambah;
+  const boleh = ctl.bolehTambah(nav);
   const hitung = barisHitung(ctl.items, shown.length, ctl.cari, ctl.tanpaFoto);
   const kosongAsli = ctl.items.length === 0 && ctl.cari.trim() === '';
   return (
@@ -319,7 +321,13 @@ export function RakScreen() {
             ) : null}
           </View>
           {shown.map((r, i) => (
-            <KartuRak key={`${r.pnKey}:${i}`} ctl={ctl} record={r} index={i} />
+            <KartuRak
+              key={`${r.pnKey}:${i}`}
+              ctl={ctl}
+              record={r}
+              index={i}
+              boleh={ctl.bolehUbah(nav, r)}
+            />
           ))}
         </View>
       ) : kosongAsli ? (
@@ -392,9 +400,18 @@ function TautanKecil({
   );
 }
 
-function KartuRak({ ctl, record, index }: { ctl: RakController; record: RakInfo; index: number }) {
+function KartuRak({
+  ctl,
+  record,
+  index,
+  boleh,
+}: {
+  ctl: RakController;
+  record: RakInfo;
+  index: number;
+  boleh: boolean;
+}) {
   const c = useKor();
-  const boleh = ctl.bolehUbah(record);
   const pn = record.partNumber;
   const ubah = () => void ctl.ubah(pn, record);
   return (
