@@ -445,9 +445,9 @@ export function _konfirmasi(
 }
 
 /** A screen's controller with the render hooked up: it calls `changed` after each change. */
-export function useController<T extends { mount(): void; unmount(): void; sync(nav: AppNav): void }>(
-  make: (changed: () => void, nav: AppNav) => T,
-): T {
+export function useController<
+  T extends { mount(): void; unmount(): void; sync(nav: AppNav): void },
+>(make: (changed: () => void, nav: AppNav) => T): T {
   const nav = useAppNav();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [ctl] = useState(() => make(bump, nav));
