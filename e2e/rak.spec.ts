@@ -97,8 +97,8 @@ test.describe('rack screen', () => {
     const before = (await rakCalls()).length;
     await page.getByTestId('rak-card-0').getByTestId('rak-card-ubah').click();
     await expect(page.getByTestId('rak-sheet')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('overlay-scrim').click({ position: { x: 10, y: 10 } });
+    // The browser's back closes the top sheet, as the phone's back button does.
+    await page.goBack();
     await expect(page.getByTestId('rak-sheet')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await rakCalls()).toHaveLength(before);
