@@ -17,7 +17,14 @@ import { KeranjangScreen } from '../screens/keranjang_screen';
 import { PesananDetailScreen } from '../screens/pesanan_detail_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
-import { OpnameScreen, StokScreen } from '../screens/data_screens';
+import {
+  BatchScreen,
+  CompareScreen,
+  OpnameScreen,
+  PopulasiScreen,
+  StokScreen,
+} from '../screens/data_screens';
+import { RakScreen } from '../screens/rak_screen';
 import {
   MenuControlScreen,
   MonitoringScreen,
@@ -102,12 +109,12 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.asisten]: AsistenScreen,
   [KorScreen.foto]: FotoScreen,
   [KorScreen.harga]: HargaScreen,
-  [KorScreen.compare]: standIn(KorScreen.compare),
-  [KorScreen.batch]: standIn(KorScreen.batch),
-  [KorScreen.populasi]: standIn(KorScreen.populasi),
+  [KorScreen.compare]: CompareScreen,
+  [KorScreen.batch]: BatchScreen,
+  [KorScreen.populasi]: PopulasiScreen,
   [KorScreen.stok]: StokScreen,
   [KorScreen.opname]: OpnameScreen,
-  [KorScreen.rak]: standIn(KorScreen.rak),
+  [KorScreen.rak]: RakScreen,
   [KorScreen.toko]: standIn(KorScreen.toko),
   [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),

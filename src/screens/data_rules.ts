@@ -281,3 +281,195 @@ export const pulihPesan = (n: number) =>
   `Perubahan yang belum disimpan dipulihkan: ${thousands(n)} part. Tekan Simpan Draft untuk mengirimnya.`;
 export const BUANG_PESAN =
   'Perubahan yang belum disimpan dari sesi lama dibuang: sesi itu sudah tidak terbuka.';
+
+// ---- Batch catalogue ----
+
+export const BATCH_NAME = 'catalog.xlsx';
+export const TEMPLATE_NAME = 'template_batch_input.xlsx';
+export const BATCH_EXTENSIONS = ['xlsx', 'xls', 'xlsm', 'csv'] as const;
+/** The exploded views come one by one from the figure server. */
+export const MAKS_EXPLODED = 25;
+
+export interface BatchKolom {
+  readonly key: string;
+  readonly label: string;
+  readonly desc: string;
+}
+
+/** Every column the catalogue can carry; chosen keys are sent in this order. */
+export const _semuaKolom: readonly BatchKolom[] = [
+  { key: 'nama', label: 'Nama Part', desc: 'Nama/deskripsi part' },
+  { key: 'foto', label: 'Foto', desc: '2 gambar dari SIMS (paling lambat)' },
+  { key: 'stok', label: 'Stok', desc: 'Stok Accurate (live)' },
+  { key: 'harga_sims', label: 'Harga SIMS', desc: 'Harga SIMS × kurs → Rupiah' },
+  { key: 'harga_accurate', label: 'Harga Jual Accurate', desc: 'Harga jual dari Accurate' },
+  { key: 'harga_daftar', label: 'Harga (Daftar)', desc: 'Dari daftar harga internal' },
+  { key: 'kecocokan', label: 'Kecocokan', desc: 'File katalog lokal yang cocok' },
+  {
+    key: 'exploded',
+    label: 'Exploded View',
+    desc: 'Gambar rakitan EPC yang memuat part ini (lintas model) - SANGAT lambat, maks 25 PN',
+  },
+];
+
+export const _kolomHarga: ReadonlySet<string> = new Set([
+  'harga_sims',
+  'harga_accurate',
+  'harga_daftar',
+]);
+
+export const KOLOM_AWAL: ReadonlySet<string> = new Set(['nama', 'foto', 'stok']);
+
+/** Typed part numbers: pieces between line feeds and commas that are not blank; repeats count. */
+export function _jumlahBaris(text: string): number {
+  let n = 0;
+  for (const piece of text.split(/[\n,]/)) if (piece.trim() !== '') n++;
+  return n;
+}
+
+/** The chosen keys in table order. */
+export function kolomDikirim(kolom: ReadonlySet<string>): string[] {
+  return _semuaKolom.filter((k) => kolom.has(k.key)).map((k) => k.key);
+}
+
+/** Why the catalogue request may not go, or null when it may. */
+export function cekProses(
+  text: string,
+  adaFile: boolean,
+  kolom: ReadonlySet<string>,
+): string | null {
+  const t = text.trim();
+  if (!adaFile && t === '') return 'Masukkan part number atau unggah file dulu.';
+  if (kolom.size === 0) return 'Pilih minimal satu kolom untuk disertakan.';
+  const n = _jumlahBaris(t);
+  if (kolom.has('exploded') && !adaFile && n > MAKS_EXPLODED) {
+    return (
+      `Kolom Exploded View maksimum ${MAKS_EXPLODED} PN (sekarang ${n}). Gambar exploded ` +
+      'diambil satu per satu dari server EPC. Kurangi part number, atau matikan kolom ' +
+      'Exploded View untuk memakai batas 300 PN.'
+    );
+  }
+  return null;
+}
+
+/** The line under the button while the catalogue is being built. */
+export function keteranganSibuk(kolom: ReadonlySet<string>): string {
+  if (kolom.has('exploded')) {
+    return 'Mencari figure exploded view di EPC untuk tiap part - 5-15 menit untuk 25 PN. Jangan tutup aplikasi.';
+  }
+  if (kolom.has('foto') || kolom.has('harga_sims')) {
+    return 'Mengambil data SIMS untuk tiap part — bisa beberapa menit untuk banyak PN.';
+  }
+  return 'Menyusun katalog — sebentar lagi selesai.';
+}
+
+// ---- Part comparison ----
+
+/** Why the comparison may not go, or null when it may. */
+export function cekBanding(pn1: string, pn2: string): string | null {
+  const a = pn1.trim();
+  const b = pn2.trim();
+  if (a === '' || b === '') return 'Isi kedua Part Number.';
+  if (a.toUpperCase() === b.toUpperCase()) return 'Part Number tidak boleh sama.';
+  return null;
+}
+
+/** A score as a whole percentage, halves rounded away from zero. */
+export function persen(score: number): string {
+  const x = score * 100;
+  return `${Math.sign(x) * Math.round(Math.abs(x))}%`;
+}
+
+/** The verdict pill's tone, from the unrounded overall score. */
+export function nadaSkor(overall: number): KorPillTone {
+  if (overall >= 0.75) return 'brand';
+  if (overall >= 0.5) return 'warn';
+  return 'danger';
+}
+
+const ambil = (urls: readonly string[], i: number) =>
+  Number.isInteger(i) && i >= 0 && i < urls.length ? urls[i] : null;
+
+/** The best pair's two pictures; null when neither index points at a picture. */
+export function pasanganTerbaik(
+  urls1: readonly string[],
+  urls2: readonly string[],
+  i: number,
+  j: number,
+): readonly [string | null, string | null] | null {
+  const a = ambil(urls1, i);
+  const b = ambil(urls2, j);
+  return a === null && b === null ? null : [a, b];
+}
+
+// ---- Fleet population ----
+
+export const POPULASI_EXPORT_NAME = 'populasi_unit.xlsx';
+
+/**
+ * A frame-number column: its name holds "rangka" or "mesin", or has "vin" as a whole word,
+ * so that "Provinsi" is not taken for one.
+ */
+export function _isRangka(kolom: string): boolean {
+  const k = kolom.toLowerCase();
+  if (k.includes('rangka') || k.includes('mesin')) return true;
+  return k.split(/[^\p{L}\p{N}]+/u).includes('vin');
+}
+
+/** The title and subtitle of one unit row. */
+export function barisPopulasi(
+  row: ReadonlyMap<string, string>,
+  columns: readonly string[],
+): { title: string; subtitle: string } {
+  const key = columns.find(_isRangka) ?? columns[0];
+  const title = key !== undefined ? row.get(key) || '—' : '—';
+  const subtitle = columns
+    .filter((c) => c !== key)
+    .map((c) => row.get(c) ?? '')
+    .filter((v) => v !== '')
+    .slice(0, 3)
+    .join(' · ');
+  return { title, subtitle };
+}
+
+export interface PopulasiSetelan {
+  readonly q: string;
+  readonly filters: ReadonlyMap<string, string>;
+  readonly sort: string | null;
+  readonly dir: string;
+}
+
+/** The settings a page load and the frame-number copy send; sort and dir only with a column. */
+export function queryPopulasi(s: PopulasiSetelan): {
+  q: string;
+  filters: ReadonlyMap<string, string>;
+  sort: string | null;
+  dir: string | null;
+} {
+  return { q: s.q, filters: s.filters, sort: s.sort, dir: s.sort !== null ? s.dir : null };
+}
+
+/** What the export sends: no sort, no page. */
+export function queryEkspor(s: PopulasiSetelan): {
+  q: string;
+  filters: ReadonlyMap<string, string>;
+} {
+  return { q: s.q, filters: s.filters };
+}
+
+/** The filter selector's entries: "all" first, then the offered values. */
+export function filterItems(
+  kolom: string,
+  values: readonly string[],
+): readonly (readonly [string, string])[] {
+  const out: (readonly [string, string])[] = [['', `${kolom}: Semua`]];
+  for (const v of values) out.push([v, v]);
+  return out;
+}
+
+export function sortItems(columns: readonly string[]): readonly (readonly [string, string])[] {
+  return [['', 'Urutkan: default'], ...columns.map((c) => [c, `Urutkan: ${c}`] as const)];
+}
+
+export const totalPopulasi = (total: number, filtered: number): string =>
+  `Total ${thousands(total)} unit · hasil filter ${thousands(filtered)}`;

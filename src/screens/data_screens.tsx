@@ -23,6 +23,7 @@ import {
   type GestureResponderEvent,
   type KeyboardTypeOptions,
   type LayoutRectangle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { ApiService } from '../api/api_service';
@@ -30,17 +31,29 @@ import { ApiException } from '../api/errors';
 import { LatestRequest } from '../app/latest_request';
 import { useAppNav, type AppNav } from '../app/nav';
 import type { AccurateStock } from '../models/catalog';
-import type { OpnameItem, OpnameSession, StokListResponse } from '../models/data_tools';
+import type { CompareBest, CompareResponse } from '../models/catalog_tools';
+import type {
+  BatchInputFile,
+  OpnameItem,
+  OpnameSession,
+  PopulasiResponse,
+  StokListResponse,
+} from '../models/data_tools';
 import { onBackground } from '../platform/app_state';
+import { copyText } from '../platform/clipboard';
+import { NetImage } from '../platform/net_image';
 import { saveAndOpen } from '../platform/open_file';
 import { pickFiles, UnsupportedFileError } from '../platform/pick_file';
 import * as prefs from '../platform/prefs';
 import { korMono, useKor } from '../theme/kor_theme';
 import { thousands } from '../utils';
-import { showConfirm } from '../widgets/dialogs';
+import { showConfirm, showSheet } from '../widgets/dialogs';
 import {
+  HatchBox,
+  KorBar,
   KorButton,
   KorCard,
+  KorKeyValue,
   KorEmpty,
   KorEyebrow,
   KorInput,
@@ -52,7 +65,30 @@ import {
   type KorIcon,
 } from '../widgets/kor_ui';
 import {
+  BATCH_EXTENSIONS,
+  BATCH_NAME,
   BUANG_PESAN,
+  KOLOM_AWAL,
+  POPULASI_EXPORT_NAME,
+  TEMPLATE_NAME,
+  _isRangka,
+  _jumlahBaris,
+  _kolomHarga,
+  _semuaKolom,
+  barisPopulasi,
+  cekBanding,
+  cekProses,
+  filterItems,
+  keteranganSibuk,
+  kolomDikirim,
+  nadaSkor,
+  pasanganTerbaik,
+  persen,
+  queryEkspor,
+  queryPopulasi,
+  sortItems,
+  totalPopulasi,
+  type PopulasiSetelan,
   JOURNAL_WRITE_MS,
   OpnameLines,
   STOK_DEBOUNCE_MS,
@@ -409,9 +445,9 @@ export function _konfirmasi(
 }
 
 /** A screen's controller with the render hooked up: it calls `changed` after each change. */
-function useController<T extends { mount(): void; unmount(): void; sync(nav: AppNav): void }>(
-  make: (changed: () => void, nav: AppNav) => T,
-): T {
+export function useController<
+  T extends { mount(): void; unmount(): void; sync(nav: AppNav): void },
+>(make: (changed: () => void, nav: AppNav) => T): T {
   const nav = useAppNav();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [ctl] = useState(() => make(bump, nav));
@@ -1477,4 +1513,929 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+});
+
+// ---- Batch catalogue ----
+
+export class BatchController {
+  input = '';
+  kolom: ReadonlySet<string> = KOLOM_AWAL;
+  bolehHarga = false;
+  file: BatchInputFile | null = null;
+  busy = false;
+  loadingTemplate = false;
+  error: string | null = null;
+  private open = false;
+
+  constructor(
+    private readonly changed: () => void,
+    private nav: AppNav,
+  ) {}
+
+  sync(nav: AppNav): void {
+    this.nav = nav;
+  }
+
+  mount(): void {
+    this.open = true;
+    void this.muatIzin();
+  }
+
+  unmount(): void {
+    this.open = false;
+  }
+
+  private ubah(): void {
+    if (this.open) this.changed();
+  }
+
+  get jumlahBaris(): number {
+    return _jumlahBaris(this.input);
+  }
+
+  readonly muatIzin = async (): Promise<void> => {
+    try {
+      const p = await ApiService.getMyPermissions();
+      if (!this.open) return;
+      this.bolehHarga = p.canPrice === true;
+      if (!this.bolehHarga)
+        this.kolom = new Set([...this.kolom].filter((k) => !_kolomHarga.has(k)));
+    } catch (e) {
+      if (!this.open || !(e instanceof ApiException)) return;
+      this.error = e.message;
+    }
+    this.changed();
+  };
+
+  readonly toggle = (key: string): void => {
+    const next = new Set(this.kolom);
+    if (next.has(key)) next.delete(key);
+    else next.add(key);
+    this.kolom = next;
+    this.changed();
+  };
+
+  /** An edit by the user drops the picked file. */
+  readonly ketik = (text: string): void => {
+    this.input = text;
+    this.file = null;
+    this.changed();
+  };
+
+  readonly hapusFile = (): void => {
+    this.file = null;
+    this.changed();
+  };
+
+  readonly ambilFile = async (): Promise<void> => {
+    let f;
+    try {
+      f = await _pilihFile(BATCH_EXTENSIONS);
+    } catch (e) {
+      if (this.open) this.nav.toast(pesanPilihGagal(e));
+      return;
+    }
+    if (f === null || !this.open) return;
+    this.file = f;
+    this.input = '';
+    this.error = null;
+    this.changed();
+  };
+
+  readonly unduhTemplate = async (): Promise<void> => {
+    this.loadingTemplate = true;
+    this.error = null;
+    this.changed();
+    try {
+      await _simpanDanBuka(await ApiService.batchTemplate(), TEMPLATE_NAME);
+    } catch (e) {
+      if (e instanceof ApiException) this.error = e.message;
+      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
+    }
+    this.loadingTemplate = false;
+    this.ubah();
+  };
+
+  readonly proses = async (): Promise<void> => {
+    if (this.busy) return;
+    const text = this.input.trim();
+    const cek = cekProses(text, this.file !== null, this.kolom);
+    if (cek !== null) {
+      this.error = cek;
+      this.changed();
+      return;
+    }
+    this.busy = true;
+    this.error = null;
+    this.changed();
+    try {
+      const bytes = await ApiService.buildBatchCatalog({
+        columns: kolomDikirim(this.kolom),
+        file: this.file,
+        text,
+      });
+      // A catalogue that took minutes is still saved and opened when the screen has closed.
+      await _simpanDanBuka(bytes, BATCH_NAME);
+      if (this.open) this.nav.toast('Katalog Excel selesai.');
+    } catch (e) {
+      this.error = e instanceof ApiException ? e.message : `Gagal membuka file: ${teksGagal(e)}`;
+    }
+    this.busy = false;
+    this.ubah();
+  };
+}
+
+const BATCH_PENGANTAR =
+  'Masukkan banyak part number sekaligus → unduh katalog Excel. Pilih sendiri kolom yang ' +
+  'disertakan. Maksimum 300 PN per batch - atau 25 PN bila kolom Exploded View dipilih.';
+
+const EXPLODED_CATATAN =
+  'Exploded View aktif. Gambar diambil satu per satu dari server EPC: sekitar 30-90 detik ' +
+  'untuk tiap PN yang belum pernah dibuka, jadi 25 PN bisa 5-15 menit.\n\n' +
+  'Biarkan aplikasi TERBUKA di layar - kalau di-minimize, Android/iOS bisa memutus koneksi ' +
+  'dan proses 15 menit itu hilang. Di HP disarankan maksimum 10 PN.\n\n' +
+  'PN yang exploded view-nya sudah pernah dibuka di halaman detail part dalam 24 jam terakhir ' +
+  'diproses seketika. Gambarnya bersifat lintas model - memuat part ini dari model mana pun, ' +
+  'bukan gambar unit tertentu.';
+
+export function BatchScreen() {
+  const c = useKor();
+  const nav = useAppNav();
+  const ctl = useController((changed, n) => new BatchController(changed, n));
+  const kolom = _semuaKolom.filter((k) => ctl.bolehHarga || !_kolomHarga.has(k.key));
+  const n = ctl.jumlahBaris;
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="batch-screen"
+    >
+      <KorText style={[ds.lead, { color: c.ink3 }]}>{BATCH_PENGANTAR}</KorText>
+      <KorButton
+        label="Unduh Template"
+        icon={icon('file-document-outline')}
+        primary={false}
+        height={38}
+        loading={ctl.loadingTemplate}
+        onTap={() => void ctl.unduhTemplate()}
+        style={ds.start}
+        testID="batch-template"
+      />
+      <KorEyebrow text="Kolom yang disertakan" />
+      <View style={styles.pills}>
+        <View style={[ds.chip, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}>
+          <KorText style={korMono({ size: 12, color: c.brandText })}>Part Number · wajib</KorText>
+        </View>
+        {kolom.map((k) => {
+          const on = ctl.kolom.has(k.key);
+          const ink = on ? '#FFFFFF' : c.ink2;
+          return (
+            <Pressable
+              key={k.key}
+              onPress={() => ctl.toggle(k.key)}
+              onLongPress={() => nav.toast(k.desc)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={k.label}
+              accessibilityHint={k.desc}
+              style={[
+                ds.chip,
+                on
+                  ? { backgroundColor: c.brand, borderColor: c.brand }
+                  : { backgroundColor: c.card, borderColor: c.line },
+              ]}
+              testID={`batch-kolom-${k.key}`}
+            >
+              {icon(on ? 'check' : 'plus')({ color: ink, size: 14 })}
+              <KorText style={[ds.chipText, { color: ink }]}>{k.label}</KorText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <KorText style={[styles.small, { color: c.inkMuted }]}>
+        Tip: matikan Foto agar jauh lebih cepat bila hanya butuh stok/harga.
+      </KorText>
+      {ctl.kolom.has('exploded') ? (
+        <View
+          style={[ds.notice, { backgroundColor: c.warnSoft, borderColor: c.warnLine }]}
+          testID="batch-exploded"
+        >
+          <KorText style={[styles.boxText, { color: c.warn }]}>{EXPLODED_CATATAN}</KorText>
+        </View>
+      ) : null}
+      {ctl.error !== null ? <_ErrorBox text={ctl.error} /> : null}
+      <KorEyebrow text="Ketik manual (1 PN per baris)" />
+      <KorInput
+        value={ctl.input}
+        onChanged={ctl.ketik}
+        maxLines={8}
+        mono
+        autocorrect={false}
+        hint={'WG1642821034\nWG9925520270\nAZ9100443082'}
+        testID="batch-input"
+      />
+      {n > 0 && ctl.file === null ? (
+        <KorText style={[styles.small, { color: c.inkMuted }]} testID="batch-jumlah">
+          {`${n} baris`}
+        </KorText>
+      ) : null}
+      <KorEyebrow text="Atau unggah file (Excel/CSV, PN di kolom A)" />
+      <View style={styles.row}>
+        <KorButton
+          label="Pilih File"
+          icon={icon('paperclip')}
+          primary={false}
+          height={38}
+          onTap={() => void ctl.ambilFile()}
+          testID="batch-pilih"
+        />
+        <KorText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.grow, styles.small, { color: ctl.file ? c.ink : c.inkFaint }]}
+          testID="batch-file"
+        >
+          {ctl.file ? ctl.file.filename : 'Belum ada file dipilih.'}
+        </KorText>
+        {ctl.file ? (
+          <Pressable
+            onPress={ctl.hapusFile}
+            accessibilityRole="button"
+            accessibilityLabel="Hapus file"
+            hitSlop={8}
+            testID="batch-file-hapus"
+          >
+            {icon('close')({ color: c.inkMuted, size: 16 })}
+          </Pressable>
+        ) : null}
+      </View>
+      <KorButton
+        label={ctl.busy ? 'Memproses…' : 'Buat Katalog Excel'}
+        icon={icon('download')}
+        expand
+        height={44}
+        loading={ctl.busy}
+        onTap={() => void ctl.proses()}
+        testID="batch-proses"
+      />
+      {ctl.busy ? (
+        <KorText style={[ds.center, styles.tiny, { color: c.inkMuted }]} testID="batch-sibuk">
+          {keteranganSibuk(ctl.kolom)}
+        </KorText>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+// ---- Part comparison ----
+
+export class CompareController {
+  pn1 = '';
+  pn2 = '';
+  hasil: CompareResponse | null = null;
+  loading = false;
+  error: string | null = null;
+  private readonly runs = new LatestRequest();
+
+  constructor(private readonly changed: () => void) {}
+
+  sync(): void {}
+
+  mount(): void {
+    this.runs.reopen();
+  }
+
+  unmount(): void {
+    this.runs.close();
+  }
+
+  readonly setPn1 = (t: string): void => {
+    this.pn1 = t;
+    this.changed();
+  };
+
+  readonly setPn2 = (t: string): void => {
+    this.pn2 = t;
+    this.changed();
+  };
+
+  readonly bandingkan = async (): Promise<void> => {
+    if (this.loading) return;
+    const cek = cekBanding(this.pn1, this.pn2);
+    if (cek !== null) {
+      this.error = cek;
+      this.changed();
+      return;
+    }
+    const isCurrent = this.runs.begin();
+    this.loading = true;
+    this.error = null;
+    this.hasil = null;
+    this.changed();
+    try {
+      const r = await ApiService.compareParts(this.pn1.trim(), this.pn2.trim());
+      if (!isCurrent()) return;
+      this.hasil = r;
+      this.error = r.error;
+    } catch (e) {
+      if (!isCurrent()) return;
+      this.error = pesanGagal(e);
+    }
+    this.loading = false;
+    this.changed();
+  };
+}
+
+export function CompareScreen() {
+  const c = useKor();
+  const ctl = useController((changed) => new CompareController(changed));
+  const best = ctl.hasil?.best ?? null;
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="compare-screen"
+    >
+      <KorText style={[ds.lead, { color: c.ink3 }]}>
+        Analisis interchange berdasarkan foto SIMS (bentuk + warna) dan nama part.
+      </KorText>
+      <KorInput
+        value={ctl.pn1}
+        onChanged={ctl.setPn1}
+        mono
+        autocorrect={false}
+        hint="Part Number #1"
+        testID="compare-pn1"
+      />
+      <KorInput
+        value={ctl.pn2}
+        onChanged={ctl.setPn2}
+        mono
+        autocorrect={false}
+        hint="Part Number #2"
+        action="done"
+        onSubmitted={() => void ctl.bandingkan()}
+        testID="compare-pn2"
+      />
+      <KorButton
+        label={ctl.loading ? 'Menganalisis…' : 'Bandingkan'}
+        icon={icon('compare-horizontal')}
+        expand
+        height={44}
+        loading={ctl.loading}
+        onTap={() => void ctl.bandingkan()}
+        testID="compare-button"
+      />
+      {ctl.loading ? (
+        <>
+          <KorText style={[styles.small, { color: c.inkMuted }]}>
+            Mengambil & menganalisis foto dari SIMS — bisa memakan waktu.
+          </KorText>
+          <KorSkeleton height={200} testID="compare-loading" />
+        </>
+      ) : null}
+      {ctl.error !== null ? <_ErrorBox text={ctl.error} /> : null}
+      {!ctl.loading && ctl.hasil !== null && best !== null ? (
+        <HasilBanding hasil={ctl.hasil} best={best} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function HasilBanding({ hasil, best }: { hasil: CompareResponse; best: CompareBest }) {
+  const c = useKor();
+  const pair = pasanganTerbaik(hasil.urls1, hasil.urls2, best.i, best.j);
+  return (
+    <View style={styles.gap} testID="compare-hasil">
+      <KorCard>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <KorText style={[ds.title, { color: c.ink }]} testID="compare-verdict">
+              {best.verdict !== '' ? best.verdict : 'Hasil analisis'}
+            </KorText>
+            <KorText style={[styles.small, { color: c.inkMuted }]}>
+              {`Skor keseluruhan ${persen(best.overall)}`}
+            </KorText>
+          </View>
+          <KorPill
+            label={persen(best.overall)}
+            tone={nadaSkor(best.overall)}
+            dot
+            testID={`compare-pill-${nadaSkor(best.overall)}`}
+          />
+        </View>
+      </KorCard>
+      <KorCard>
+        <KorEyebrow text="Skor kemiripan" />
+        <Skor label="Bentuk (shape)" score={best.shapeScore} />
+        <Skor label="Nama part" score={best.nameScore} />
+        <Skor label="Warna" score={best.colorScore} />
+        <Skor label="Keseluruhan" score={best.overall} />
+      </KorCard>
+      {pair !== null ? (
+        <KorCard testID="compare-pair">
+          <KorEyebrow text="Pasangan foto termirip" />
+          <View style={[styles.row, ds.top8]}>
+            {pair.map((u, k) => (
+              <View key={k} style={styles.grow}>
+                {u !== null ? <Foto url={u} /> : <HatchBox radius={8} style={ds.square} />}
+              </View>
+            ))}
+          </View>
+        </KorCard>
+      ) : null}
+      <Galeri pn={hasil.pn1} name={hasil.name1} urls={hasil.urls1} testID="compare-galeri-1" />
+      <Galeri pn={hasil.pn2} name={hasil.name2} urls={hasil.urls2} testID="compare-galeri-2" />
+    </View>
+  );
+}
+
+function Skor({ label, score }: { label: string; score: number | null }) {
+  const c = useKor();
+  return (
+    <View style={ds.skor} testID="compare-skor">
+      <View style={styles.row}>
+        <KorText style={[styles.grow, styles.small, { color: c.inkMuted }]}>{label}</KorText>
+        <KorText style={korMono({ size: 13, color: c.ink })}>
+          {score !== null ? persen(score) : '—'}
+        </KorText>
+      </View>
+      <KorBar value={score ?? 0} height={8} />
+    </View>
+  );
+}
+
+function Galeri({
+  pn,
+  name,
+  urls,
+  testID,
+}: {
+  pn: string;
+  name: string;
+  urls: readonly string[];
+  testID: string;
+}) {
+  const c = useKor();
+  return (
+    <KorCard testID={testID}>
+      <KorText style={korMono({ size: 14, weight: 700, color: c.ink })}>{pn}</KorText>
+      {name !== '' ? <KorText style={[styles.small, { color: c.ink3 }]}>{name}</KorText> : null}
+      {urls.length === 0 ? (
+        <KorText style={[styles.small, ds.top8, { color: c.inkMuted }]}>
+          Tidak ada gambar dari SIMS.
+        </KorText>
+      ) : (
+        <View style={ds.grid}>
+          {urls.map((u, i) => (
+            <View key={i} style={ds.cell}>
+              <Foto url={u} />
+            </View>
+          ))}
+        </View>
+      )}
+    </KorCard>
+  );
+}
+
+function Foto({ url }: { url: string }) {
+  const c = useKor();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View
+      style={[
+        ds.square,
+        ds.foto,
+        { borderColor: c.line, backgroundColor: loaded ? '#FFFFFF' : c.fillSoft },
+      ]}
+      testID="compare-foto"
+    >
+      <NetImage
+        uri={ApiService.partImageUrl(url)}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoaded(true)}
+        renderError={() => (
+          <HatchBox
+            label="gagal dimuat"
+            style={StyleSheet.absoluteFill}
+            testID="compare-foto-gagal"
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+// ---- Fleet population ----
+
+export class PopulasiController {
+  cari = '';
+  data: PopulasiResponse | null = null;
+  q = '';
+  filters: ReadonlyMap<string, string> = new Map();
+  sort: string | null = null;
+  dir = 'asc';
+  page = 1;
+  loading = true;
+  error: string | null = null;
+  info: string | null = null;
+  /** Export and copy share the busy state; it ends only when the last of them ends. */
+  private running = 0;
+  private exporting = false;
+  private readonly loads = new LatestRequest();
+  private open = false;
+
+  constructor(
+    private readonly changed: () => void,
+    private nav: AppNav,
+  ) {}
+
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  sync(nav: AppNav): void {
+    this.nav = nav;
+  }
+
+  mount(): void {
+    this.open = true;
+    this.loads.reopen();
+    void this.load(1);
+  }
+
+  unmount(): void {
+    this.open = false;
+    this.loads.close();
+  }
+
+  private get setelan(): PopulasiSetelan {
+    return { q: this.q, filters: this.filters, sort: this.sort, dir: this.dir };
+  }
+
+  /** Only the latest load's answer counts; the loading state ends with it. */
+  readonly load = async (page: number): Promise<void> => {
+    const isCurrent = this.loads.begin();
+    this.loading = true;
+    this.error = null;
+    this.changed();
+    try {
+      const r = await ApiService.populasi({ ...queryPopulasi(this.setelan), page });
+      if (!isCurrent()) return;
+      this.data = r;
+      this.page = r.page;
+    } catch (e) {
+      if (!isCurrent()) return;
+      this.error = pesanGagal(e);
+    }
+    this.loading = false;
+    this.changed();
+  };
+
+  readonly ketik = (t: string): void => {
+    this.cari = t;
+    this.changed();
+  };
+
+  readonly cariSekarang = (): void => {
+    Keyboard.dismiss();
+    this.q = this.cari.trim();
+    void this.load(1);
+  };
+
+  readonly setFilter = (kolom: string, value: string): void => {
+    const next = new Map(this.filters);
+    if (value !== '') next.set(kolom, value);
+    else next.delete(kolom);
+    this.filters = next;
+    this.info = null;
+    void this.load(1);
+  };
+
+  readonly resetFilter = (): void => {
+    this.filters = new Map();
+    this.info = null;
+    void this.load(1);
+  };
+
+  readonly setSort = (value: string): void => {
+    this.sort = value === '' ? null : value;
+    this.dir = 'asc';
+    this.info = null;
+    void this.load(1);
+  };
+
+  readonly toggleDir = (): void => {
+    if (this.sort === null) return;
+    this.dir = this.dir === 'asc' ? 'desc' : 'asc';
+    void this.load(1);
+  };
+
+  readonly refresh = (): void => {
+    void this.load(this.page);
+  };
+
+  private mulai(): void {
+    this.running++;
+  }
+
+  private selesai(): void {
+    this.running--;
+    if (this.open) this.changed();
+  }
+
+  readonly ekspor = async (): Promise<void> => {
+    // A second tap while the file is on its way would download and open it twice.
+    if (this.exporting) return;
+    this.exporting = true;
+    this.mulai();
+    this.error = null;
+    this.changed();
+    try {
+      const bytes = await ApiService.populasiExport(queryEkspor(this.setelan));
+      await _simpanDanBuka(bytes, POPULASI_EXPORT_NAME);
+    } catch (e) {
+      if (e instanceof ApiException) this.error = e.message;
+      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
+    } finally {
+      this.exporting = false;
+      this.selesai();
+    }
+  };
+
+  readonly salinRangka = async (): Promise<void> => {
+    this.mulai();
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      const r = await ApiService.populasiKolom(queryPopulasi(this.setelan));
+      if (!this.open) return;
+      if (r.values.length === 0) {
+        this.info = 'Tidak ada nomor rangka pada hasil filter.';
+        return;
+      }
+      await copyText(r.values.join('\n'));
+      if (!this.open) return;
+      const n = thousands(r.jumlah);
+      this.info = `${n} nomor rangka disalin — tinggal tempel (satu per baris).`;
+      this.nav.toast(`${n} nomor rangka disalin`);
+    } catch (e) {
+      if (this.open) this.error = pesanGagal(e);
+    } finally {
+      this.selesai();
+    }
+  };
+}
+
+function bukaDetailUnit(row: ReadonlyMap<string, string>, columns: readonly string[]): void {
+  void showSheet((close) => <DetailUnit row={row} columns={columns} onClose={() => close()} />);
+}
+
+function DetailUnit({
+  row,
+  columns,
+  onClose,
+}: {
+  row: ReadonlyMap<string, string>;
+  columns: readonly string[];
+  onClose: () => void;
+}) {
+  const c = useKor();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[ds.sheet, { maxHeight: height * 0.85 }]} testID="populasi-detail">
+      <View style={ds.sheetHead}>
+        <KorText style={[ds.title, styles.grow, { color: c.ink }]}>Detail Unit</KorText>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={8}
+          testID="populasi-detail-tutup"
+        >
+          {icon('close')({ color: c.inkMuted, size: 20 })}
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={ds.sheetBody}>
+        {columns.map((k) => (
+          <KorKeyValue key={k} label={k} value={row.get(k) || '—'} mono={_isRangka(k)} divider />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PopulasiScreen() {
+  const c = useKor();
+  const ctl = useController((changed, nav) => new PopulasiController(changed, nav));
+  const { data } = ctl;
+  const bisa = data !== null && data.totalFiltered !== 0;
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
+      testID="populasi-screen"
+    >
+      <View style={styles.row}>
+        <KorInput
+          value={ctl.cari}
+          onChanged={ctl.ketik}
+          onSubmitted={ctl.cariSekarang}
+          action="search"
+          height={40}
+          autocorrect={false}
+          hint="Cari customer, nomor rangka, model…"
+          style={styles.grow}
+          testID="populasi-cari"
+        />
+        <KorButton
+          label="Cari"
+          height={40}
+          onTap={ctl.cariSekarang}
+          testID="populasi-cari-button"
+        />
+      </View>
+      {data !== null && data.filterOptions.size > 0 ? (
+        <View style={ds.filters} testID="populasi-filters">
+          {[...data.filterOptions].map(([kolom, values]) => (
+            <View key={kolom} style={ds.filter}>
+              <_Dropdown
+                value={ctl.filters.get(kolom) ?? ''}
+                items={filterItems(kolom, values)}
+                onChanged={(v) => ctl.setFilter(kolom, v)}
+                testID={`populasi-filter-${kolom}`}
+              />
+            </View>
+          ))}
+          {ctl.filters.size > 0 ? (
+            <Pressable
+              onPress={ctl.resetFilter}
+              accessibilityRole="button"
+              style={ds.reset}
+              testID="populasi-reset"
+            >
+              {icon('close')({ color: c.danger, size: 14 })}
+              <KorText style={[styles.small, { color: c.danger }]}>Reset filter</KorText>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {data !== null && data.columns.length > 0 ? (
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <_Dropdown
+              value={ctl.sort ?? ''}
+              items={sortItems(data.columns)}
+              onChanged={ctl.setSort}
+              testID="populasi-sort"
+            />
+          </View>
+          <_SortDirButton
+            dir={ctl.dir}
+            enabled={ctl.sort !== null}
+            onTap={ctl.toggleDir}
+            testID="populasi-dir"
+          />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <KorButton
+          label="Salin No. Rangka"
+          icon={icon('content-copy')}
+          primary={false}
+          height={36}
+          loading={ctl.busy}
+          onTap={bisa ? () => void ctl.salinRangka() : undefined}
+          testID="populasi-salin"
+        />
+        <KorButton
+          label="Ekspor"
+          icon={icon('download')}
+          primary={false}
+          height={36}
+          onTap={bisa ? () => void ctl.ekspor() : undefined}
+          testID="populasi-ekspor"
+        />
+      </View>
+      {ctl.error !== null ? <_ErrorBox text={ctl.error} /> : null}
+      {ctl.info !== null ? <_InfoBox text={ctl.info} /> : null}
+      {ctl.loading ? (
+        <KorSkeleton height={260} testID="populasi-loading" />
+      ) : data !== null ? (
+        <View style={styles.gap}>
+          <KorText style={[styles.small, { color: c.inkMuted }]} testID="populasi-total">
+            {totalPopulasi(data.total, data.totalFiltered)}
+          </KorText>
+          {data.rows.length === 0 ? (
+            <KorEmpty
+              icon={icon('truck-outline')}
+              title="Tidak ada unit yang cocok"
+              message="Ubah kata kunci atau reset filter."
+              testID="populasi-kosong"
+            />
+          ) : (
+            <>
+              <View
+                style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
+                testID="populasi-rows"
+              >
+                {data.rows.map((row, i) => (
+                  <BarisUnit key={i} row={row} columns={data.columns} index={i} />
+                ))}
+              </View>
+              <_Pager
+                page={ctl.page}
+                totalPages={data.totalPages}
+                loading={ctl.loading}
+                onPage={(p) => void ctl.load(p)}
+                testID="populasi-pager"
+              />
+            </>
+          )}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const BarisUnit = memo(function BarisUnit({
+  row,
+  columns,
+  index,
+}: {
+  row: ReadonlyMap<string, string>;
+  columns: readonly string[];
+  index: number;
+}) {
+  const c = useKor();
+  const { title, subtitle } = barisPopulasi(row, columns);
+  return (
+    <Pressable
+      onPress={() => bukaDetailUnit(row, columns.length > 0 ? columns : [...row.keys()])}
+      accessibilityRole="button"
+      style={[
+        styles.stokRow,
+        index === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+      ]}
+      testID={`populasi-row-${index}`}
+    >
+      <View style={styles.grow}>
+        <KorText style={korMono({ size: 13, color: c.ink })} testID="populasi-row-title">
+          {title}
+        </KorText>
+        {subtitle !== '' ? (
+          <KorText
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.name, { color: c.ink3 }]}
+            testID="populasi-row-sub"
+          >
+            {subtitle}
+          </KorText>
+        ) : null}
+      </View>
+      {icon('chevron-right')({ color: c.inkFaint, size: 18 })}
+    </Pressable>
+  );
+});
+
+const ds = StyleSheet.create({
+  lead: { fontSize: 13, lineHeight: 19 },
+  start: { alignSelf: 'flex-start' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 30,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 15,
+  },
+  chipText: { fontSize: 12.5, fontWeight: '600' },
+  notice: { borderWidth: 1, borderRadius: korRadius.control, padding: 12 },
+  center: { textAlign: 'center' },
+  title: { fontSize: 15, fontWeight: '700' },
+  top8: { marginTop: 8 },
+  skor: { gap: 4, marginTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  cell: { width: '47%', flexGrow: 1 },
+  square: { width: '100%', aspectRatio: 1 },
+  foto: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  filter: { maxWidth: 190 },
+  reset: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  sheet: { alignSelf: 'stretch' },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 16 },
 });

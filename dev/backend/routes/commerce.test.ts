@@ -496,8 +496,8 @@ describe('stand-in data tools', () => {
   it('pages, filters and sorts the population and the stock list', async () => {
     await as('sari');
     const all = await ApiService.populasi({ page: 1 });
-    expect([all.total, all.rows.length, all.columns.includes('No. Rangka')]).toEqual([
-      480,
+    expect([all.total, all.rows.length, all.columns.includes('No Rangka')]).toEqual([
+      1500,
       50,
       true,
     ]);
@@ -515,7 +515,7 @@ describe('stand-in data tools', () => {
     const kolom = await ApiService.populasiKolom({ filters: { Model: model } });
     expect([kolom.jumlah, kolom.kolom, kolom.values.length]).toEqual([
       f.totalFiltered,
-      'No. Rangka',
+      'No Rangka',
       f.totalFiltered,
     ]);
     expect(

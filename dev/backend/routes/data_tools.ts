@@ -120,6 +120,18 @@ function readFilters(ctx: Ctx): Filters | null {
   return out;
 }
 
+let optionsCache: Record<string, string[]> | null = null;
+
+/** The values each filter offers, taken once from the seeds. */
+function populasiOptions(): Record<string, string[]> {
+  if (optionsCache) return optionsCache;
+  const out: Record<string, string[]> = {};
+  for (const c of FILTER_COLUMNS) {
+    out[c] = [...new Set(POPULASI.map((r) => r[c]).filter((v) => v !== ''))].sort();
+  }
+  return (optionsCache = out);
+}
+
 function filteredPopulasi(ctx: Ctx): PopulasiRow[] | null {
   const filters = readFilters(ctx);
   if (!filters) return null;
@@ -399,13 +411,9 @@ export function registerDataTools(r: Router): void {
     if (page === null || pageSize === null) return;
     const rows = filteredPopulasi(ctx);
     if (!rows) return;
-    const filterOptions: Record<string, string[]> = {};
-    for (const c of FILTER_COLUMNS) {
-      filterOptions[c] = [...new Set(POPULASI.map((r) => r[c]).filter((v) => v !== ''))].sort();
-    }
     sendReal(ctx, 200, {
       columns: POPULASI_COLUMNS,
-      filter_options: filterOptions,
+      filter_options: populasiOptions(),
       total: POPULASI.length,
       total_filtered: rows.length,
       page,
@@ -419,8 +427,8 @@ export function registerDataTools(r: Router): void {
     if (!requireStaff(ctx)) return;
     const rows = filteredPopulasi(ctx);
     if (!rows) return;
-    const values = rows.map((r) => r['No. Rangka']).filter((v) => v !== '');
-    sendReal(ctx, 200, { jumlah: values.length, kolom: 'No. Rangka', values });
+    const values = rows.map((r) => r['No Rangka']).filter((v) => v !== '');
+    sendReal(ctx, 200, { jumlah: values.length, kolom: 'No Rangka', values });
   });
 
   r.on('GET', '/api/populasi/export', async (ctx) => {

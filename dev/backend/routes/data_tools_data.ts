@@ -2,9 +2,11 @@
 // the accounting system, and the stock-taking history.
 import { CATALOG, rng, totalStock } from '../data';
 
+// "Provinsi" comes before the frame number on purpose: the app must not take it for a VIN.
 export const POPULASI_COLUMNS = [
+  'Provinsi',
   'Customer',
-  'No. Rangka',
+  'No Rangka',
   'No. Mesin',
   'Model',
   'Tahun',
@@ -12,19 +14,37 @@ export const POPULASI_COLUMNS = [
   'Status Unit',
 ] as const;
 
-/** Columns whose values the filters offer. */
-export const FILTER_COLUMNS = ['Customer', 'Model', 'Tahun', 'Lokasi', 'Status Unit'] as const;
+/** Columns whose values the filters offer; Customer offers a thousand. */
+export const FILTER_COLUMNS = ['Provinsi', 'Model', 'Customer'] as const;
 
-const CUSTOMERS = [
-  'PT Tambang Batu Bara Sejahtera',
-  'PT Logistik Nusantara Jaya',
-  'CV Sumber Makmur Transport',
-  'PT Semen Borneo Perkasa',
-  'PT Sawit Andalas Lestari',
-  'PT Konstruksi Timur Raya',
+export const POPULASI_COUNT = 1500;
+export const CUSTOMER_COUNT = 1000;
+
+const BADAN = ['PT', 'CV'];
+const USAHA = [
+  'Tambang Batu Bara',
+  'Logistik Nusantara',
+  'Sumber Makmur Transport',
+  'Semen Borneo',
+  'Sawit Andalas',
+  'Konstruksi Timur',
+  'Armada Samudra',
+  'Mitra Angkut',
 ];
+const CUSTOMERS = Array.from(
+  { length: CUSTOMER_COUNT },
+  (_, k) =>
+    `${BADAN[k % 2]} ${USAHA[k % USAHA.length]} ${String(1 + Math.floor(k / USAHA.length)).padStart(3, '0')}`,
+);
 const MODELS = ['HOWO 371', 'HOWO T5G', 'SHACMAN F3000', 'SINOTRUK A7', 'FAW J6P'];
-const LOKASI = ['Surabaya', 'Balikpapan', 'Samarinda', 'Jakarta', 'Medan', 'Makassar'];
+const PROVINSI: readonly (readonly [string, string])[] = [
+  ['Jawa Timur', 'Surabaya'],
+  ['Kalimantan Timur', 'Balikpapan'],
+  ['Kalimantan Timur', 'Samarinda'],
+  ['DKI Jakarta', 'Jakarta'],
+  ['Sumatera Utara', 'Medan'],
+  ['Sulawesi Selatan', 'Makassar'],
+];
 const STATUS = ['Aktif', 'Aktif', 'Aktif', 'Servis', 'Tidak aktif'];
 
 export type PopulasiRow = Record<(typeof POPULASI_COLUMNS)[number], string>;
@@ -34,20 +54,23 @@ function makePopulasi(n: number): PopulasiRow[] {
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
   return Array.from({ length: n }, (_, i) => {
     const model = pick(MODELS);
+    const [provinsi, lokasi] = pick(PROVINSI);
     return {
-      Customer: pick(CUSTOMERS),
-      'No. Rangka': `LZZ${model.startsWith('HOWO') ? '5BL' : '1CL'}${String(100000 + i * 37).padStart(8, '0')}`,
+      Provinsi: provinsi,
+      // Every customer has at least one unit.
+      Customer: CUSTOMERS[i < CUSTOMER_COUNT ? i : Math.floor(r() * CUSTOMER_COUNT)],
+      'No Rangka': `LZZ${model.startsWith('HOWO') ? '5BL' : '1CL'}${String(100000 + i * 37).padStart(8, '0')}`,
       'No. Mesin': `WD615${String(2000000 + i * 113)}`,
       Model: model,
       Tahun: String(2015 + Math.floor(r() * 10)),
-      Lokasi: pick(LOKASI),
+      Lokasi: lokasi,
       // Some units have no status recorded.
       'Status Unit': i % 23 === 5 ? '' : pick(STATUS),
     };
   });
 }
 
-export const POPULASI: readonly PopulasiRow[] = makePopulasi(480);
+export const POPULASI: readonly PopulasiRow[] = makePopulasi(POPULASI_COUNT);
 
 export const STOK_COLUMNS = ['part_no', 'part_name', 'qty', 'satuan', 'gudang'] as const;
 
