@@ -91,8 +91,9 @@ test.describe('upload screen', () => {
     page,
   }) => {
     const big = workbook(20 * 1024 * 1024);
+    // Long enough that the checks made while it runs hold on a busy machine.
     await setBackendState({
-      faults: { 'POST /api/admin/upload/:kind': { delay_ms: 3000, times: 1 } },
+      faults: { 'POST /api/admin/upload/:kind': { delay_ms: 10_000, times: 1 } },
     });
     await asAdminOn(page, 'Upload Data');
     await pickFiles(page, 'upload-stok-pick', [xlsx('stok besar.xlsx', big)]);
@@ -110,7 +111,7 @@ test.describe('upload screen', () => {
 
     await expect(page.getByTestId('upload-stok-info')).toHaveText(
       'Stok terunggah (20480 KB) & indeks diperbarui.',
-      { timeout: 20_000 },
+      { timeout: 30_000 },
     );
     const [post] = await sent('POST', '/api/admin/upload/stok');
     expect(post.parts).toEqual([
