@@ -10,6 +10,12 @@ import {
   MissesScreen,
   SinonimScreen,
 } from '../screens/admin_ai_screens';
+import {
+  CabangChatScreen,
+  CabangPenjualanScreen,
+  CabangPesananDetailScreen,
+  CabangPesananScreen,
+} from '../screens/cabang_screens';
 import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
@@ -54,7 +60,6 @@ const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
     // Only the value true asks for the payment page at once.
     ['autopay', p.autopay === true ? 'ya' : 'tidak'],
   ],
-  [KorScreen.cabangPesananDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.orderDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.chat]: (p) => {
     const gudang = trimmed(p, 'gudang');
@@ -111,10 +116,10 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
   [KorScreen.pilihLokasi]: standIn(KorScreen.pilihLokasi),
   [KorScreen.chat]: standIn(KorScreen.chat),
-  [KorScreen.cabangPesanan]: standIn(KorScreen.cabangPesanan),
-  [KorScreen.cabangPesananDetail]: standIn(KorScreen.cabangPesananDetail),
-  [KorScreen.cabangPenjualan]: standIn(KorScreen.cabangPenjualan),
-  [KorScreen.cabangChat]: standIn(KorScreen.cabangChat),
+  [KorScreen.cabangPesanan]: CabangPesananScreen,
+  [KorScreen.cabangPesananDetail]: CabangPesananDetailScreen,
+  [KorScreen.cabangPenjualan]: CabangPenjualanScreen,
+  [KorScreen.cabangChat]: CabangChatScreen,
   [KorScreen.orders]: standIn(KorScreen.orders),
   [KorScreen.orderDetail]: standIn(KorScreen.orderDetail),
   [KorScreen.penjualan]: standIn(KorScreen.penjualan),
