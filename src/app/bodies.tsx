@@ -16,6 +16,7 @@ import {
   CabangPesananDetailScreen,
   CabangPesananScreen,
 } from '../screens/cabang_screens';
+import { OrderDetailScreen, OrdersScreen, PenjualanScreen } from '../screens/orders_screens';
 import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
@@ -60,7 +61,6 @@ const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
     // Only the value true asks for the payment page at once.
     ['autopay', p.autopay === true ? 'ya' : 'tidak'],
   ],
-  [KorScreen.orderDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.chat]: (p) => {
     const gudang = trimmed(p, 'gudang');
     return gudang ? [['gudang', gudang]] : [];
@@ -120,9 +120,9 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.cabangPesananDetail]: CabangPesananDetailScreen,
   [KorScreen.cabangPenjualan]: CabangPenjualanScreen,
   [KorScreen.cabangChat]: CabangChatScreen,
-  [KorScreen.orders]: standIn(KorScreen.orders),
-  [KorScreen.orderDetail]: standIn(KorScreen.orderDetail),
-  [KorScreen.penjualan]: standIn(KorScreen.penjualan),
+  [KorScreen.orders]: OrdersScreen,
+  [KorScreen.orderDetail]: OrderDetailScreen,
+  [KorScreen.penjualan]: PenjualanScreen,
   [KorScreen.feedback]: FeedbackScreen,
   [KorScreen.chatlog]: ChatLogScreen,
   [KorScreen.misses]: MissesScreen,
