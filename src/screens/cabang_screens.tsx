@@ -135,8 +135,8 @@ function Header({ c, title, onBack }: { c: KorColors; title: string; onBack: () 
   );
 }
 
-function Refresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  const c = useKor();
+// An element, not a component: the scroll view hands itself to it as its child.
+function refreshControl(c: KorColors, refreshing: boolean, onRefresh: () => void) {
   return (
     <RefreshControl
       refreshing={refreshing}
@@ -216,7 +216,7 @@ export function CabangPesananScreen() {
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl(c, refreshing, onRefresh)}
     >
       {error !== null ? _alert(error) : null}
       <View style={styles.row}>
@@ -468,7 +468,7 @@ export function CabangPesananDetailScreen({ params }: BodyProps) {
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl(c, refreshing, onRefresh)}
     >
       {error !== null ? _alert(error) : null}
       <KorCard>
@@ -790,7 +790,7 @@ export function CabangChatScreen() {
       testID="cabang-chat"
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
-      refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl(c, refreshing, onRefresh)}
     >
       {error !== null ? _alert(error) : null}
       {loading ? (
