@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, requestLog, resetBackend, setBackendState, signIn, test } from './helpers';
+import { expect, requestLog, resetBackend, setBackendState, shot, signIn, test } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -29,6 +29,7 @@ test.describe('incoming orders', () => {
     await expect(page.getByTestId('cabang-tabs-2')).toHaveText('Perlu Dikirim (3)');
     await expect(page.getByText('Gudang Surabaya', { exact: true })).toBeVisible();
     await expect(page.getByTestId('cabang-order-KVX-261212-0007')).toHaveCount(0);
+    await shot(page, 'cabang-pesanan');
     expect(await loads('/api/branch/orders')).toBe(1);
 
     await page.getByTestId('cabang-quick-KVX-261222-0011').click();
@@ -54,6 +55,7 @@ test.describe('one order, courier jne', () => {
     await openOrder(page);
     await page.getByTestId('cabang-next').click();
     await expect(page.getByTestId('resi-label')).toHaveText('Nomor resi (JNE)');
+    await shot(page, 'cabang-resi');
     await expect(page.getByTestId('resi-ok')).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('resi-input').fill('   ');
     await expect(page.getByTestId('resi-ok')).toHaveAttribute('aria-disabled', 'true');

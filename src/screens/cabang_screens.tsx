@@ -34,6 +34,7 @@ import { OrderChat } from '../widgets/order_chat';
 import {
   AlertBox,
   OrderItems,
+  Pad,
   _kurirLabel,
   failureText,
   icon,
@@ -571,23 +572,25 @@ function Penerima({
   const postal = order.recipientPostal ?? '';
   return (
     <KorSectionCard title="📍 Penerima" testID="cabang-penerima">
-      <KorText style={[styles.strong, { color: c.ink }]}>
-        {phone !== '' ? `${name} · ${phone}` : name}
-      </KorText>
-      <KorText style={[styles.body, { color: c.ink2 }]}>
-        {`${address || '—'}${postal !== '' ? ` (${postal})` : ''}`}
-      </KorText>
-      {address !== '' ? (
-        <Pressable
-          onPress={() => onCopy(address)}
-          accessibilityRole="button"
-          style={[styles.row, styles.link]}
-          testID="cabang-salin-alamat"
-        >
-          <MaterialDesignIcons name="content-copy" size={14} color={c.brandText} />
-          <KorText style={[styles.linkText, { color: c.brandText }]}>Salin alamat</KorText>
-        </Pressable>
-      ) : null}
+      <Pad>
+        <KorText style={[styles.strong, { color: c.ink }]}>
+          {phone !== '' ? `${name} · ${phone}` : name}
+        </KorText>
+        <KorText style={[styles.body, { color: c.ink2 }]}>
+          {`${address || '—'}${postal !== '' ? ` (${postal})` : ''}`}
+        </KorText>
+        {address !== '' ? (
+          <Pressable
+            onPress={() => onCopy(address)}
+            accessibilityRole="button"
+            style={[styles.row, styles.link]}
+            testID="cabang-salin-alamat"
+          >
+            <MaterialDesignIcons name="content-copy" size={14} color={c.brandText} />
+            <KorText style={[styles.linkText, { color: c.brandText }]}>Salin alamat</KorText>
+          </Pressable>
+        ) : null}
+      </Pad>
     </KorSectionCard>
   );
 }
@@ -614,7 +617,7 @@ function Pengiriman({
         testID="cabang-berat"
       />
       {resi !== '' ? (
-        <View style={[styles.row, styles.resiRow]}>
+        <View style={[styles.row, styles.resiRow, styles.padX]}>
           <KorText style={[styles.grow, styles.body, { color: c.ink4 }]}>No. Resi</KorText>
           <KorText
             style={[styles.resi, korMono({ size: 13, weight: 700, color: c.ink })]}
@@ -698,7 +701,7 @@ function Aksi({
         : null;
   return (
     <KorSectionCard title="Proses Pesanan" testID="cabang-aksi">
-      <View style={styles.aksiBox}>
+      <View style={[styles.aksiBox, styles.padBox]}>
         {a.alert !== null ? _alert(a.alert.text, { tone: a.alert.tone }) : null}
         {note !== null ? (
           <KorText style={[styles.note, { color: c.inkMuted }]}>{note}</KorText>
@@ -826,7 +829,7 @@ function ThreadRow({
     <Pressable
       onPress={() => onOpen(thread.buyerUsername)}
       accessibilityRole="button"
-      style={[styles.row, styles.thread, { borderBottomColor: c.fill }]}
+      style={[styles.row, styles.thread, styles.padX, { borderBottomColor: c.fill }]}
       testID={`cabang-thread-${thread.buyerUsername}`}
     >
       <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
@@ -872,6 +875,8 @@ const styles = StyleSheet.create({
   link: { marginTop: 8 },
   linkText: { fontSize: 12.5, fontWeight: '600' },
   resiRow: { paddingVertical: 9 },
+  padX: { paddingHorizontal: 16 },
+  padBox: { paddingHorizontal: 16, paddingVertical: 12 },
   resi: { flexShrink: 1 },
   aksi: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   aksiLabel: { fontSize: 12, fontWeight: '600' },

@@ -116,53 +116,57 @@ export function OrderItems({ order, footer }: { order: OrderDetail; footer: stri
       }
       testID="order-items"
     >
-      {order.items.map((l, i) => (
-        <View key={`${i}-${l.partNumber}`} style={[styles.line, { borderBottomColor: c.fill }]}>
-          <View style={styles.grow}>
-            <KorText style={korMono({ size: 12, weight: 600, color: c.ink })}>
-              {l.partNumber}
-            </KorText>
-            <KorText style={[styles.lineName, { color: c.ink2 }]} numberOfLines={2}>
-              {l.name}
-            </KorText>
-            <KorText style={[styles.small, { color: c.inkMuted }]}>
-              {`${formatRupiah(l.price)} × ${l.qty}`}
+      <Pad>
+        {order.items.map((l, i) => (
+          <View key={`${i}-${l.partNumber}`} style={[styles.line, { borderBottomColor: c.fill }]}>
+            <View style={styles.grow}>
+              <KorText style={korMono({ size: 12, weight: 600, color: c.ink })}>
+                {l.partNumber}
+              </KorText>
+              <KorText style={[styles.lineName, { color: c.ink2 }]} numberOfLines={2}>
+                {l.name}
+              </KorText>
+              <KorText style={[styles.small, { color: c.inkMuted }]}>
+                {`${formatRupiah(l.price)} × ${l.qty}`}
+              </KorText>
+            </View>
+            <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
+              {formatRupiah(l.lineTotal)}
             </KorText>
           </View>
-          <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
-            {formatRupiah(l.lineTotal)}
-          </KorText>
+        ))}
+        <View style={styles.sums}>
+          <SumRow label="Subtotal" value={formatRupiah(order.subtotal)} />
+          <SumRow
+            label="Termasuk PPN 12%"
+            value={formatRupiah(taxOf(order))}
+            muted
+            testID="order-tax"
+          />
+          <SumRow
+            label={kurir === '' ? 'Ongkir' : `Ongkir (${kurir})`}
+            value={order.shippingCost > 0 ? formatRupiah(order.shippingCost) : '—'}
+            testID="order-ongkir"
+          />
+          <View style={[styles.divider, { backgroundColor: c.line }]} />
+          <View style={styles.sumRow}>
+            <KorText style={[styles.grow, styles.totalLabel, { color: c.ink }]}>Total</KorText>
+            <KorText style={korMono({ size: 16, weight: 700, color: c.brandText })}>
+              {formatRupiah(order.total)}
+            </KorText>
+          </View>
         </View>
-      ))}
-      <View style={styles.sums}>
-        <SumRow label="Subtotal" value={formatRupiah(order.subtotal)} />
-        <SumRow
-          label="Termasuk PPN 12%"
-          value={formatRupiah(taxOf(order))}
-          muted
-          testID="order-tax"
-        />
-        <SumRow
-          label={kurir === '' ? 'Ongkir' : `Ongkir (${kurir})`}
-          value={order.shippingCost > 0 ? formatRupiah(order.shippingCost) : '—'}
-          testID="order-ongkir"
-        />
-        <View style={[styles.divider, { backgroundColor: c.line }]} />
-        <View style={styles.sumRow}>
-          <KorText style={[styles.grow, styles.totalLabel, { color: c.ink }]}>Total</KorText>
-          <KorText style={korMono({ size: 16, weight: 700, color: c.brandText })}>
-            {formatRupiah(order.total)}
-          </KorText>
-        </View>
-      </View>
-      {note !== '' ? (
-        <View style={[styles.noteBox, { borderTopColor: c.fill }]}>
-          <KorText style={[styles.small, { color: c.ink3 }]}>{`Catatan pembeli: ${note}`}</KorText>
-        </View>
-      ) : null}
-      <KorText style={[styles.footer, { color: c.inkFaint }]} testID="order-footer">
-        {footer}
-      </KorText>
+        {note !== '' ? (
+          <View style={[styles.noteBox, { borderTopColor: c.fill }]}>
+            <KorText
+              style={[styles.small, { color: c.ink3 }]}
+            >{`Catatan pembeli: ${note}`}</KorText>
+          </View>
+        ) : null}
+        <KorText style={[styles.footer, { color: c.inkFaint }]} testID="order-footer">
+          {footer}
+        </KorText>
+      </Pad>
     </KorSectionCard>
   );
 }
@@ -217,6 +221,15 @@ export function useOnOpen(start: () => void) {
   useEffect(() => latest.current(), []);
 }
 
+/** The inner spacing of free content in a section card (key-value rows bring their own). */
+export function Pad({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.pad} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export function Stack({ children }: { children: ReactNode }) {
   return <View style={styles.stack}>{children}</View>;
 }
@@ -252,5 +265,6 @@ export const styles = StyleSheet.create({
   noteBox: { borderTopWidth: 1, marginTop: 8, paddingTop: 8 },
   footer: { fontSize: 11.5, marginTop: 10 },
   stack: { gap: 12 },
+  pad: { paddingHorizontal: 16, paddingVertical: 12 },
   textLink: { paddingVertical: 6 },
 });

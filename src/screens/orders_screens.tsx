@@ -32,6 +32,7 @@ import { OrderChat } from '../widgets/order_chat';
 import {
   AlertBox,
   OrderItems,
+  Pad,
   TextLink,
   failureText,
   icon,
@@ -455,12 +456,14 @@ function Penerima({ c, o }: { c: KorColors; o: OrderDetail }) {
   const name = o.recipientName || '—';
   return (
     <KorSectionCard title="📍 Penerima" testID="order-penerima">
-      <KorText style={[styles.strong, { color: c.ink }]}>
-        {phone !== '' ? `${name} · ${phone}` : name}
-      </KorText>
-      <KorText style={[styles.body, { color: c.ink2 }]}>
-        {`${o.recipientAddress || '—'}${postal !== '' ? ` (${postal})` : ''}`}
-      </KorText>
+      <Pad>
+        <KorText style={[styles.strong, { color: c.ink }]}>
+          {phone !== '' ? `${name} · ${phone}` : name}
+        </KorText>
+        <KorText style={[styles.body, { color: c.ink2 }]}>
+          {`${o.recipientAddress || '—'}${postal !== '' ? ` (${postal})` : ''}`}
+        </KorText>
+      </Pad>
     </KorSectionCard>
   );
 }
@@ -474,9 +477,11 @@ function Pengirim({ c, o }: { c: KorColors; o: OrderDetail }) {
       <KorKeyValue label="Cabang pemroses" value={o.gudang || '—'} divider={pic !== ''} />
       {pic !== '' ? <KorKeyValue label="PIC gudang" value={pic} mono /> : null}
       {pengirim !== '' && pengirim !== o.gudang ? (
-        <KorText style={[styles.small, styles.cardRow, { color: c.inkFaint }]}>
-          Barang dikirim dari gudang fisik di atas, bukan dari cabang pemroses.
-        </KorText>
+        <Pad>
+          <KorText style={[styles.small, { color: c.inkFaint }]}>
+            Barang dikirim dari gudang fisik di atas, bukan dari cabang pemroses.
+          </KorText>
+        </Pad>
       ) : null}
     </KorSectionCard>
   );
@@ -502,13 +507,15 @@ function Pengiriman({
         divider
       />
       <KorKeyValue label="No. resi" value={resi} mono />
-      <TextLink
-        label="Lacak paket →"
-        color={c.brandText}
-        size={12.5}
-        onTap={() => onTrack(trackingUrl(resi))}
-        testID="order-lacak"
-      />
+      <Pad>
+        <TextLink
+          label="Lacak paket →"
+          color={c.brandText}
+          size={12.5}
+          onTap={() => onTrack(trackingUrl(resi))}
+          testID="order-lacak"
+        />
+      </Pad>
     </KorSectionCard>
   );
 }
@@ -609,15 +616,17 @@ function Penawaran({ c, o }: { c: KorColors; o: OrderDetail }) {
   const note = o.penawaranNote ?? '';
   return (
     <KorSectionCard title="🧾 Penawaran Accurate" testID="order-penawaran">
-      <View style={styles.row}>
-        <KorPill label={pill.label} tone={pill.tone} testID="penawaran-pill" />
-        {status === 'created' && number !== '' ? (
-          <KorText style={korMono({ size: 14, weight: 700, color: c.ink })}>{number}</KorText>
+      <Pad>
+        <View style={styles.row}>
+          <KorPill label={pill.label} tone={pill.tone} testID="penawaran-pill" />
+          {status === 'created' && number !== '' ? (
+            <KorText style={korMono({ size: 14, weight: 700, color: c.ink })}>{number}</KorText>
+          ) : null}
+        </View>
+        {note !== '' ? (
+          <KorText style={[styles.small, styles.cardRow, { color: c.ink4 }]}>{note}</KorText>
         ) : null}
-      </View>
-      {note !== '' ? (
-        <KorText style={[styles.small, styles.cardRow, { color: c.ink4 }]}>{note}</KorText>
-      ) : null}
+      </Pad>
     </KorSectionCard>
   );
 }
@@ -701,12 +710,12 @@ const styles = StyleSheet.create({
   strong: { fontSize: 13, fontWeight: '600' },
   note: { fontSize: 12.5 },
   caption: { fontSize: 12.5, fontWeight: '600' },
-  bukti: { borderTopWidth: 1, marginTop: 8, paddingTop: 10, gap: 8 },
+  bukti: { borderTopWidth: 1, padding: 16, paddingTop: 12, gap: 8 },
   buktiBox: { gap: 6 },
   picture: { borderRadius: 10, overflow: 'hidden', maxHeight: 280 },
   pictureImg: { width: '100%', height: 280 },
   pictureLoading: { width: '100%', height: 160 },
-  aksiBox: { gap: 10 },
+  aksiBox: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   flowCaption: { fontSize: 11.5 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: 1 },
