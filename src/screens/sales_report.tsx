@@ -112,7 +112,7 @@ export function SalesReport({ load, admin, testID }: SalesReportConfig) {
     const r = recap;
     const scale = barScale(r.byMonth);
     const stat = (label: string, value: string, highlight = false) => (
-      <KorCard style={styles.stat} testID={`stat-${label}`}>
+      <KorCard key={label} style={styles.stat} testID={`stat-${label}`}>
         <KorText style={[styles.statLabel, { color: c.inkMuted }]} numberOfLines={1}>
           {label}
         </KorText>
