@@ -10,6 +10,13 @@ import {
   MissesScreen,
   SinonimScreen,
 } from '../screens/admin_ai_screens';
+import {
+  CabangChatScreen,
+  CabangPenjualanScreen,
+  CabangPesananDetailScreen,
+  CabangPesananScreen,
+} from '../screens/cabang_screens';
+import { OrderDetailScreen, OrdersScreen, PenjualanScreen } from '../screens/orders_screens';
 import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
@@ -64,8 +71,6 @@ const trimmed = (params: ParamMap, key: string) => paramText(params, key).trim()
 
 // What each stand-in reads, as the screen that replaces it will.
 const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
-  [KorScreen.cabangPesananDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
-  [KorScreen.orderDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.chat]: (p) => {
     const gudang = trimmed(p, 'gudang');
     return gudang ? [['gudang', gudang]] : [];
@@ -121,13 +126,13 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.pesananDetail]: PesananDetailScreen,
   [KorScreen.pilihLokasi]: standIn(KorScreen.pilihLokasi),
   [KorScreen.chat]: standIn(KorScreen.chat),
-  [KorScreen.cabangPesanan]: standIn(KorScreen.cabangPesanan),
-  [KorScreen.cabangPesananDetail]: standIn(KorScreen.cabangPesananDetail),
-  [KorScreen.cabangPenjualan]: standIn(KorScreen.cabangPenjualan),
-  [KorScreen.cabangChat]: standIn(KorScreen.cabangChat),
-  [KorScreen.orders]: standIn(KorScreen.orders),
-  [KorScreen.orderDetail]: standIn(KorScreen.orderDetail),
-  [KorScreen.penjualan]: standIn(KorScreen.penjualan),
+  [KorScreen.cabangPesanan]: CabangPesananScreen,
+  [KorScreen.cabangPesananDetail]: CabangPesananDetailScreen,
+  [KorScreen.cabangPenjualan]: CabangPenjualanScreen,
+  [KorScreen.cabangChat]: CabangChatScreen,
+  [KorScreen.orders]: OrdersScreen,
+  [KorScreen.orderDetail]: OrderDetailScreen,
+  [KorScreen.penjualan]: PenjualanScreen,
   [KorScreen.feedback]: FeedbackScreen,
   [KorScreen.chatlog]: ChatLogScreen,
   [KorScreen.misses]: MissesScreen,

@@ -5,7 +5,7 @@
 import type { Account, Warehouse } from '../data';
 import { realNum } from '../json_real';
 import { readForm } from '../multipart';
-import { imageType } from '../png';
+import { imageType, photoPng } from '../png';
 import {
   type Ctx,
   type Router,
@@ -57,14 +57,19 @@ function origin(ctx: Ctx): string {
   return `http://${String(ctx.headers.host ?? '127.0.0.1')}`;
 }
 
-function summaryJson(o: OrderRecord) {
+/** A proof the stand-in serves itself is given as a full address. */
+function proofUrl(ctx: Ctx, url: string | null): string | null {
+  return url?.startsWith('/__dev/') ? origin(ctx) + url : url;
+}
+
+function summaryJson(ctx: Ctx, o: OrderRecord) {
   return {
     order_code: o.order_code,
     username: o.username,
     gudang: o.gudang,
     total: realNum(o.total),
     status: o.status,
-    payment_proof_url: o.payment_proof_url,
+    payment_proof_url: proofUrl(ctx, o.payment_proof_url),
     created_at: o.created_at,
   };
 }
@@ -73,8 +78,8 @@ function detailJson(ctx: Ctx, o: OrderRecord) {
   const w = orderWarehouse(ctx.state, o);
   const { chat: _chat, items, ...rest } = o;
   return {
-    ...summaryJson(o),
     ...rest,
+    ...summaryJson(ctx, o),
     total: realNum(o.total),
     gudang_lat: w?.lat == null ? null : realNum(w.lat),
     gudang_lon: w?.lon == null ? null : realNum(w.lon),
@@ -186,6 +191,29 @@ function salesJson(orders: readonly OrderRecord[]) {
       .slice(0, 10)
       .map(([pn, p]) => ({ name: p.name, omzet: realNum(p.omzet), part_number: pn, qty: p.qty })),
   };
+}
+
+/**
+ * The recap, or what the knob "sales" asks: "empty" answers a recap without figures or lists,
+ * "odd" adds a month key with a day ("2024-03-15") and a status no order has.
+ */
+function salesAnswer(ctx: Ctx, orders: readonly OrderRecord[]) {
+  const knob = ctx.state.overrides.sales;
+  if (knob === 'empty') {
+    return {
+      summary: { total_orders: 0, paid_orders: 0, omzet: realNum(0), items_sold: 0 },
+      by_status: {},
+      by_gudang: [],
+      by_month: [],
+      top_parts: [],
+    };
+  }
+  const recap = salesJson(orders);
+  if (knob === 'odd') {
+    recap.by_month.push({ count: 1, month: '2024-03-15', omzet: realNum(125000) });
+    recap.by_status.diarsipkan = { count: 2, omzet: realNum(0) };
+  }
+  return recap;
 }
 
 function trackingJson(o: OrderRecord) {
@@ -360,7 +388,7 @@ export function registerOrders(r: Router): void {
     const u = requireUser(ctx);
     if (!u) return;
     const mine = orderState(ctx.state).orders.filter((o) => o.username === u.username);
-    sendReal(ctx, 200, { orders: [...mine].sort(byNewest).map(summaryJson) });
+    sendReal(ctx, 200, { orders: [...mine].sort(byNewest).map((o) => summaryJson(ctx, o)) });
   });
 
   r.on('GET', '/api/orders/:code', (ctx) => {
@@ -444,7 +472,10 @@ export function registerOrders(r: Router): void {
     const u = requireBranch(ctx);
     if (!u) return;
     const orders = orderState(ctx.state).orders.filter((o) => worksFor(ctx.state, u, o));
-    sendReal(ctx, 200, { branch: u.branch, orders: [...orders].sort(byNewest).map(summaryJson) });
+    sendReal(ctx, 200, {
+      branch: u.branch,
+      orders: [...orders].sort(byNewest).map((o) => summaryJson(ctx, o)),
+    });
   });
 
   const branchOrder = (ctx: Ctx): OrderRecord | null => {
@@ -486,14 +517,17 @@ export function registerOrders(r: Router): void {
     sendReal(
       ctx,
       200,
-      salesJson(orderState(ctx.state).orders.filter((o) => worksFor(ctx.state, u, o))),
+      salesAnswer(
+        ctx,
+        orderState(ctx.state).orders.filter((o) => worksFor(ctx.state, u, o)),
+      ),
     );
   });
 
   r.on('GET', '/api/admin/orders', (ctx) => {
     if (!requireAdmin(ctx)) return;
     sendReal(ctx, 200, {
-      orders: [...orderState(ctx.state).orders].sort(byNewest).map(summaryJson),
+      orders: [...orderState(ctx.state).orders].sort(byNewest).map((o) => summaryJson(ctx, o)),
     });
   });
 
@@ -525,7 +559,13 @@ export function registerOrders(r: Router): void {
 
   r.on('GET', '/api/admin/sales', (ctx) => {
     if (!requireAdmin(ctx)) return;
-    sendReal(ctx, 200, salesJson(orderState(ctx.state).orders));
+    sendReal(ctx, 200, salesAnswer(ctx, orderState(ctx.state).orders));
+  });
+
+  // A picture standing in for a buyer's transfer receipt.
+  r.on('GET', '/__dev/sample-proof/:name', (ctx) => {
+    ctx.res.setHeader('content-type', 'image/png');
+    ctx.res.end(photoPng(ctx.params.name, 320, 420));
   });
 
   // The chat of one order: its buyer, the staff of its branch and administrators.

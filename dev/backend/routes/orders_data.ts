@@ -347,6 +347,42 @@ const SEEDS: Seed[] = [
       tracking_no: 'JNE0099887766',
     },
   },
+  {
+    // A bank transfer whose proof is a picture the stand-in serves.
+    code: 'KVX-261224-0015',
+    username: 'rudi',
+    gudang: 'Gudang Jakarta',
+    status: 'menunggu_verifikasi',
+    created: '2026-12-24T03:20:00',
+    lines: [[70, 2]],
+    courier: ['sicepat', 'REG', 24000],
+    extra: {
+      payment_method: 'manual',
+      payment_proof_url: '/__dev/sample-proof/KVX-261224-0015.png',
+      recipient_name: 'Rudi Hartono',
+      recipient_phone: '0857-1122-3344',
+      recipient_address: 'Jl. Raya Darmo No. 88, Surabaya',
+      recipient_postal: '60241',
+    },
+  },
+  {
+    // A bank transfer whose proof is a PDF.
+    code: 'KVX-261224-0016',
+    username: 'dewi',
+    gudang: 'Gudang Balikpapan',
+    status: 'menunggu_verifikasi',
+    created: '2026-12-24T06:05:00',
+    lines: [[71, 1]],
+    courier: ['jne', 'YES', 41000],
+    extra: {
+      payment_method: 'manual',
+      payment_proof_url: 'https://bukti.korvex.local/KVX-261224-0016.PDF',
+      recipient_name: 'Dewi Lestari',
+      recipient_phone: '0821-5566-7788',
+      recipient_address: 'Jl. MT Haryono No. 5, Balikpapan',
+      recipient_postal: '76114',
+    },
+  },
 ];
 
 function build(s: Seed): OrderRecord {

@@ -221,6 +221,19 @@ describe('tabs', () => {
     expect(flat(screen.getByText('Part Number')).color).toBe(korLight.brandText);
     expect(flat(screen.getByText('Part Name')).color).toBe(korLight.ink4);
   });
+
+  it('segment tabs scroll sideways only when asked', () => {
+    const labels = ['Semua', 'Belum Bayar', 'Perlu Dikirim'];
+    const { rerender } = render(
+      <KorSegmentTabs labels={labels} index={0} onChanged={jest.fn()} testID="t" />,
+    );
+    expect(screen.queryByTestId('t-scroll')).toBeNull();
+    rerender(
+      <KorSegmentTabs labels={labels} index={0} onChanged={jest.fn()} testID="t" scrollable />,
+    );
+    expect(screen.getByTestId('t-scroll').props.horizontal).toBe(true);
+    expect(screen.getByTestId('t-2')).toBeTruthy();
+  });
 });
 
 describe('KorText', () => {

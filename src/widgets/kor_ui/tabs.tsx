@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { korBrand, korCardShadow, useKor } from '../../theme/kor_theme';
@@ -10,6 +10,8 @@ export interface KorTabsProps {
   index: number;
   /** Called for a tap on any tab, the selected one included. */
   onChanged: (index: number) => void;
+  /** Segmented tabs only: the row scrolls sideways when it is wider than the screen. */
+  scrollable?: boolean;
   testID?: string;
 }
 
@@ -60,9 +62,9 @@ export function KorUnderlineTabs(props: KorTabsProps) {
 }
 
 /** A segmented control sized to its content; the selected segment is a small raised card. */
-export function KorSegmentTabs(props: KorTabsProps) {
+export function KorSegmentTabs({ scrollable = false, ...props }: KorTabsProps) {
   const c = useKor();
-  return (
+  const row = (
     <View style={[styles.segments, { backgroundColor: c.fill }]} testID={props.testID}>
       <TabCells
         {...props}
@@ -73,6 +75,16 @@ export function KorSegmentTabs(props: KorTabsProps) {
         labelStyle={styles.segmentLabel}
       />
     </View>
+  );
+  if (!scrollable) return row;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={props.testID == null ? undefined : `${props.testID}-scroll`}
+    >
+      {row}
+    </ScrollView>
   );
 }
 

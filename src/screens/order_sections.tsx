@@ -1,0 +1,270 @@
+// Pieces that the branch and the administrator order screens draw alike: the message box, the
+// sum rows and line list of an order, the rules of its figures, and the busy set of quick moves.
+import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../api/errors';
+import type { OrderDetail } from '../models/orders';
+import { orderStatusLabel, orderStatusTone, ppnOf } from '../order_ui';
+import { korMono, useKor, type KorColors } from '../theme/kor_theme';
+import { formatRupiah } from '../utils';
+import {
+  KorPill,
+  KorSectionCard,
+  KorText,
+  korToneColors,
+  type KorIcon,
+  type KorPillTone,
+} from '../widgets/kor_ui';
+
+export const OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
+
+/** The text an alert shows for a failed request: the backend's message, else the offline text. */
+export function failureText(e: unknown): string {
+  return e instanceof ApiException ? e.message : OFFLINE;
+}
+
+type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
+
+export const icon = (name: IconName): KorIcon =>
+  function Glyph({ color, size }) {
+    return <MaterialDesignIcons name={name} color={color} size={size} />;
+  };
+
+/** The colours of a message box: neutral draws as danger, like every tone the box lacks. */
+export function alertColors(c: KorColors, tone: KorPillTone) {
+  return korToneColors(c, tone === 'neutral' ? 'danger' : tone);
+}
+
+export function AlertBox({
+  text,
+  tone = 'danger',
+  testID,
+}: {
+  text: string;
+  tone?: KorPillTone;
+  testID?: string;
+}) {
+  const t = alertColors(useKor(), tone);
+  return (
+    <View
+      style={[styles.alert, { backgroundColor: t.fill, borderColor: t.border }]}
+      testID={testID}
+    >
+      <KorText style={[styles.alertText, { color: t.text }]}>{text}</KorText>
+    </View>
+  );
+}
+
+/** A whole number, halves away from zero. */
+export function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** The tax shown: the backend's, rounded, or the tax contained in the subtotal. */
+export function taxOf(order: OrderDetail): number {
+  return order.tax !== null ? roundHalfAway(order.tax) : ppnOf(order.subtotal);
+}
+
+/** The courier upper-cased, with the service as sent; empty without a courier. */
+export function _kurirLabel(order: OrderDetail): string {
+  const courier = (order.courier ?? '').toUpperCase();
+  if (courier === '') return '';
+  const service = order.courierService ?? '';
+  return service === '' ? courier : `${courier} ${service}`;
+}
+
+/** The sum of the lines' quantities. */
+export function qtySum(order: OrderDetail): number {
+  return order.items.reduce((a, l) => a + l.qty, 0);
+}
+
+export function SumRow({
+  label,
+  value,
+  muted = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  muted?: boolean;
+  testID?: string;
+}) {
+  const c = useKor();
+  const size = muted ? 12.5 : 13;
+  return (
+    <View style={styles.sumRow} testID={testID}>
+      <KorText style={[styles.grow, { fontSize: size, color: muted ? c.inkFaint : c.inkMuted }]}>
+        {label}
+      </KorText>
+      <KorText style={korMono({ size, color: muted ? c.inkFaint : c.ink2 })}>{value}</KorText>
+    </View>
+  );
+}
+
+/** The lines section of an order: rows, sums, the buyer's note and a footer the caller words. */
+export function OrderItems({ order, footer }: { order: OrderDetail; footer: string }) {
+  const c = useKor();
+  const kurir = _kurirLabel(order);
+  const note = order.note ?? '';
+  return (
+    <KorSectionCard
+      title={order.orderCode}
+      trailing={
+        <KorPill label={orderStatusLabel(order.status)} tone={orderStatusTone(order.status)} />
+      }
+      testID="order-items"
+    >
+      <Pad>
+        {order.items.map((l, i) => (
+          <View key={`${i}-${l.partNumber}`} style={[styles.line, { borderBottomColor: c.fill }]}>
+            <View style={styles.grow}>
+              <KorText style={korMono({ size: 12, weight: 600, color: c.ink })}>
+                {l.partNumber}
+              </KorText>
+              <KorText style={[styles.lineName, { color: c.ink2 }]} numberOfLines={2}>
+                {l.name}
+              </KorText>
+              <KorText style={[styles.small, { color: c.inkMuted }]}>
+                {`${formatRupiah(l.price)} × ${l.qty}`}
+              </KorText>
+            </View>
+            <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
+              {formatRupiah(l.lineTotal)}
+            </KorText>
+          </View>
+        ))}
+        <View style={styles.sums}>
+          <SumRow label="Subtotal" value={formatRupiah(order.subtotal)} />
+          <SumRow
+            label="Termasuk PPN 12%"
+            value={formatRupiah(taxOf(order))}
+            muted
+            testID="order-tax"
+          />
+          <SumRow
+            label={kurir === '' ? 'Ongkir' : `Ongkir (${kurir})`}
+            value={order.shippingCost > 0 ? formatRupiah(order.shippingCost) : '—'}
+            testID="order-ongkir"
+          />
+          <View style={[styles.divider, { backgroundColor: c.line }]} />
+          <View style={styles.sumRow}>
+            <KorText style={[styles.grow, styles.totalLabel, { color: c.ink }]}>Total</KorText>
+            <KorText style={korMono({ size: 16, weight: 700, color: c.brandText })}>
+              {formatRupiah(order.total)}
+            </KorText>
+          </View>
+        </View>
+        {note !== '' ? (
+          <View style={[styles.noteBox, { borderTopColor: c.fill }]}>
+            <KorText
+              style={[styles.small, { color: c.ink3 }]}
+            >{`Catatan pembeli: ${note}`}</KorText>
+          </View>
+        ) : null}
+        <KorText style={[styles.footer, { color: c.inkFaint }]} testID="order-footer">
+          {footer}
+        </KorText>
+      </Pad>
+    </KorSectionCard>
+  );
+}
+
+/** A centred text button; without `onTap` it ignores taps and looks the same. */
+export function TextLink({
+  label,
+  color,
+  onTap,
+  size = 13,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onTap?: () => void;
+  size?: number;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onTap === undefined }}
+      hitSlop={6}
+      style={styles.textLink}
+      testID={testID}
+    >
+      <KorText style={{ color, fontSize: size, fontWeight: '600' }}>{label}</KorText>
+    </Pressable>
+  );
+}
+
+/** A ref that is false once the screen has closed; answers after that change nothing. */
+export function useOpen() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/** Runs `start` once when the screen opens. */
+export function useOnOpen(start: () => void) {
+  const latest = useRef(start);
+  useEffect(() => {
+    latest.current = start;
+  });
+  useEffect(() => latest.current(), []);
+}
+
+/** The inner spacing of free content in a section card (key-value rows bring their own). */
+export function Pad({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.pad} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function Stack({ children }: { children: ReactNode }) {
+  return <View style={styles.stack}>{children}</View>;
+}
+
+/**
+ * The order codes whose quick moves are under way. Each code stays busy until its own request
+ * ends, however the moves of other orders overlap it.
+ */
+export function withBusy(set: ReadonlySet<string>, code: string, busy: boolean): Set<string> {
+  const next = new Set(set);
+  if (busy) next.add(code);
+  else next.delete(code);
+  return next;
+}
+
+export const styles = StyleSheet.create({
+  alert: { alignSelf: 'stretch', borderRadius: 10, borderWidth: 1, padding: 12 },
+  alertText: { fontSize: 13, lineHeight: 19 },
+  sumRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  grow: { flex: 1 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 9,
+    borderBottomWidth: 1,
+  },
+  lineName: { fontSize: 13, marginTop: 2 },
+  small: { fontSize: 12, marginTop: 2 },
+  sums: { marginTop: 8 },
+  divider: { height: 1, marginVertical: 6 },
+  totalLabel: { fontSize: 14, fontWeight: '700' },
+  noteBox: { borderTopWidth: 1, marginTop: 8, paddingTop: 8 },
+  footer: { fontSize: 11.5, marginTop: 10 },
+  stack: { gap: 12 },
+  pad: { paddingHorizontal: 16, paddingVertical: 12 },
+  textLink: { paddingVertical: 6 },
+});
