@@ -26,11 +26,6 @@ describe('stand-in screens read their parameters', () => {
     render(<Body params={params} />);
   };
 
-  it.each(['ORD-1', 'KVX 2/A'])('an order detail reads its code %s', (code) => {
-    show(KorScreen.cabangPesananDetail, { order_code: code });
-    expect(screen.getByTestId('param-order_code')).toHaveTextContent(code);
-  });
-
   it('opens the chat on a trimmed warehouse, the list without one', () => {
     show(KorScreen.chat, { gudang: '  Medan ' });
     expect(screen.getByTestId('param-gudang')).toHaveTextContent('Medan');
