@@ -7,6 +7,7 @@ import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
+import { TokoScreen } from '../screens/toko_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
@@ -108,7 +109,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.stok]: StokScreen,
   [KorScreen.opname]: OpnameScreen,
   [KorScreen.rak]: standIn(KorScreen.rak),
-  [KorScreen.toko]: standIn(KorScreen.toko),
+  [KorScreen.toko]: TokoScreen,
   [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
