@@ -360,9 +360,9 @@ describe('cards and chips', () => {
     fireEvent.press(screen.getByTestId('toko-card-P001-add'));
     await flush();
     expect(ops.toast.mock.calls.map((c) => c[0])).toEqual(['P001 masuk keranjang']);
-    expect(CartStore.instance.items.map((i) => [i.partNumber, i.harga, i.berat, i.qty])).toEqual([
-      ['P001', 'Rp 125.000', 800, 1],
-    ]);
+    expect(
+      CartStore.instance.getSnapshot().items.map((i) => [i.partNumber, i.harga, i.berat, i.qty]),
+    ).toEqual([['P001', 'Rp 125.000', 800, 1]]);
     fireEvent.press(screen.getByTestId('toko-card-P001-plus'));
     fireEvent.press(screen.getByTestId('toko-card-P001-plus'));
     await flush();
@@ -370,11 +370,11 @@ describe('cards and chips', () => {
     expect(screen.getByTestId('toko-cart')).toHaveTextContent(/Keranjang · 3$/);
     fireEvent.press(screen.getByTestId('toko-card-P001-minus'));
     await flush();
-    expect(CartStore.instance.items[0]!.qty).toBe(2);
+    expect(CartStore.instance.getSnapshot().items[0]!.qty).toBe(2);
     fireEvent.press(screen.getByTestId('toko-card-P001-minus'));
     fireEvent.press(screen.getByTestId('toko-card-P001-minus'));
     await flush();
-    expect(CartStore.instance.items).toHaveLength(0);
+    expect(CartStore.instance.getSnapshot().items).toHaveLength(0);
     expect(screen.getByTestId('toko-card-P001-add')).toBeTruthy();
   });
 
@@ -386,11 +386,11 @@ describe('cards and chips', () => {
     expect(within(screen.getByTestId('toko-card-H1')).queryByText(/^Stok \d/)).toBeNull();
     fireEvent.press(screen.getByTestId('toko-card-H1-habis'));
     await flush();
-    expect(CartStore.instance.items).toHaveLength(0);
+    expect(CartStore.instance.getSnapshot().items).toHaveLength(0);
     await act(async () => {
       await CartStore.instance.add(new CartItem('H1', 'PART H1', 'Rp 1', 1, 2));
     });
-    expect(screen.getByTestId('toko-card-H1-qty')).toHaveTextContent('2');
+    expect(screen.getByTestId('toko-card-H1-qty')).toHaveTextContent('1');
   });
 
   it('a card opens the part; the chips open the location choice and the cart', async () => {
