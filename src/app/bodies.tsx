@@ -8,6 +8,7 @@ import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
 import { TokoScreen } from '../screens/toko_screen';
+import { PilihLokasiScreen } from '../screens/pilih_lokasi_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
@@ -113,7 +114,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: standIn(KorScreen.pesanan),
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
-  [KorScreen.pilihLokasi]: standIn(KorScreen.pilihLokasi),
+  [KorScreen.pilihLokasi]: PilihLokasiScreen,
   [KorScreen.chat]: standIn(KorScreen.chat),
   [KorScreen.cabangPesanan]: standIn(KorScreen.cabangPesanan),
   [KorScreen.cabangPesananDetail]: standIn(KorScreen.cabangPesananDetail),
