@@ -26,3 +26,4 @@ jest.mock('./src/platform/pan_area');
 jest.mock('./src/platform/memory_image');
 jest.mock('./src/platform/open_file');
 jest.mock('./src/platform/pick_file');
+jest.mock('./src/platform/pdf_doc');

@@ -9,6 +9,7 @@ import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
 import { TokoScreen } from '../screens/toko_screen';
 import { PilihLokasiScreen } from '../screens/pilih_lokasi_screen';
+import { PesananScreen } from '../screens/pesanan_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
@@ -112,7 +113,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.rak]: standIn(KorScreen.rak),
   [KorScreen.toko]: TokoScreen,
   [KorScreen.keranjang]: KeranjangScreen,
-  [KorScreen.pesanan]: standIn(KorScreen.pesanan),
+  [KorScreen.pesanan]: PesananScreen,
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
   [KorScreen.pilihLokasi]: PilihLokasiScreen,
   [KorScreen.chat]: standIn(KorScreen.chat),
