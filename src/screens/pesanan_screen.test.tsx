@@ -76,11 +76,6 @@ function renderScreen() {
   return { ops, view };
 }
 
-const codesShown = () =>
-  screen
-    .queryAllByTestId(/^pesanan-card-[^-]+-\d+$/)
-    .map((n) => String(n.props.testID).slice('pesanan-card-'.length));
-
 beforeEach(() => {
   api.myOrders.mockReset().mockResolvedValue(ORDERS);
   api.order.mockReset();

@@ -1,7 +1,7 @@
 // The buyer's order list: status tabs with counts, a search over codes and warehouses, one card
 // per order with its quick button, and the invoice of a paid order made without leaving the list.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
@@ -72,56 +72,89 @@ export function aksiCepatLabel(status: string): string {
   return status === 'dikirim' ? 'Lacak' : 'Detail';
 }
 
-export function PesananScreen() {
-  const nav = useAppNav();
-  const c = useKor();
-  const [orders, setOrders] = useState<readonly OrderSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [printing, setPrinting] = useState<ReadonlySet<string>>(new Set());
-  const [tab, setTab] = useState('all');
-  const [query, setQuery] = useState('');
-  const open = useRef(true);
-  const printingNow = useRef(new Set<string>());
+/** The list's fields and requests; the view listens through `rebuild`. */
+class PesananState {
+  orders: readonly OrderSummary[] = [];
+  loading = true;
+  error: string | null = null;
+  readonly printing = new Set<string>();
+  tab = 'all';
+  query = '';
+  private open = true;
 
-  const load = async () => {
-    setLoading(true);
-    setError(null);
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly toast: (message: string) => void,
+  ) {}
+
+  mount(): void {
+    this.open = true;
+    void this.load();
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  setTab(key: string): void {
+    this.tab = key;
+    this.rebuild();
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+    this.rebuild();
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.error = null;
+    this.rebuild();
     try {
       const list = await ApiService.myOrders();
-      if (!open.current) return;
-      setOrders(list);
+      if (!this.open) return;
+      this.orders = list;
     } catch (e) {
-      if (!open.current) return;
-      setError(e instanceof ApiException ? e.message : PESANAN_OFFLINE);
+      if (!this.open) return;
+      this.error = e instanceof ApiException ? e.message : PESANAN_OFFLINE;
     }
-    setLoading(false);
-  };
+    this.loading = false;
+    this.rebuild();
+  }
 
-  useEffect(() => {
-    open.current = true;
-    void load();
-    return () => {
-      open.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const cetakInvoice = async (code: string) => {
+  async cetakInvoice(code: string): Promise<void> {
     // A second tap while the first run works makes no second invoice.
-    if (printingNow.current.has(code)) return;
-    printingNow.current.add(code);
-    setPrinting(new Set(printingNow.current));
+    if (this.printing.has(code)) return;
+    this.printing.add(code);
+    this.rebuild();
     try {
       const order = await ApiService.order(code);
       await downloadInvoicePdf(order);
     } catch (e) {
-      if (open.current) nav.toast(`Gagal membuat invoice: ${String(e)}`);
+      if (this.open) this.toast(`Gagal membuat invoice: ${String(e)}`);
     } finally {
-      printingNow.current.delete(code);
-      if (open.current) setPrinting(new Set(printingNow.current));
+      this.printing.delete(code);
+      if (this.open) this.rebuild();
     }
-  };
+  }
+}
+
+export function PesananScreen() {
+  const nav = useAppNav();
+  const c = useKor();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [st] = useState(() => new PesananState(rebuild, (m) => nav.toast(m)));
+
+  useEffect(() => {
+    st.mount();
+    return () => st.close();
+  }, [st]);
+
+  const { orders, loading, error, printing, tab, query } = st;
+  const setTab = (key: string) => st.setTab(key);
+  const setQuery = (text: string) => st.setQuery(text);
+  const load = () => void st.load();
+  const cetakInvoice = (code: string) => st.cetakInvoice(code);
 
   const counts = orderCounts(orders);
   const shown = filterOrders(orders, tab, query);
@@ -130,7 +163,7 @@ export function PesananScreen() {
     <ScrollView
       testID="pesanan"
       contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
     >
       {error !== null ? (
         <View
