@@ -36,14 +36,6 @@ describe('stand-in screens read their parameters', () => {
     expect(screen.getByTestId('param-autopay')).toHaveTextContent(shown);
   });
 
-  it('opens the chat on a trimmed warehouse, the list without one', () => {
-    show(KorScreen.chat, { gudang: '  Medan ' });
-    expect(screen.getByTestId('param-gudang')).toHaveTextContent('Medan');
-    screen.unmount();
-    show(KorScreen.chat, { gudang: '   ' });
-    expect(screen.queryByTestId('param-gudang')).toBeNull();
-  });
-
   it('prefills the synonym term with its note', () => {
     show(KorScreen.sinonim, { trigger: ' kampas ' });
     expect(screen.getByTestId('param-trigger')).toHaveTextContent(

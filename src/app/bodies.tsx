@@ -10,6 +10,7 @@ import { KeranjangScreen } from '../screens/keranjang_screen';
 import { TokoScreen } from '../screens/toko_screen';
 import { PilihLokasiScreen } from '../screens/pilih_lokasi_screen';
 import { PesananScreen } from '../screens/pesanan_screen';
+import { ChatScreen } from '../screens/chat_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
 import { OpnameScreen, StokScreen } from '../screens/data_screens';
@@ -51,10 +52,6 @@ const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
   ],
   [KorScreen.cabangPesananDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.orderDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
-  [KorScreen.chat]: (p) => {
-    const gudang = trimmed(p, 'gudang');
-    return gudang ? [['gudang', gudang]] : [];
-  },
   [KorScreen.sinonim]: (p) => {
     const trigger = trimmed(p, 'trigger');
     return trigger
@@ -116,7 +113,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.pesanan]: PesananScreen,
   [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
   [KorScreen.pilihLokasi]: PilihLokasiScreen,
-  [KorScreen.chat]: standIn(KorScreen.chat),
+  [KorScreen.chat]: ChatScreen,
   [KorScreen.cabangPesanan]: standIn(KorScreen.cabangPesanan),
   [KorScreen.cabangPesananDetail]: standIn(KorScreen.cabangPesananDetail),
   [KorScreen.cabangPenjualan]: standIn(KorScreen.cabangPenjualan),
