@@ -27,3 +27,4 @@ jest.mock('./src/platform/memory_image');
 jest.mock('./src/platform/open_file');
 jest.mock('./src/platform/pick_file');
 jest.mock('./src/platform/pdf_doc');
+jest.mock('./src/platform/pay_view');

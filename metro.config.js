@@ -9,10 +9,15 @@ const replace = prepareWebAssetsSync(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // tslib's "import" entry reads a default export that the bundle does not give it (pdf-lib
+  // fails at load); its ES module file has the same helpers as named exports.
+  const name = moduleName === 'tslib' ? 'tslib/tslib.es6.js' : moduleName;
   const found = upstream
-    ? upstream(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+    ? upstream(context, name, platform)
+    : context.resolveRequest(context, name, platform);
   if (platform !== 'web') return found;
+  // The invoice embeds the whole text faces: the cut-down ones lack characters it prints.
+  if (/[\\/]src[\\/]platform[\\/]pdf_doc\.web\.ts$/.test(context.originModulePath)) return found;
   if (found.type === 'sourceFile' && replace.has(found.filePath)) {
     return { ...found, filePath: replace.get(found.filePath) };
   }

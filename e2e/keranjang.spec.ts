@@ -176,7 +176,8 @@ test('order: keys in order, only the active warehouse leaves the cart, the addre
   await expect(page.getByText('Ongkir (SiCepat)')).toBeVisible();
   await page.getByTestId('keranjang-proses').click();
 
-  await expect(page.getByTestId('param-order_code')).toHaveText(/^KVX-/);
+  // The order detail opens with the gateway's page over it.
+  await expect(page.getByTestId('pembayaran')).toBeVisible();
   const [order] = await calls('/api/orders');
   expect(Object.keys(JSON.parse(order.body))).toEqual([
     'items',
@@ -193,9 +194,11 @@ test('order: keys in order, only the active warehouse leaves the cart, the addre
     'recipient_postal',
   ]);
   expect(itemsOf(order)).toEqual([JAKARTA]);
-  await expect(page.getByTestId('param-order_code')).toHaveText(/^KVX-/);
-  await expect(page.getByTestId('param-payment_url')).toHaveText(/\/__dev\/pay\/KVX-/);
-  await expect(page.getByTestId('param-autopay')).toHaveText('ya');
+  await expect(
+    page.frameLocator('[data-testid="pay-frame"]').getByText('Bayar sekarang'),
+  ).toBeVisible();
+  await page.getByTestId('pembayaran-tutup').click();
+  await expect(page.getByTestId('pesanan-items')).toContainText(/KVX-/);
   await shot(page, 'keranjang-pesanan-dibuat');
 
   await page.getByTestId('header-cart-outline').click();

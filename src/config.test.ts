@@ -1,4 +1,4 @@
-import { __forTests, ConfigError } from './config';
+import { __forTests, ConfigError, mapSearchBase, trackingPageBase } from './config';
 
 describe('backend address setting', () => {
   it.each([
@@ -35,5 +35,27 @@ describe('map tile settings', () => {
     expect(__forTests.resolveTileUserAgent('Toko/2 (ops@contoh.id)')).toBe(
       'Toko/2 (ops@contoh.id)',
     );
+  });
+});
+
+describe('tracking and map search pages', () => {
+  const { webOr, TRACKING_PAGE, MAP_SEARCH } = __forTests;
+
+  it('defaults to the public pages', () => {
+    expect([trackingPageBase(), mapSearchBase()]).toEqual([TRACKING_PAGE, MAP_SEARCH]);
+    expect([TRACKING_PAGE, MAP_SEARCH]).toEqual([
+      'https://cekresi.com/',
+      'https://www.google.com/maps/search/',
+    ]);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, TRACKING_PAGE],
+    ['  https://lacak.example/cek  ', 'https://lacak.example/cek'],
+    ['javascript:alert(1)', TRACKING_PAGE],
+    ['lacak.example', TRACKING_PAGE],
+    ['https://lacak.example/a b', TRACKING_PAGE],
+  ])('a setting of %s reads %s', (raw, base) => {
+    expect(webOr(raw, TRACKING_PAGE)).toBe(base);
   });
 });

@@ -76,7 +76,28 @@ function resolveTileUserAgent(raw: string | undefined): string {
   return (raw ?? '').trim() || 'Korvex/1.0 (aplikasi suku cadang Korvex)';
 }
 
+const TRACKING_PAGE = 'https://cekresi.com/';
+const MAP_SEARCH = 'https://www.google.com/maps/search/';
+
+const webOr = (raw: string | undefined, fallback: string) => {
+  const v = (raw ?? '').trim();
+  return /^https?:\/\/[^/\s]+/i.test(v) && !/\s/.test(v) ? v : fallback;
+};
+
+/** The parcel-tracking page; the waybill number goes into its query parameter "noresi". */
+export function trackingPageBase(): string {
+  return webOr(process.env.EXPO_PUBLIC_TRACKING_URL, TRACKING_PAGE);
+}
+
+/** The map search page, whose path ends in "/maps/search/". */
+export function mapSearchBase(): string {
+  return webOr(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, MAP_SEARCH);
+}
+
 export const __forTests = {
+  webOr,
+  TRACKING_PAGE,
+  MAP_SEARCH,
   resolveApiBase,
   resolveTileUrl,
   resolveTileUserAgent,

@@ -26,16 +26,6 @@ describe('stand-in screens read their parameters', () => {
     render(<Body params={params} />);
   };
 
-  it.each<[string, unknown, string]>([
-    ['true', true, 'ya'],
-    ['the text true', 'true', 'tidak'],
-    ['1', 1, 'tidak'],
-  ])('autopay %s', (_name, autopay, shown) => {
-    show(KorScreen.pesananDetail, { order_code: 'ORD-1', payment_url: 'https://pay', autopay });
-    expect(screen.getByTestId('param-order_code')).toHaveTextContent('ORD-1');
-    expect(screen.getByTestId('param-autopay')).toHaveTextContent(shown);
-  });
-
   it('prefills the synonym term with its note', () => {
     show(KorScreen.sinonim, { trigger: ' kampas ' });
     expect(screen.getByTestId('param-trigger')).toHaveTextContent(

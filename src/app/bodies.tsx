@@ -7,6 +7,7 @@ import { AsistenScreen } from '../screens/asisten/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen';
+import { PesananDetailScreen } from '../screens/pesanan_detail_screen';
 import { TokoScreen } from '../screens/toko_screen';
 import { PilihLokasiScreen } from '../screens/pilih_lokasi_screen';
 import { PesananScreen } from '../screens/pesanan_screen';
@@ -44,12 +45,6 @@ const trimmed = (params: ParamMap, key: string) => paramText(params, key).trim()
 
 // What each stand-in reads, as the screen that replaces it will.
 const readers: Partial<Record<KorScreen, (params: ParamMap) => Reading>> = {
-  [KorScreen.pesananDetail]: (p) => [
-    ['order_code', paramText(p, 'order_code')],
-    ['payment_url', paramText(p, 'payment_url')],
-    // Only the value true asks for the payment page at once.
-    ['autopay', p.autopay === true ? 'ya' : 'tidak'],
-  ],
   [KorScreen.cabangPesananDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.orderDetail]: (p) => [['order_code', paramText(p, 'order_code')]],
   [KorScreen.sinonim]: (p) => {
@@ -111,7 +106,7 @@ export const bodies: Readonly<Record<KorScreen, BodyComponent>> = {
   [KorScreen.toko]: TokoScreen,
   [KorScreen.keranjang]: KeranjangScreen,
   [KorScreen.pesanan]: PesananScreen,
-  [KorScreen.pesananDetail]: standIn(KorScreen.pesananDetail),
+  [KorScreen.pesananDetail]: PesananDetailScreen,
   [KorScreen.pilihLokasi]: PilihLokasiScreen,
   [KorScreen.chat]: ChatScreen,
   [KorScreen.cabangPesanan]: standIn(KorScreen.cabangPesanan),

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -38,6 +39,12 @@ export async function pickImage(
       : await ImagePicker.launchImageLibraryAsync(ask);
   const asset = result.canceled ? null : result.assets?.[0];
   if (asset == null) return null;
+  const fileName = pickedFileName(asset.fileName, asset.uri);
+  if (options.asPicked === true) {
+    const own = await new File(asset.uri).bytes();
+    if (own.length === 0) throw new Error('foto tidak terbaca');
+    return { bytes: own, fileName, width: asset.width, height: asset.height };
+  }
 
   const size = fitWidth(asset.width, asset.height, options.maxWidth ?? DEFAULT_MAX_WIDTH);
   const context = ImageManipulator.manipulate(asset.uri);
@@ -52,7 +59,7 @@ export async function pickImage(
   if (bytes == null || bytes.length === 0) throw new Error('foto tidak terbaca');
   return {
     bytes,
-    fileName: pickedFileName(asset.fileName, asset.uri),
+    fileName,
     width: saved.width,
     height: saved.height,
   };

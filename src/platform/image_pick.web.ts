@@ -29,6 +29,13 @@ export async function pickImage(
   const asset = result.canceled ? null : result.assets?.[0];
   if (asset == null) return null;
 
+  const fileName = pickedFileName(asset.fileName ?? asset.file?.name, asset.uri);
+  if (options.asPicked === true) {
+    const own = new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
+    if (own.length === 0) throw new Error('foto tidak terbaca');
+    return { bytes: own, fileName, width: asset.width, height: asset.height };
+  }
+
   // The chooser does not check what was chosen: a file that is no picture fails to load here.
   const image = await loadImage(asset.uri);
   const size = fitWidth(
@@ -45,7 +52,7 @@ export async function pickImage(
   );
   return {
     bytes,
-    fileName: pickedFileName(asset.fileName ?? asset.file?.name, asset.uri),
+    fileName,
     width: size.width,
     height: size.height,
   };

@@ -8,13 +8,15 @@ export interface PickImageOptions {
   readonly maxWidth?: number;
   /** JPEG quality from 0 to 1; 0.85 when none. */
   readonly quality?: number;
+  /** The file's own bytes, neither scaled nor re-encoded (the other options are ignored). */
+  readonly asPicked?: boolean;
 }
 
-/** A picked photo, re-encoded as JPEG. */
+/** A picked photo, re-encoded as JPEG unless it was asked for as picked. */
 export interface PickedImage {
   readonly bytes: Uint8Array;
   readonly fileName: string;
-  /** Pixels of the re-encoded photo. */
+  /** Pixels of the photo as returned. */
   readonly width: number;
   readonly height: number;
 }

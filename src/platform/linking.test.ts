@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress, openExternal } from './linking';
+import { dial, isWebAddress, openExternal, telAddress } from './linking';
 
 // The real module (Jest hoists this above the imports).
 jest.unmock('./linking');
@@ -32,5 +32,26 @@ describe('opening addresses in an outside app', () => {
   it('reports a launcher failure as false', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     expect(await openExternal('https://korvex.example/download')).toBe(false);
+  });
+});
+
+describe('dialling a warehouse contact', () => {
+  it.each([
+    ['0812-7788-9900', 'tel:081277889900'],
+    ['+62 (31) 555 12 34', 'tel:+62315551234'],
+    [' 031.555;1234 ', 'tel:0315551234'],
+    ['javascript:1', 'tel:1'],
+    ['—', null],
+  ])('%s dials %s', (number, tel) => {
+    expect(telAddress(number)).toBe(tel);
+  });
+
+  it('hands only the built tel: address to the system', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(await dial('(031) 555-1234')).toBe(true);
+    expect(open).toHaveBeenLastCalledWith('tel:0315551234');
+    open.mockClear();
+    expect(await dial('PIC')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,8 @@ import { Linking } from 'react-native';
 export interface LinkingModule {
   /** True when the address was handed to another app. Never rejects. */
   openExternal(url: string): Promise<boolean>;
+  /** Opens the dialler on `number`; true when it was handed over. Never rejects. */
+  dial(number: string): Promise<boolean>;
 }
 
 /** Whether `url` is an absolute http or https address with a host. */
@@ -22,4 +24,21 @@ export async function openExternal(url: string): Promise<boolean> {
   }
 }
 
-export default { openExternal } satisfies LinkingModule;
+/** The "tel:" address of a number as written (blanks, dashes, brackets): digits and "+" only. */
+export function telAddress(number: string): string | null {
+  const digits = number.replace(/[^0-9+]/g, '');
+  return /[0-9]/.test(digits) ? `tel:${digits}` : null;
+}
+
+export async function dial(number: string): Promise<boolean> {
+  const tel = telAddress(number);
+  if (tel === null) return false;
+  try {
+    await Linking.openURL(tel);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export default { openExternal, dial } satisfies LinkingModule;

@@ -297,7 +297,9 @@ export function registerOrders(r: Router): void {
     const s = orderState(ctx.state);
     const code = `KVX-261226-${String(s.next++).padStart(4, '0')}`;
     const subtotal = items.reduce((a, l) => a + l.line_total, 0);
-    const gateway = ctx.state.overrides.gateway !== false;
+    // Knob "order_payment": "manual": the backend makes the order a bank transfer.
+    const manual = ctx.state.overrides.order_payment === 'manual';
+    const gateway = ctx.state.overrides.gateway !== false && !manual;
     const now = new Date();
     const o: OrderRecord = {
       order_code: code,
@@ -315,9 +317,9 @@ export function registerOrders(r: Router): void {
       courier_service: service,
       tracking_no: null,
       weight_grams: weight,
-      payment_method: 'gateway',
+      payment_method: manual ? 'manual' : 'gateway',
       payment_ref: gateway ? `SNAP-${code.slice(-4)}` : null,
-      payment_channel: 'snap',
+      payment_channel: manual ? null : 'snap',
       payment_va: null,
       payment_qr: null,
       payment_url: gateway ? `/__dev/pay/${encodeURIComponent(code)}` : null,
@@ -328,7 +330,7 @@ export function registerOrders(r: Router): void {
       recipient_address: recipient[2],
       recipient_postal: recipient[3],
       fulfill_gudang: null,
-      payment_note: null,
+      payment_note: manual ? 'Transfer ke BCA 123 456 7890 a.n. PT Korvex Parts.' : null,
       penawaran_status: 'menunggu',
       penawaran_number: null,
       penawaran_note: null,
@@ -548,6 +550,23 @@ export function registerOrders(r: Router): void {
       buyer: c.o.username,
       messages: c.o.chat,
     });
+  });
+
+  // The warehouse answers an order's chat (browser tests and the demo): {"body", "sender"?}.
+  r.on('POST', '/__dev/orders/:code/chat', (ctx) => {
+    const o = findOrder(ctx.state, ctx.params.code);
+    if (!o) return detail(ctx.res, 404, 'Pesanan tidak ditemukan.');
+    const b = (ctx.json ?? {}) as { body?: unknown; sender?: unknown };
+    if (typeof b.body !== 'string' || b.body.trim() === '') {
+      return detail(ctx.res, 422, 'Pesan tidak boleh kosong.');
+    }
+    o.chat.push({
+      sender_username: typeof b.sender === 'string' && b.sender !== '' ? b.sender : 'budi',
+      sender_role: 'user',
+      body: b.body,
+      created_at: new Date().toISOString().slice(0, 19),
+    });
+    sendReal(ctx, 200, { ok: true });
   });
 
   r.on('POST', '/api/orders/:code/chat', (ctx) => {

@@ -330,6 +330,23 @@ const SEEDS: Seed[] = [
       recipient_postal: '76114',
     },
   },
+  {
+    // A long order: its invoice runs over two pages.
+    code: 'KVX-261125-0014',
+    username: 'andi',
+    gudang: 'Gudang Jakarta',
+    status: 'selesai',
+    created: '2026-11-25T02:30:00',
+    lines: Array.from({ length: 60 }, (_, i): [number, number] => [100 + i, 1 + (i % 3)]),
+    courier: ['jne', 'REG', 85000],
+    extra: {
+      payment_method: 'gateway',
+      payment_channel: 'va_bni',
+      payment_va: '8808 1200 3333 4444',
+      paid_at: '2026-11-25T03:00:00',
+      tracking_no: 'JNE0099887766',
+    },
+  },
 ];
 
 function build(s: Seed): OrderRecord {

@@ -3,6 +3,7 @@
 const actual = jest.requireActual<typeof import('../linking')>('../linking');
 
 export const isWebAddress = actual.isWebAddress;
+export const telAddress = actual.telAddress;
 
 export const linkingFake = {
   opened: [] as string[],
@@ -19,4 +20,11 @@ export async function openExternal(url: string): Promise<boolean> {
   return true;
 }
 
-export default { openExternal };
+export async function dial(number: string): Promise<boolean> {
+  const tel = telAddress(number);
+  if (tel === null || linkingFake.fail) return false;
+  linkingFake.opened.push(tel);
+  return true;
+}
+
+export default { openExternal, dial };

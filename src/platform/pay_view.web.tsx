@@ -1,0 +1,60 @@
+// In the browser the page is an iframe. The browser asks nobody before a frame navigates, so
+// each load is read afterwards: its address, where the frame's origin lets it be read (the
+// gateway's own pages cannot be, its return addresses on the app's origin can).
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isWebNavigation, type PayViewModule, type PayViewProps } from './pay_view_types';
+
+export type { PayViewProps } from './pay_view_types';
+
+// Scripts and forms for the gateway; no top navigation, no pop-ups, no downloads.
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function PayView({ url, onNavigate, onLoadStart, onLoadEnd, style, testID }: PayViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef({ onNavigate, onLoadStart, onLoadEnd });
+  useEffect(() => {
+    handlers.current = { onNavigate, onLoadStart, onLoadEnd };
+  });
+  useEffect(() => {
+    handlers.current.onLoadStart();
+  }, [url]);
+
+  const onLoad = () => {
+    const f = frame.current;
+    const href = f ? frameAddress(f) : null;
+    if (href !== null && (!isWebNavigation(href) || !handlers.current.onNavigate(href))) {
+      return;
+    }
+    handlers.current.onLoadEnd();
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        src: url,
+        title: 'Halaman pembayaran',
+        sandbox: SANDBOX,
+        referrerPolicy: 'no-referrer',
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%' },
+        'data-testid': 'pay-frame',
+      })}
+    </View>
+  );
+}
+
+export default { PayView } satisfies PayViewModule;
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
