@@ -127,13 +127,13 @@ describe('tabs and search', () => {
   it('chip counts ignore the search while the cards follow tab and search', async () => {
     renderScreen();
     await flush();
-    expect(screen.getByTestId('pesanan-tab-belum')).toHaveTextContent('Belum Bayar (2)');
-    fireEvent.changeText(screen.getByTestId('pesanan-search'), 'balik');
-    expect(screen.getByTestId('pesanan-tab-all')).toHaveTextContent('Semua (7)');
-    expect(screen.getByTestId('pesanan-tab-belum')).toHaveTextContent('Belum Bayar (2)');
-    expect(screen.getAllByTestId(/^pesanan-card-KVX-\d+$/)).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('pesanan-tab-belum'));
-    expect(screen.getByTestId('pesanan-none')).toHaveTextContent(
+    expect(screen.getByTestId('daftar-tab-belum')).toHaveTextContent('Belum Bayar (2)');
+    fireEvent.changeText(screen.getByTestId('daftar-search'), 'balik');
+    expect(screen.getByTestId('daftar-tab-all')).toHaveTextContent('Semua (7)');
+    expect(screen.getByTestId('daftar-tab-belum')).toHaveTextContent('Belum Bayar (2)');
+    expect(screen.getAllByTestId(/^daftar-card-KVX-\d+$/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('daftar-tab-belum'));
+    expect(screen.getByTestId('daftar-none')).toHaveTextContent(
       'Tidak ada pesanan pada filter ini.',
     );
   });
@@ -142,7 +142,7 @@ describe('tabs and search', () => {
     api.myOrders.mockResolvedValue([order('KVX-001', 'diproses')]);
     renderScreen();
     await flush();
-    expect(screen.getByTestId('pesanan-tab-batal')).toHaveTextContent('Dibatalkan');
+    expect(screen.getByTestId('daftar-tab-batal')).toHaveTextContent('Dibatalkan');
   });
 });
 
@@ -150,23 +150,23 @@ describe('cards', () => {
   it('the card and its quick button open the detail with only the code', async () => {
     const { ops } = renderScreen();
     await flush();
-    fireEvent.press(screen.getByTestId('pesanan-card-KVX-001-aksi'));
-    fireEvent.press(screen.getByTestId('pesanan-card-KVX-004'));
+    fireEvent.press(screen.getByTestId('daftar-card-KVX-001-aksi'));
+    fireEvent.press(screen.getByTestId('daftar-card-KVX-004'));
     expect(ops.go.mock.calls).toEqual([
       [KorScreen.pesananDetail, { order_code: 'KVX-001' }],
       [KorScreen.pesananDetail, { order_code: 'KVX-004' }],
     ]);
-    expect(screen.getByTestId('pesanan-card-KVX-001-aksi')).toHaveTextContent('Bayar');
+    expect(screen.getByTestId('daftar-card-KVX-001-aksi')).toHaveTextContent('Bayar');
   });
 
   it('only paid orders have the invoice link', async () => {
     renderScreen();
     await flush();
     const withLink = ORDERS.filter((o) =>
-      screen.queryByTestId(`pesanan-card-${o.orderCode}-invoice`),
+      screen.queryByTestId(`daftar-card-${o.orderCode}-invoice`),
     ).map((o) => o.orderCode);
     expect(withLink).toEqual(['KVX-003', 'KVX-004', 'KVX-005']);
-    expect(within(screen.getByTestId('pesanan-card-KVX-002')).getByText('Detail')).toBeTruthy();
+    expect(within(screen.getByTestId('daftar-card-KVX-002')).getByText('Detail')).toBeTruthy();
   });
 
   it('a buyer without orders is offered the storefront', async () => {
@@ -174,7 +174,7 @@ describe('cards', () => {
     const { ops } = renderScreen();
     await flush();
     expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pesanan-belanja'));
+    fireEvent.press(screen.getByTestId('daftar-belanja'));
     expect(firsts(ops.go)).toEqual([KorScreen.toko]);
   });
 });
@@ -192,33 +192,33 @@ describe('loading', () => {
     await flush();
     api.myOrders.mockRejectedValueOnce(err);
     await act(async () => {
-      await screen.getByTestId('pesanan').props.refreshControl.props.onRefresh();
+      await screen.getByTestId('daftar').props.refreshControl.props.onRefresh();
     });
     await flush();
-    expect(screen.getByTestId('pesanan-error')).toHaveTextContent(msg);
-    expect(screen.queryByTestId('pesanan-loading')).toBeNull();
-    expect(screen.getAllByTestId(/^pesanan-card-KVX-\d+$/)).toHaveLength(7);
+    expect(screen.getByTestId('daftar-error')).toHaveTextContent(msg);
+    expect(screen.queryByTestId('daftar-loading')).toBeNull();
+    expect(screen.getAllByTestId(/^daftar-card-KVX-\d+$/)).toHaveLength(7);
   });
 
   it('a first load that fails shows the empty state under the message', async () => {
     api.myOrders.mockRejectedValue(new ApiException(503, 'Sedang dirawat'));
     renderScreen();
     await flush();
-    expect(screen.getByTestId('pesanan-error')).toHaveTextContent('Sedang dirawat');
-    expect(screen.getByTestId('pesanan-empty')).toBeTruthy();
+    expect(screen.getByTestId('daftar-error')).toHaveTextContent('Sedang dirawat');
+    expect(screen.getByTestId('daftar-empty')).toBeTruthy();
   });
 
   it('tab and search survive a reload', async () => {
     renderScreen();
     await flush();
-    fireEvent.press(screen.getByTestId('pesanan-tab-dikirim'));
-    fireEvent.changeText(screen.getByTestId('pesanan-search'), 'kvx');
+    fireEvent.press(screen.getByTestId('daftar-tab-dikirim'));
+    fireEvent.changeText(screen.getByTestId('daftar-search'), 'kvx');
     await act(async () => {
-      await screen.getByTestId('pesanan').props.refreshControl.props.onRefresh();
+      await screen.getByTestId('daftar').props.refreshControl.props.onRefresh();
     });
     await flush();
-    expect(screen.getAllByTestId(/^pesanan-card-KVX-\d+$/).map((n) => n.props.testID)).toEqual([
-      'pesanan-card-KVX-004',
+    expect(screen.getAllByTestId(/^daftar-card-KVX-\d+$/).map((n) => n.props.testID)).toEqual([
+      'daftar-card-KVX-004',
     ]);
   });
 });
@@ -229,18 +229,18 @@ describe('invoice', () => {
     api.order.mockReturnValueOnce(full.promise);
     renderScreen();
     await flush();
-    fireEvent.press(screen.getByTestId('pesanan-card-KVX-003-invoice'));
-    fireEvent.press(screen.getByTestId('pesanan-card-KVX-003-invoice'));
+    fireEvent.press(screen.getByTestId('daftar-card-KVX-003-invoice'));
+    fireEvent.press(screen.getByTestId('daftar-card-KVX-003-invoice'));
     await flush();
     expect(api.order.mock.calls).toEqual([['KVX-003']]);
-    expect(screen.getByTestId('pesanan-card-KVX-003-invoice').props.accessibilityState.busy).toBe(
+    expect(screen.getByTestId('daftar-card-KVX-003-invoice').props.accessibilityState.busy).toBe(
       true,
     );
     full.resolve(orderOf({ order_code: 'KVX-003', status: 'diproses' }));
     await waitFor(() =>
       expect(openFileFake.opened.map((s) => s.name)).toEqual(['Invoice-KVX-003.pdf']),
     );
-    expect(screen.getByTestId('pesanan-card-KVX-003-invoice').props.accessibilityState.busy).toBe(
+    expect(screen.getByTestId('daftar-card-KVX-003-invoice').props.accessibilityState.busy).toBe(
       false,
     );
   });
@@ -260,12 +260,12 @@ describe('invoice', () => {
     api.order.mockImplementationOnce(answer);
     const { ops } = renderScreen();
     await flush();
-    fireEvent.press(screen.getByTestId('pesanan-card-KVX-003-invoice'));
+    fireEvent.press(screen.getByTestId('daftar-card-KVX-003-invoice'));
     await flush();
     expect(firsts(ops.toast)).toEqual([toast]);
     // The run ended: the link works again.
     api.order.mockImplementationOnce(answer);
-    fireEvent.press(screen.getByTestId('pesanan-card-KVX-003-invoice'));
+    fireEvent.press(screen.getByTestId('daftar-card-KVX-003-invoice'));
     await flush();
     expect(api.order).toHaveBeenCalledTimes(2);
   });

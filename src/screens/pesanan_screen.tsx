@@ -161,26 +161,26 @@ export function PesananScreen() {
 
   return (
     <ScrollView
-      testID="pesanan"
+      testID="daftar"
       contentContainerStyle={styles.page}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
     >
       {error !== null ? (
         <View
           style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-          testID="pesanan-error"
+          testID="daftar-error"
         >
           <KorText style={{ color: c.danger }}>{error}</KorText>
         </View>
       ) : null}
       {loading ? (
-        <View style={styles.gap} testID="pesanan-loading">
+        <View style={styles.gap} testID="daftar-loading">
           {Array.from({ length: 4 }, (_, i) => (
             <KorSkeleton key={i} height={92} />
           ))}
         </View>
       ) : orders.length === 0 ? (
-        <View testID="pesanan-empty">
+        <View testID="daftar-empty">
           <KorEmpty
             icon={({ color, size }) => (
               <MaterialDesignIcons name="receipt-text-outline" color={color} size={size} />
@@ -197,7 +197,7 @@ export function PesananScreen() {
                 <MaterialDesignIcons name="storefront-outline" color={color} size={size} />
               )}
               onTap={() => nav.go(KorScreen.toko)}
-              testID="pesanan-belanja"
+              testID="daftar-belanja"
             />
           </View>
         </View>
@@ -207,7 +207,7 @@ export function PesananScreen() {
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.tabs}
-            testID="pesanan-tabs"
+            testID="daftar-tabs"
           >
             {orderTabs.map((t) => (
               <TabChip
@@ -216,7 +216,7 @@ export function PesananScreen() {
                 label={(counts[t.key] ?? 0) > 0 ? `${t.label} (${counts[t.key]})` : t.label}
                 selected={tab === t.key}
                 onTap={() => setTab(t.key)}
-                testID={`pesanan-tab-${t.key}`}
+                testID={`daftar-tab-${t.key}`}
               />
             ))}
           </ScrollView>
@@ -226,10 +226,10 @@ export function PesananScreen() {
             hint="Cari kode pesanan…"
             height={38}
             autocorrect={false}
-            testID="pesanan-search"
+            testID="daftar-search"
           />
           {shown.length === 0 ? (
-            <KorText style={[styles.none, { color: c.inkMuted }]} testID="pesanan-none">
+            <KorText style={[styles.none, { color: c.inkMuted }]} testID="daftar-none">
               Tidak ada pesanan pada filter ini.
             </KorText>
           ) : (
@@ -295,7 +295,7 @@ function OrderCard({
   onInvoice: () => void;
 }) {
   const openOrder = () => nav.go(KorScreen.pesananDetail, { order_code: o.orderCode });
-  const tid = `pesanan-card-${o.orderCode}`;
+  const tid = `daftar-card-${o.orderCode}`;
   const bayar = o.status === 'menunggu_pembayaran';
   return (
     <KorCard onTap={openOrder} testID={tid}>
