@@ -224,6 +224,16 @@ describe('the payment poll', () => {
     expect(api.paymentStatus).toHaveBeenCalledTimes(2);
   });
 
+  it('goes on while the payment page is open over the screen', async () => {
+    api.order.mockResolvedValue(orderOf(GATEWAY_WAITING));
+    show({ order_code: 'KVX-1', payment_url: GATEWAY_WAITING.payment_url, autopay: true });
+    await flush();
+    expect(text('pembayaran')).toBeTruthy();
+    await advance(16_000);
+    expect(api.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(api.orderChat).toHaveBeenCalledTimes(2);
+  });
+
   it('a transfer order is not polled and offers upload and cancel', async () => {
     api.order.mockResolvedValue(orderOf(MANUAL_WAITING));
     show();
