@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
 import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
 import { OrderSummary, type OrderDetail } from '../models/orders';
-import { openFileFake } from '../platform/__mocks__/open_file';
+import { downloadInvoicePdf } from '../invoice_pdf';
 import { orderOf } from '../../test/order_fixture';
 import {
   PESANAN_OFFLINE,
@@ -14,11 +14,18 @@ import {
   orderCounts,
 } from './pesanan_screen';
 
+// The PDF itself is the invoice writer's own test; here only the calls count.
+jest.mock('../invoice_pdf', () => {
+  const actual = jest.requireActual<typeof import('../invoice_pdf')>('../invoice_pdf');
+  return { ...actual, downloadInvoicePdf: jest.fn(actual.downloadInvoicePdf) };
+});
+
 jest.mock('../api/api_service', () => ({
   ApiService: { myOrders: jest.fn(), order: jest.fn() },
 }));
 
 const api = ApiService as unknown as Record<'myOrders' | 'order', jest.Mock>;
+const download = downloadInvoicePdf as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -79,7 +86,7 @@ function renderScreen() {
 beforeEach(() => {
   api.myOrders.mockReset().mockResolvedValue(ORDERS);
   api.order.mockReset();
-  openFileFake.reset();
+  download.mockClear();
 });
 
 describe('tabs and search', () => {
@@ -236,10 +243,11 @@ describe('invoice', () => {
     expect(screen.getByTestId('daftar-card-KVX-003-invoice').props.accessibilityState.busy).toBe(
       true,
     );
-    full.resolve(orderOf({ order_code: 'KVX-003', status: 'diproses' }));
-    await waitFor(() =>
-      expect(openFileFake.opened.map((s) => s.name)).toEqual(['Invoice-KVX-003.pdf']),
-    );
+    const paid = orderOf({ order_code: 'KVX-003', status: 'diproses' });
+    download.mockResolvedValueOnce(undefined);
+    full.resolve(paid);
+    await flush();
+    expect(download.mock.calls).toEqual([[paid]]);
     expect(screen.getByTestId('daftar-card-KVX-003-invoice').props.accessibilityState.busy).toBe(
       false,
     );
