@@ -96,7 +96,8 @@ test.describe('buyer', () => {
     await signInAndWait(page, 'andi', 'andi123');
     await openPart(page, SINGLE);
     await page.getByTestId('cart-chat').click();
-    await expect(page.getByTestId('param-gudang')).toHaveText(JKT);
+    // The chat reads the warehouse name as that warehouse and titles it with its label.
+    await expect(page.getByTestId('chat-title')).toHaveText(JKT);
   });
 
   const pinned: [string, string][] = [

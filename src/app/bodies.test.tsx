@@ -1,8 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { bodies, paramScreens } from './bodies';
-import { allKorScreens, KorScreen, korScreenTitles } from './nav';
-import type { ParamMap } from './nav';
+import { allKorScreens, KorScreen } from './nav';
 
 describe('body registry', () => {
   it('has a screen for every destination', () => {
@@ -17,30 +14,5 @@ describe('body registry', () => {
         KorScreen.sinonim,
       ].sort((a, b) => a - b),
     );
-  });
-});
-
-describe('stand-in screens read their parameters', () => {
-  const show = (s: KorScreen, params: ParamMap) => {
-    const Body = bodies[s];
-    render(<Body params={params} />);
-  };
-
-  it('opens the chat on a trimmed warehouse, the list without one', () => {
-    show(KorScreen.chat, { gudang: '  Medan ' });
-    expect(screen.getByTestId('param-gudang')).toHaveTextContent('Medan');
-    screen.unmount();
-    show(KorScreen.chat, { gudang: '   ' });
-    expect(screen.queryByTestId('param-gudang')).toBeNull();
-  });
-
-  it('shows the title of a screen without parameters', () => {
-    // Any destination still on a stand-in will do; real screens replace them one by one.
-    const standIn = allKorScreens.find(
-      (s) => !paramScreens.has(s) && (bodies[s].displayName ?? '').startsWith('StandIn('),
-    );
-    if (standIn === undefined) return;
-    show(standIn, {});
-    expect(screen.getByText(korScreenTitles[standIn].title)).toBeTruthy();
   });
 });

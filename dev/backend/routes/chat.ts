@@ -10,7 +10,11 @@ import { chatEntry } from './orders';
 import { requireBuyer } from './shop';
 
 /** "buyer|warehouse key" to the messages, oldest first. */
-const chats = (state: State): Map<string, ChatEntry[]> => store(state, 'chat', seedBuyerChats);
+// Knob "buyer_chat_seed": false, set right after a reset, starts without the seeded chats.
+const chats = (state: State): Map<string, ChatEntry[]> =>
+  store(state, 'chat', () =>
+    state.overrides.buyer_chat_seed === false ? new Map<string, ChatEntry[]>() : seedBuyerChats(),
+  );
 
 const threadKey = (buyer: string, w: Warehouse) => `${buyer}|${w.key}`;
 

@@ -212,12 +212,14 @@ export function registerShop(r: Router): void {
       );
     }
     const totalPages = Math.max(1, Math.ceil(list.length / pageSize));
+    // Knob: further pages come back without "page", as some backends answer them.
+    const noPage = ctx.state.overrides.catalog_no_page === true && page > 1;
     sendReal(ctx, 200, {
       items: list
         .slice((page - 1) * pageSize, page * pageSize)
         .map(({ part, index }) => productJson(part, index, w, ctx.state)),
       count: list.length,
-      page,
+      ...(noPage ? {} : { page }),
       page_size: pageSize,
       total_pages: totalPages,
       lokasi: w?.display ?? null,
