@@ -13,7 +13,11 @@ const root = path.resolve(__dirname, '..');
 
 export default async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    // --clear: Metro keeps transformed files between builds without keying them on the
+    // EXPO_PUBLIC_ values inlined into them, so a build made by hand with other settings
+    // would leak into this one.
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+    execFileSync('npx', args, {
       cwd: root,
       stdio: 'inherit',
       env: {
