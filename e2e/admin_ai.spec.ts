@@ -5,34 +5,18 @@ import { summarize } from '../dev/backend/routes/admin_ai';
 import {
   baseUrl,
   expect,
-  requestLog,
-  resetBackend,
+  openMenuEntry,
   setBackendState,
-  signIn,
   test,
   type LoggedRequest,
+  resetBackendBeforeEach,
+  asAdminOnEntry,
+  sentTo,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 const title = (page: Page) => page.getByTestId('shell-title');
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByTestId('header-menu').click();
-  await page.getByTestId(`drawer-item-${label}`).click();
-  await expect(page.getByTestId('kor-drawer')).toHaveCount(0);
-}
-
-async function asAdminOn(page: Page, label: string): Promise<void> {
-  await signIn(page, 'admin', 'admin123');
-  await expect(title(page)).toHaveText('Dashboard');
-  await openMenuEntry(page, label);
-}
-
-const sent = async (method: string, prefix: string): Promise<LoggedRequest[]> =>
-  (await requestLog()).filter((r) => r.method === method && r.path.startsWith(prefix));
 
 const bodyOf = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, unknown>;
 
@@ -60,9 +44,9 @@ const alert = (page: Page, tone: string) => page.getByTestId(`ai-alert-${tone}`)
 
 test.describe('administrator, answer ratings', () => {
   test('opens on the open thumbs-down ratings and draws an answer table', async ({ page }) => {
-    await asAdminOn(page, 'Umpan Balik AI');
+    await asAdminOnEntry(page, 'Umpan Balik AI');
     await expect(page.getByTestId('fb-card-1')).toBeVisible();
-    const [first] = await sent('GET', '/api/ai/feedback');
+    const [first] = await sentTo('GET', '/api/ai/feedback');
     expect(first.query).toBe('rating=down&only_open=true');
     // Handled and thumbs-up ratings are not in the first list.
     await expect(page.getByTestId('fb-card-4')).toHaveCount(0);
@@ -76,7 +60,7 @@ test.describe('administrator, answer ratings', () => {
   test('a handled rating leaves the open list, and stays dimmed with the switch off', async ({
     page,
   }) => {
-    await asAdminOn(page, 'Umpan Balik AI');
+    await asAdminOnEntry(page, 'Umpan Balik AI');
     await page.getByTestId('fb-toggle-1').click();
     await expect(page.getByTestId('fb-card-1')).toHaveCount(0);
     await expect(page.getByTestId('fb-card-3')).toBeVisible();
@@ -86,7 +70,7 @@ test.describe('administrator, answer ratings', () => {
     await page.getByTestId('fb-toggle-3').click();
     await expect(page.getByTestId('fb-toggle-3')).toHaveText('Buka lagi');
     await expect(page.getByTestId('fb-card-3')).toHaveCSS('opacity', '0.62');
-    const marks = await sent('POST', '/api/ai/feedback/');
+    const marks = await sentTo('POST', '/api/ai/feedback/');
     expect(marks.map((r) => `${r.path}?${r.query}`)).toEqual([
       '/api/ai/feedback/1/resolve?resolved=true',
       '/api/ai/feedback/3/resolve?resolved=true',
@@ -94,7 +78,7 @@ test.describe('administrator, answer ratings', () => {
   });
 
   test('the filters send their parameters', async ({ page }) => {
-    await asAdminOn(page, 'Umpan Balik AI');
+    await asAdminOnEntry(page, 'Umpan Balik AI');
     await expect(page.getByTestId('fb-card-1')).toBeVisible();
     await page.getByTestId('fb-filter-1').click();
     await expect(page.getByTestId('fb-card-2')).toBeVisible();
@@ -104,12 +88,12 @@ test.describe('administrator, answer ratings', () => {
     // The rating with an unknown word is drawn like a thumbs-up and listed under "Semua".
     await expect(page.getByTestId('fb-card-9')).toBeVisible();
     await expect(page.getByTestId('fb-card-4')).toBeVisible();
-    const queries = (await sent('GET', '/api/ai/feedback')).map((r) => r.query);
+    const queries = (await sentTo('GET', '/api/ai/feedback')).map((r) => r.query);
     expect(queries).toEqual(['rating=down&only_open=true', 'rating=up', 'only_open=true', '']);
   });
 
   test('a failed mark shows its message and frees the buttons', async ({ page }) => {
-    await asAdminOn(page, 'Umpan Balik AI');
+    await asAdminOnEntry(page, 'Umpan Balik AI');
     await expect(page.getByTestId('fb-card-1')).toBeVisible();
     await setBackendState({
       faults: {
@@ -124,7 +108,7 @@ test.describe('administrator, answer ratings', () => {
   });
 
   test('a delayed load that a filter change overtook never shows', async ({ page }) => {
-    await asAdminOn(page, 'Umpan Balik AI');
+    await asAdminOnEntry(page, 'Umpan Balik AI');
     await expect(page.getByTestId('fb-card-1')).toBeVisible();
     await setBackendState({
       faults: { 'GET /api/ai/feedback': { delay_ms: 1500, times: 1 } },
@@ -133,7 +117,7 @@ test.describe('administrator, answer ratings', () => {
     await page.getByTestId('fb-filter-2').click();
     await expect(page.getByTestId('fb-card-1')).toBeVisible();
     await page.waitForTimeout(2000);
-    expect((await sent('GET', '/api/ai/feedback')).map((r) => r.query)).toContain('rating=up');
+    expect((await sentTo('GET', '/api/ai/feedback')).map((r) => r.query)).toContain('rating=up');
     // The thumbs-up list arrived last but was overtaken: the thumbs-down card stays.
     await expect(page.getByTestId('fb-card-1')).toBeVisible();
     await expect(page.getByTestId('fb-only-open')).toBeVisible();
@@ -149,7 +133,7 @@ test.describe('administrator, chat log', () => {
   test('tiles follow the summary and the nameless ranking lists exactly those turns', async ({
     page,
   }) => {
-    await asAdminOn(page, 'Observabilitas AI');
+    await asAdminOnEntry(page, 'Observabilitas AI');
     await expect(page.getByTestId('log-stat-total-value')).toHaveText(String(sum.total));
     await expect(page.getByTestId('log-stat-lat-value')).toHaveText(sec(sum.latensi_ms.p50));
     await expect(page.getByTestId('log-stat-lat-sub')).toHaveText(
@@ -173,7 +157,7 @@ test.describe('administrator, chat log', () => {
   });
 
   test('deletes by age, then the whole log', async ({ page }) => {
-    await asAdminOn(page, 'Observabilitas AI');
+    await asAdminOnEntry(page, 'Observabilitas AI');
     await expect(page.getByTestId('log-stat-total-value')).toHaveText('250');
     await page.getByTestId('log-hapus').click();
     await page.getByTestId('log-hapus-7').click();
@@ -190,20 +174,20 @@ test.describe('administrator, chat log', () => {
     await page.getByTestId('confirm-action').click();
     await expect(page.getByTestId('log-empty')).toContainText('Belum ada log');
     await expect(alert(page, 'brand')).toHaveText('42 baris log dihapus.');
-    const deletes = (await sent('DELETE', '/api/admin/chat-log')).map((r) => r.query);
+    const deletes = (await sentTo('DELETE', '/api/admin/chat-log')).map((r) => r.query);
     expect(deletes).toEqual(['before_days=7', '']);
   });
 
   test('a summary of no turns shows the empty state though turns were sent', async ({ page }) => {
     await setBackendState({ chat_log: { ringkasan: { total: 0 } } });
-    await asAdminOn(page, 'Observabilitas AI');
+    await asAdminOnEntry(page, 'Observabilitas AI');
     await expect(page.getByTestId('log-empty')).toContainText('Belum ada log');
     await expect(page.locator('[data-testid^="log-row-"]')).toHaveCount(0);
   });
 
   test('a log without measured tokens shows no figure', async ({ page }) => {
     await setBackendState({ chat_log: { ringkasan: { token: { giliran_terukur: 0 } } } });
-    await asAdminOn(page, 'Observabilitas AI');
+    await asAdminOnEntry(page, 'Observabilitas AI');
     await expect(page.getByTestId('log-stat-token-value')).toHaveText('—');
     await expect(page.getByTestId('log-stat-token-sub')).toHaveText('belum ada data (migrasi 021)');
   });
@@ -211,7 +195,7 @@ test.describe('administrator, chat log', () => {
 
 test.describe('administrator, unanswered searches to synonyms', () => {
   test('a miss becomes a synonym, and marking another done lowers the count', async ({ page }) => {
-    await asAdminOn(page, 'Pencarian Nihil');
+    await asAdminOnEntry(page, 'Pencarian Nihil');
     await expect(page.getByTestId('miss-total')).toHaveText('7 istilah unik belum ketemu');
     await page.getByTestId('miss-sinonim-karet stabil').click();
     await expect(title(page)).toHaveText('Kamus Sinonim');
@@ -224,7 +208,7 @@ test.describe('administrator, unanswered searches to synonyms', () => {
     await expect(alert(page, 'brand')).toHaveText(
       'Tersimpan: "karet stabil" → STABILIZER BUSHING. Asisten AI langsung memakai kamus baru — tanpa restart.',
     );
-    const [post] = await sent('POST', '/api/admin/sinonim');
+    const [post] = await sentTo('POST', '/api/admin/sinonim');
     expect(bodyOf(post)).toEqual({
       grup: '',
       triggers: ['karet stabil'],
@@ -241,7 +225,7 @@ test.describe('administrator, unanswered searches to synonyms', () => {
 
 test.describe('administrator, synonym dictionary', () => {
   const open = async (page: Page) => {
-    await asAdminOn(page, 'Kamus Sinonim');
+    await asAdminOnEntry(page, 'Kamus Sinonim');
     await expect(page.getByTestId('sin-count')).toHaveText('13 dari 13 entri');
   };
 
@@ -254,7 +238,7 @@ test.describe('administrator, synonym dictionary', () => {
     await page.getByTestId('sin-keywords').fill('track plate, track shoe');
     await page.getByTestId('sin-save').click();
     await expect(alert(page, 'brand')).toContainText('Tersimpan: "tapak shoe"');
-    const puts = await sent('PUT', '/api/admin/sinonim/');
+    const puts = await sentTo('PUT', '/api/admin/sinonim/');
     expect(puts.map((r) => r.path)).toEqual(['/api/admin/sinonim/5']);
     expect(bodyOf(puts[0])).toEqual({
       grup: 'undercarriage',
@@ -270,7 +254,7 @@ test.describe('administrator, synonym dictionary', () => {
     await expect(alert(page, 'danger')).toHaveText(
       'Isi minimal satu istilah lapangan dan satu kata kunci katalog.',
     );
-    expect(await sent('POST', '/api/admin/sinonim')).toEqual([]);
+    expect(await sentTo('POST', '/api/admin/sinonim')).toEqual([]);
   });
 
   test('deleting the group being edited empties the form', async ({ page }) => {
@@ -285,7 +269,7 @@ test.describe('administrator, synonym dictionary', () => {
     await expect(page.getByTestId('sin-count')).toHaveText('12 dari 12 entri');
     await expect(page.getByTestId('sin-form')).toContainText('➕ Tambah sinonim');
     await expect(page.getByTestId('sin-triggers')).toHaveValue('');
-    expect((await sent('DELETE', '/api/admin/sinonim/')).map((r) => r.path)).toEqual([
+    expect((await sentTo('DELETE', '/api/admin/sinonim/')).map((r) => r.path)).toEqual([
       '/api/admin/sinonim/2',
     ]);
   });
@@ -300,7 +284,7 @@ test.describe('administrator, synonym dictionary', () => {
     await page.getByTestId('sin-grup').fill('Undercarriage');
     await page.getByTestId('sin-save').click();
     await expect(alert(page, 'brand')).toContainText('Tersimpan: "tapak shoe"');
-    const puts = (await sent('PUT', '/api/admin/sinonim/')).map((r) => r.path);
+    const puts = (await sentTo('PUT', '/api/admin/sinonim/')).map((r) => r.path);
     expect(puts).toEqual(['/api/admin/sinonim/4']);
     await expect(page.getByTestId('sin-count')).toHaveText('12 dari 12 entri');
     await expect(page.getByTestId('sin-entry-4')).toContainText('Undercarriage');
@@ -320,7 +304,7 @@ test.describe('administrator, synonym dictionary', () => {
       'Entri ini sudah berubah atau dihapus di server — tidak ada yang diubah. Daftar dimuat ulang.',
     );
     await expect(page.getByTestId('sin-entry-3')).toContainText('Bearing');
-    expect(await sent('DELETE', '/api/admin/sinonim/')).toEqual([]);
+    expect(await sentTo('DELETE', '/api/admin/sinonim/')).toEqual([]);
   });
 
   test('proposals: generate, approve reloads, reject does not', async ({ page }) => {
@@ -336,7 +320,7 @@ test.describe('administrator, synonym dictionary', () => {
     );
     await expect(page.getByTestId('sin-tab-1')).toHaveText('Usulan AI (6)');
 
-    const gets = async () => (await sent('GET', '/api/admin/sinonim')).length;
+    const gets = async () => (await sentTo('GET', '/api/admin/sinonim')).length;
     const before = await gets();
     await page.getByTestId('usulan-tolak-us-2').click();
     await expect(alert(page, 'brand')).toHaveText('Usulan ditolak.');
@@ -368,7 +352,7 @@ test.describe('administrator, synonym dictionary', () => {
     await page.getByTestId('sin-tab-1').click();
     await page.getByTestId('usulan-generate').click();
     await expect(alert(page, 'danger')).toHaveText('Model AI sedang sibuk');
-    expect(await sent('POST', '/api/admin/sinonim/usulan/generate')).toHaveLength(1);
+    expect(await sentTo('POST', '/api/admin/sinonim/usulan/generate')).toHaveLength(1);
     await expect(page.getByTestId('usulan-generate')).toBeVisible();
     await page.getByTestId('sin-tab-0').click();
     await expect(page.getByTestId('sin-form')).toBeVisible();
@@ -377,7 +361,7 @@ test.describe('administrator, synonym dictionary', () => {
 
 test.describe('administrator, intent routes', () => {
   test('picks a tool from the searched picker and saves a new route', async ({ page }) => {
-    await asAdminOn(page, 'Rute Maksud');
+    await asAdminOnEntry(page, 'Rute Maksud');
     await expect(page.getByTestId('rute-count')).toHaveText('9 dari 9 rute (plafon 60)');
     await page.getByTestId('rute-filter').fill('gambar_exploded');
     await expect(page.getByTestId('rute-count')).toHaveText('2 dari 9 rute (plafon 60)');
@@ -392,7 +376,7 @@ test.describe('administrator, intent routes', () => {
     await expect(alert(page, 'brand')).toHaveText(
       'Tersimpan: "gambar potongan" → gambar_exploded. Asisten AI langsung mematuhinya — tanpa restart.',
     );
-    const [post] = await sent('POST', '/api/admin/maksud');
+    const [post] = await sentTo('POST', '/api/admin/maksud');
     expect(bodyOf(post)).toEqual({
       frasa: ['gambar potongan', 'diagram part'],
       tool: 'gambar_exploded',
@@ -401,7 +385,7 @@ test.describe('administrator, intent routes', () => {
   });
 
   test('too general a phrase is refused with the form kept', async ({ page }) => {
-    await asAdminOn(page, 'Rute Maksud');
+    await asAdminOnEntry(page, 'Rute Maksud');
     await page.getByTestId('rute-frasa').fill('gambar');
     await page.getByTestId('rute-tool').click();
     await page.getByTestId('tool-opt-gambar_exploded').click();
@@ -413,7 +397,7 @@ test.describe('administrator, intent routes', () => {
 
   test('an answer without ceiling or tools', async ({ page }) => {
     await setBackendState({ maksud: { maks: null, tools: [] } });
-    await asAdminOn(page, 'Rute Maksud');
+    await asAdminOnEntry(page, 'Rute Maksud');
     await expect(page.getByTestId('rute-count')).toHaveText('9 dari 9 rute (plafon 60)');
     await page.getByTestId('rute-tool').click({ force: true });
     await expect(page.getByTestId('tool-picker')).toHaveCount(0);

@@ -4,32 +4,23 @@ import { encodePng } from '../dev/backend/png';
 import {
   baseUrl,
   expect,
-  requestLog,
-  resetBackend,
   setBackendState,
   signIn,
   test,
-  type LoggedRequest,
+  resetBackendBeforeEach,
+  asAdminOnEntry,
+  sentTo,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 const title = (page: Page) => page.getByTestId('shell-title');
 const RED = 'rgb(192, 57, 43)';
 
 async function asAdminOn(page: Page, label: string): Promise<void> {
-  await signIn(page, 'admin', 'admin123');
-  await expect(title(page)).toHaveText('Dashboard');
-  await page.getByTestId('header-menu').click();
-  await page.getByTestId(`drawer-item-${label}`).click();
-  await expect(page.getByTestId('kor-drawer')).toHaveCount(0);
+  await asAdminOnEntry(page, label);
   await expect(title(page)).toHaveText(label);
 }
-
-const sent = async (method: string, prefix: string): Promise<LoggedRequest[]> =>
-  (await requestLog()).filter((r) => r.method === method && r.path.startsWith(prefix));
 
 /** A workbook's first bytes (a zip header), padded to the given size. */
 function workbook(size: number): Buffer {
@@ -68,7 +59,7 @@ test.describe('upload screen', () => {
     await expect(page.getByTestId('confirm-action').getByText('Unggah')).toHaveCSS('color', RED);
     await page.getByTestId('confirm-cancel').click();
     await expect(dialog).toHaveCount(0);
-    expect(await sent('POST', '/api/admin/upload/')).toHaveLength(0);
+    expect(await sentTo('POST', '/api/admin/upload/')).toHaveLength(0);
 
     await page.getByTestId('upload-stok-send').click();
     await page.getByTestId('confirm-action').click();
@@ -113,7 +104,7 @@ test.describe('upload screen', () => {
       'Stok terunggah (20480 KB) & indeks diperbarui.',
       { timeout: 30_000 },
     );
-    const [post] = await sent('POST', '/api/admin/upload/stok');
+    const [post] = await sentTo('POST', '/api/admin/upload/stok');
     expect(post.parts).toEqual([
       expect.objectContaining({ field: 'file', filename: 'stok besar.xlsx', bytes: big.length }),
     ]);
@@ -174,7 +165,7 @@ test.describe('upload screen', () => {
       'Folder tujuan tidak valid: pakai nama folder dipisah "/", tanpa "." atau "..".',
     );
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
-    expect(await sent('POST', '/api/admin/upload-catalog')).toHaveLength(0);
+    expect(await sentTo('POST', '/api/admin/upload-catalog')).toHaveLength(0);
 
     await page.getByTestId('upload-katalog-folder').fill(' Sinotruk/NX400 ');
     await page.getByTestId('upload-katalog-send').click();
@@ -186,7 +177,7 @@ test.describe('upload screen', () => {
     await expect(page.getByTestId('upload-katalog-info')).toHaveText(
       '2 file tersimpan ke /data/Sinotruk/NX400.',
     );
-    const posts = await sent('POST', '/api/admin/upload-catalog');
+    const posts = await sentTo('POST', '/api/admin/upload-catalog');
     expect(posts).toHaveLength(1);
     expect(posts[0].parts!.map((p) => [p.field, p.filename ?? p.value])).toEqual([
       ['subdir', 'Sinotruk/NX400'],
@@ -234,7 +225,7 @@ test.describe('warehouse locations', () => {
     await page.getByTestId('gudang-save').click();
     await page.getByTestId('confirm-action').click();
     await expect(page.getByTestId('admin-info')).toHaveText('Konfigurasi lokasi gudang tersimpan.');
-    const [put] = await sent('PUT', '/api/admin/gudang');
+    const [put] = await sentTo('PUT', '/api/admin/gudang');
     const items = (JSON.parse(put.body) as { items: Record<string, unknown>[] }).items;
     const item = items.find((i) => i.label === 'Gudang Medan')!;
     expect(item).toMatchObject({ lat: -6.21, lon: 106.85, origin_postal: '14350' });
@@ -277,7 +268,7 @@ test.describe('warehouse locations', () => {
     await page.getByTestId(`${medan}-koord`).fill('3.59');
     await page.getByTestId(`${medan}-geo`).click();
     await expect(page.getByTestId('admin-error')).toHaveText('Isi koordinat Medan dulu.');
-    expect(await sent('GET', '/api/geo/reverse')).toHaveLength(0);
+    expect(await sentTo('GET', '/api/geo/reverse')).toHaveLength(0);
 
     await page.getByTestId(`${medan}-koord`).fill('2.0, 96.0');
     await page.getByTestId(`${medan}-geo`).click();
@@ -290,7 +281,7 @@ test.describe('warehouse locations', () => {
     await expect(page.getByTestId('admin-info')).toHaveText(
       'Kode pos Medan diisi dari koordinat. Jangan lupa Simpan.',
     );
-    expect(await sent('PUT', '/api/admin/gudang')).toHaveLength(0);
+    expect(await sentTo('PUT', '/api/admin/gudang')).toHaveLength(0);
   });
 });
 
@@ -319,7 +310,7 @@ test.describe('part photos', () => {
 
     await pickPhoto(page);
     await expect(page.getByTestId('admin-info')).toHaveText('Foto diunggah untuk WG9925520270.');
-    const [post] = await sent('POST', '/api/admin/photos');
+    const [post] = await sentTo('POST', '/api/admin/photos');
     expect(post.parts!.map((p) => [p.field, p.filename ?? p.value, p.bytes])).toEqual([
       ['pn', 'WG9925520270', 12],
       ['file', 'baru.png', png.length],
@@ -345,7 +336,7 @@ test.describe('part photos', () => {
     await expect(page.getByTestId('admin-info')).toHaveText('Foto diunggah untuk WG9925520270.', {
       timeout: 15_000,
     });
-    const [post] = await sent('POST', '/api/admin/photos');
+    const [post] = await sentTo('POST', '/api/admin/photos');
     expect(post.parts![0]).toMatchObject({ field: 'pn', value: 'WG9925520270' });
     await expect(page.getByTestId('foto-pn-shown')).toHaveText('WG9925520270');
     await expect(page.locator('[data-testid^="foto-card-"]')).toHaveCount(3);
@@ -379,7 +370,7 @@ test.describe('image index', () => {
     await page.getByTestId('index-one').click();
     const row = page.getByTestId('index-hasil-row');
     await expect(row).toContainText(/\+\d+ terindeks/);
-    const posts = await sent('POST', '/api/admin/index');
+    const posts = await sentTo('POST', '/api/admin/index');
     expect(posts.map((p) => JSON.parse(p.body))).toEqual([{ pn: 'WG9925520270', reindex: false }]);
     await page.getByTestId('index-one').click();
     await expect(row).toContainText('tidak ada yang baru');
@@ -387,7 +378,7 @@ test.describe('image index', () => {
     await page.getByTestId('index-reindex').click();
     await page.getByTestId('index-one').click();
     await expect(row).toContainText(/\+\d+ terindeks/);
-    expect(JSON.parse((await sent('POST', '/api/admin/index'))[2].body)).toEqual({
+    expect(JSON.parse((await sentTo('POST', '/api/admin/index'))[2].body)).toEqual({
       pn: 'WG9925520270',
       reindex: true,
     });
@@ -403,7 +394,7 @@ test.describe('image index', () => {
     await field.press('Enter');
     await field.press('Enter');
     await expect(page.getByTestId('index-hasil-row')).toBeVisible({ timeout: 15_000 });
-    expect(await sent('POST', '/api/admin/index')).toHaveLength(1);
+    expect(await sentTo('POST', '/api/admin/index')).toHaveLength(1);
   });
 
   test('a failed gallery reload, a missing torch and a slow BOM rebuild', async ({ page }) => {

@@ -4,35 +4,23 @@ import { MONITORING_SQL } from '../dev/backend/routes/admin_data';
 import {
   baseUrl,
   expect,
-  requestLog,
-  resetBackend,
   setBackendState,
   signIn,
   test,
   type LoggedRequest,
+  resetBackendBeforeEach,
+  asAdminOnEntry,
+  sentTo,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 const title = (page: Page) => page.getByTestId('shell-title');
 
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByTestId('header-menu').click();
-  await page.getByTestId(`drawer-item-${label}`).click();
-  await expect(page.getByTestId('kor-drawer')).toHaveCount(0);
-}
-
 async function asAdminOn(page: Page, label: string): Promise<void> {
-  await signIn(page, 'admin', 'admin123');
-  await expect(title(page)).toHaveText('Dashboard');
-  await openMenuEntry(page, label);
+  await asAdminOnEntry(page, label);
   await expect(title(page)).toHaveText(label);
 }
-
-const sent = async (method: string, prefix: string): Promise<LoggedRequest[]> =>
-  (await requestLog()).filter((r) => r.method === method && r.path.startsWith(prefix));
 
 const bodyOf = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, unknown>;
 
@@ -64,7 +52,7 @@ test.describe('administrator, Menu Control', () => {
     await p.key('harga').click();
     await p.save.click();
     await expect(p.info).toHaveText('Izin sari tersimpan.');
-    const [put] = await sent('PUT', '/api/admin/perms/menu');
+    const [put] = await sentTo('PUT', '/api/admin/perms/menu');
     expect(bodyOf(put)).toEqual({
       username: 'sari',
       keys: ['ai', 'search_image', 'compare', 'stok'],
@@ -95,7 +83,7 @@ test.describe('administrator, Menu Control', () => {
     });
     await p.save.click();
     await expect(p.error).toHaveText('Server sibuk');
-    const puts = await sent('PUT', '/api/admin/perms/');
+    const puts = await sentTo('PUT', '/api/admin/perms/');
     expect(puts.map((r) => [r.path, bodyOf(r).keys])).toEqual([
       ['/api/admin/perms/column', ['col_stok', 'col_harga']],
       ['/api/admin/perms/asisten', ['populasi']],
@@ -117,7 +105,7 @@ test.describe('administrator, Menu Control', () => {
     await expect(page.getByTestId('confirm-dialog')).toContainText('Kembalikan ke default?');
     await page.getByTestId('confirm-action').click();
     await expect(p.info).toHaveText("Izin 'sari' dikembalikan ke default.");
-    const deletes = await sent('DELETE', '/api/admin/perms/');
+    const deletes = await sentTo('DELETE', '/api/admin/perms/');
     expect(deletes.map((r) => r.path)).toEqual([
       '/api/admin/perms/column/sari',
       '/api/admin/perms/asisten/sari',
@@ -135,7 +123,7 @@ test.describe('administrator, Menu Control', () => {
     await p.key('sims').click();
     await p.save.click();
     await expect(p.info).toHaveText('Izin __default__ tersimpan.');
-    const [put] = await sent('PUT', '/api/admin/perms/harga');
+    const [put] = await sentTo('PUT', '/api/admin/perms/harga');
     expect(bodyOf(put)).toEqual({ username: '__default__', keys: ['sims', 'pembeli'] });
   });
 
@@ -157,7 +145,7 @@ test.describe('administrator, Menu Control', () => {
     await p.key('sims').click();
     await p.save.click();
     await expect(p.info).toHaveText('Izin budi tersimpan.');
-    const puts = await sent('PUT', '/api/admin/perms/');
+    const puts = await sentTo('PUT', '/api/admin/perms/');
     expect(puts.map((r) => [r.path, bodyOf(r).keys])).toEqual([
       ['/api/admin/perms/harga', ['sims']],
     ]);
@@ -184,7 +172,7 @@ test.describe('administrator, users', () => {
     await expect(page.getByTestId('add-password')).toHaveCount(0);
     await addUser(page, ' Staf01 ', ' rahasia1 ');
     await expect(page.getByTestId('admin-info')).toHaveText("User 'staf01' ditambahkan.");
-    const [post] = await sent('POST', '/api/admin/users');
+    const [post] = await sentTo('POST', '/api/admin/users');
     expect(bodyOf(post)).toEqual({ username: 'staf01', password: '***', role: 'user' });
     await expect(row(page, 'staf01')).toContainText('aktif');
 
@@ -200,7 +188,7 @@ test.describe('administrator, users', () => {
     await page.getByTestId('edit-aktif').click();
     await page.getByTestId('dialog-ok').click();
     await expect(page.getByTestId('admin-info')).toHaveText("Perubahan untuk 'staf01' tersimpan.");
-    const [put] = await sent('PUT', '/api/admin/users/staf01');
+    const [put] = await sentTo('PUT', '/api/admin/users/staf01');
     expect(bodyOf(put)).toEqual({ is_active: false });
 
     const third = await browser.newContext();
@@ -254,7 +242,7 @@ test.describe('administrator, users', () => {
     await page.getByTestId('dialog-ok').click();
     await expect(page.getByTestId('users-edit-dialog')).toHaveCount(0);
     await expect(page.getByTestId('admin-info')).toHaveCount(0);
-    expect(await sent('PUT', '/api/admin/users')).toEqual([]);
+    expect(await sentTo('PUT', '/api/admin/users')).toEqual([]);
   });
 });
 
@@ -276,7 +264,7 @@ test.describe('administrator, monitoring', () => {
     const sheet = page.getByTestId('mon-history-sheet');
     await expect(sheet).toContainText('Riwayat login · budi');
     await expect(sheet.getByTestId('mon-history-row').first()).toContainText('127.0.0.1');
-    const [history] = await sent('GET', '/api/admin/monitoring/login-history');
+    const [history] = await sentTo('GET', '/api/admin/monitoring/login-history');
     expect(history.query).toBe('limit=100&username=budi');
     await other.close();
   });
@@ -320,8 +308,9 @@ test.describe('administrator, monitoring', () => {
     await asAdminOn(page, 'Monitoring User');
     await expect(page.getByTestId('mon-user-budi')).toBeVisible();
     const count = async () =>
-      (await sent('GET', '/api/admin/monitoring')).filter((r) => r.path === '/api/admin/monitoring')
-        .length;
+      (await sentTo('GET', '/api/admin/monitoring')).filter(
+        (r) => r.path === '/api/admin/monitoring',
+      ).length;
     const first = await count();
 
     await setBackendState({

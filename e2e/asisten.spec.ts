@@ -3,24 +3,22 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   requestLog,
-  resetBackend,
   setBackendState,
   shot,
   signIn,
   type LoggedRequest,
   test,
+  resetBackendBeforeEach,
+  signInToShell,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 const PART_QUESTION = 'Cek stok part WG9925520270';
 const QUOTA = 'Layanan AI sementara tidak tersedia (kuota penyedia AI habis) — hubungi admin.';
 
 async function openAsisten(page: Page, username: string, password: string): Promise<void> {
-  await signIn(page, username, password);
-  await expect(page.getByTestId('shell-title')).toBeVisible();
+  await signInToShell(page, username, password);
   await page.getByTestId('tab-Asisten').click();
   await expect(page.getByTestId('shell-title')).toHaveText('Asisten AI');
 }

@@ -10,11 +10,10 @@ import {
   signIn,
   type LoggedRequest,
   test,
+  resetBackendBeforeEach,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 const SEARCH = '/api/parts/search-image';
 const LEARN = '/api/parts/search-image/learn';

@@ -3,21 +3,18 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   requestLog,
-  resetBackend,
   setBackendState,
   shot,
-  signIn,
   type LoggedRequest,
   test,
+  resetBackendBeforeEach,
+  signInToShell,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 async function openHarga(page: Page, username: string, password: string): Promise<void> {
-  await signIn(page, username, password);
-  await expect(page.getByTestId('shell-title')).toBeVisible();
+  await signInToShell(page, username, password);
   await page.getByTestId('header-menu').click();
   await page.getByTestId('drawer-item-Harga').click();
   await expect(page.getByTestId('shell-title')).toHaveText('Harga');

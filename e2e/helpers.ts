@@ -48,6 +48,53 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await fillLogin(page, username, password);
 }
 
+/** A fresh stand-in backend state before every test of the file. */
+export function resetBackendBeforeEach(): void {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+}
+
+/** Signs in and waits for the shell to show. */
+export async function signInToShell(page: Page, username: string, password: string): Promise<void> {
+  await signIn(page, username, password);
+  await expect(page.getByTestId('shell-title')).toBeVisible();
+}
+
+/**
+ * Signs in and waits for the metadata: the remote configuration comes with it, and the
+ * search reads it when it runs.
+ */
+export async function signInAndWaitForMeta(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  await signInToShell(page, username, password);
+  await expect
+    .poll(async () => (await requestLog()).some((r) => r.path === '/api/app/meta'))
+    .toBe(true);
+}
+
+/** Opens a side-menu entry and waits for the drawer to close. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId(`drawer-item-${label}`).click();
+  await expect(page.getByTestId('kor-drawer')).toHaveCount(0);
+}
+
+/** Signs in as the administrator and opens a side-menu entry from the dashboard. */
+export async function asAdminOnEntry(page: Page, label: string): Promise<void> {
+  await signIn(page, 'admin', 'admin123');
+  await expect(page.getByTestId('shell-title')).toHaveText('Dashboard');
+  await openMenuEntry(page, label);
+}
+
+/** The logged requests of one method whose path starts with the prefix. */
+export async function sentTo(method: string, prefix: string): Promise<LoggedRequest[]> {
+  return (await requestLog()).filter((r) => r.method === method && r.path.startsWith(prefix));
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }

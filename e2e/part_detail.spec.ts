@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, requestLog, resetBackend, setBackendState, shot, signIn, test } from './helpers';
+import {
+  expect,
+  requestLog,
+  setBackendState,
+  shot,
+  test,
+  resetBackendBeforeEach,
+  signInAndWaitForMeta,
+} from './helpers';
 
 const PN = 'WG9925520270';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
-
-async function signInAndWait(page: Page, username: string, password: string): Promise<void> {
-  await signIn(page, username, password);
-  await expect(page.getByTestId('shell-title')).toBeVisible();
-  await expect
-    .poll(async () => (await requestLog()).some((r) => r.path === '/api/app/meta'))
-    .toBe(true);
-}
+resetBackendBeforeEach();
 
 /** Searches the number from the search tab and opens its row. */
 async function openPart(page: Page, pn = PN): Promise<void> {
@@ -36,7 +34,7 @@ test.describe('loads', () => {
   test('staff: completion, photos, live stock, variants, spec and racks; nothing on request', async ({
     page,
   }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     const from = (await requestLog()).length;
     await openPart(page);
     await expect
@@ -64,7 +62,7 @@ test.describe('loads', () => {
 
   test('buyer: no rack request', async ({ page }) => {
     await setBackendState({ 'permissions:andi': { menus: ['search'] } });
-    await signInAndWait(page, 'andi', 'andi123');
+    await signInAndWaitForMeta(page, 'andi', 'andi123');
     await openPart(page);
     await expect
       .poll(async () => (await paths()).some((r) => r.path === '/api/parts/spec'))
@@ -78,7 +76,7 @@ test.describe('loads', () => {
       faults: { 'GET /api/parts/accurate-stock': { delay_ms: 3000, times: 1 } },
       photos: { [PN]: photoUrls(1) },
     });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await page.getByTestId('tab-Cari').click();
     await page.getByTestId('search-query').fill(PN);
     const row = page.getByTestId(`search-row-${PN}`);
@@ -96,7 +94,7 @@ test.describe('photos', () => {
     page,
   }) => {
     await setBackendState({ photos: { [PN]: photoUrls(3) } });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page);
     await expect(page.getByTestId('part-tile-0-image')).toBeVisible();
     await expect(page.getByTestId('part-tile-1-image')).toBeVisible();
@@ -128,7 +126,7 @@ test.describe('photos', () => {
 
   test('no photos: hatched tiles that open nothing', async ({ page }) => {
     await setBackendState({ photos: { [PN]: [] } });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page);
     await expect(page.getByTestId('part-tile-0-empty')).toHaveText('foto 1');
     await expect(page.getByTestId('part-tile-1-empty')).toHaveText('foto 2');
@@ -146,7 +144,7 @@ test.describe('photos', () => {
     });
     const asked: string[] = [];
     page.on('request', (r) => asked.push(r.url()));
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page);
     await expect(page.getByTestId('part-tile-0-image-error')).toHaveText('foto 1');
     await expect(page.getByTestId('part-tile-1-image-error')).toHaveText('foto 2');
@@ -161,7 +159,7 @@ test.describe('header', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page);
     await page.getByTestId('part-header').click();
     await expect(page.getByText(`Nomor part "${PN}" disalin`)).toBeVisible();
@@ -175,7 +173,7 @@ test.describe('narrow screen', () => {
   test.use({ viewport: { width: 360, height: 760 } });
 
   test('the pager and the refine hint stay on one line', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await page.getByTestId('tab-Cari').click();
     await page.getByTestId('search-mode-1').click();
     await page.getByTestId('search-query').fill('filter');

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { BUYER_SAMPLES, CATALOG } from '../dev/backend/data';
 import { photoPng } from '../dev/backend/png';
-import { expect, requestLog, resetBackend, setBackendState, shot, signIn, test } from './helpers';
+import {
+  expect,
+  requestLog,
+  setBackendState,
+  shot,
+  test,
+  resetBackendBeforeEach,
+  signInAndWaitForMeta,
+} from './helpers';
 
 // A single part without seeded racks: Jakarta 24, Surabaya 19, Balikpapan 0.
 const SINGLE = 'VG61000070005';
@@ -16,17 +24,7 @@ const LIVE_FAILS = CATALOG[81].partNumber;
 const SBY = 'Gudang Surabaya';
 const JKT = 'Gudang Jakarta';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
-
-async function signInAndWait(page: Page, username: string, password: string): Promise<void> {
-  await signIn(page, username, password);
-  await expect(page.getByTestId('shell-title')).toBeVisible();
-  await expect
-    .poll(async () => (await requestLog()).some((r) => r.path === '/api/app/meta'))
-    .toBe(true);
-}
+resetBackendBeforeEach();
 
 async function openPart(page: Page, pn: string): Promise<void> {
   await page.getByTestId('tab-Cari').click();
@@ -73,7 +71,7 @@ test.describe('buyer', () => {
   });
 
   test('"+ Keranjang", the stepper and the badge', async ({ page }) => {
-    await signInAndWait(page, 'andi', 'andi123');
+    await signInAndWaitForMeta(page, 'andi', 'andi123');
     await openPart(page, SINGLE);
     await expect(page.getByTestId('buyer-stok-value')).toHaveText('43');
     await expect(page.getByTestId('buyer-stok-place')).toHaveText(`di ${JKT}`);
@@ -93,7 +91,7 @@ test.describe('buyer', () => {
   });
 
   test('"Chat Gudang" opens the chat with the first warehouse', async ({ page }) => {
-    await signInAndWait(page, 'andi', 'andi123');
+    await signInAndWaitForMeta(page, 'andi', 'andi123');
     await openPart(page, SINGLE);
     await page.getByTestId('cart-chat').click();
     // The chat reads the warehouse name as that warehouse and titles it with its label.
@@ -110,7 +108,7 @@ test.describe('buyer', () => {
   ];
   for (const [pn, text] of pinned) {
     test(`${pn} cannot be bought: "${text}"`, async ({ page }) => {
-      await signInAndWait(page, 'andi', 'andi123');
+      await signInAndWaitForMeta(page, 'andi', 'andi123');
       await openPart(page, pn);
       await expect(page.getByTestId('cart-alert')).toContainText(text);
       await expect(page.getByTestId('cart-add')).toHaveCount(0);
@@ -120,7 +118,7 @@ test.describe('buyer', () => {
   test('a variant family: the card warns, each variant is bought under its own code', async ({
     page,
   }) => {
-    await signInAndWait(page, 'andi', 'andi123');
+    await signInAndWaitForMeta(page, 'andi', 'andi123');
     await openPart(page, BUYER_FAMILY);
     await expect(page.getByTestId('cart-alert')).toContainText(
       'Part ini punya 3 varian pemasok dengan harga berbeda — pilih salah satunya di kartu di atas.',
@@ -140,7 +138,7 @@ test.describe('buyer', () => {
 
 test.describe('staff budi: racks', () => {
   test('Surabaya offers "Isi rak", Jakarta no button', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page, SINGLE);
     await openPanel(page, SBY);
     await expect(page.getByTestId(`rak-panel-${SBY}`)).toContainText(
@@ -153,7 +151,7 @@ test.describe('staff budi: racks', () => {
   });
 
   test('record with a photo, drop the photo, then delete the record', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page, SINGLE);
     await openPanel(page, SBY);
 
@@ -219,7 +217,7 @@ test.describe('staff budi: racks', () => {
         },
       },
     });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page, SINGLE);
     await openPanel(page, SBY);
     await page.getByTestId(`rak-edit-${SBY}`).click();
@@ -255,7 +253,7 @@ test.describe('staff budi: racks', () => {
       // gives up: drop them all.
       faults: { 'PUT /api/rak/gudang/:gudang/part/:pn': { drop: true, times: 20 } },
     });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page, SINGLE);
     await openPanel(page, SBY);
     await page.getByTestId(`rak-edit-${SBY}`).click();
@@ -273,7 +271,7 @@ test.describe('staff budi: racks', () => {
 
   test('an edit the backend refuses: its message in the sheet, input kept', async ({ page }) => {
     await setBackendState({ 'permissions:budi': { gudang_kelola: [SBY, JKT] } });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page, SINGLE);
     await openPanel(page, JKT);
     const from = (await requestLog()).length;
@@ -292,7 +290,7 @@ test.describe('admin and stock-only staff', () => {
   test('admin: the chips switch figures and rows; "Isi rak" in every warehouse', async ({
     page,
   }) => {
-    await signInAndWait(page, 'admin', 'admin123');
+    await signInAndWaitForMeta(page, 'admin', 'admin123');
     await openPart(page, FAMILY);
     const total = page.getByTestId('stok-total');
     await expect(total).toBeVisible();
@@ -321,7 +319,7 @@ test.describe('admin and stock-only staff', () => {
   });
 
   test('sari (stock only): no price card or chip prices, no edit button', async ({ page }) => {
-    await signInAndWait(page, 'sari', 'sari123');
+    await signInAndWaitForMeta(page, 'sari', 'sari123');
     await openPart(page, FAMILY);
     await expect(page.getByTestId('varian-stok')).toBeVisible();
     await expect(page.getByTestId('varian-harga')).toHaveCount(0);
@@ -333,7 +331,7 @@ test.describe('admin and stock-only staff', () => {
   test('a part whose live stock fails: the warning, the rows, then the catalogue figures', async ({
     page,
   }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openPart(page, LIVE_FAILS);
     await expect(page.getByTestId('stok-warning')).toContainText(
       'Gagal mengambil stok dari Accurate',

@@ -4,11 +4,11 @@ import {
   baseUrl,
   expect,
   requestLog,
-  resetBackend,
   setBackendState,
   shot,
-  signIn,
   test,
+  resetBackendBeforeEach,
+  signInAndWaitForMeta,
 } from './helpers';
 
 // Catalogue parts with fixed answers at the stand-in: a figure with a note and a supplier
@@ -21,16 +21,10 @@ const OTHER = 'HW19709XST';
 
 const USERS = { budi: 'budi123', sari: 'sari123', andi: 'andi123' } as const;
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 async function signInAndWait(page: Page, username: keyof typeof USERS): Promise<void> {
-  await signIn(page, username, USERS[username]);
-  await expect(page.getByTestId('shell-title')).toBeVisible();
-  await expect
-    .poll(async () => (await requestLog()).some((r) => r.path === '/api/app/meta'))
-    .toBe(true);
+  await signInAndWaitForMeta(page, username, USERS[username]);
 }
 
 /** Searches the number from the search tab and opens its row. */

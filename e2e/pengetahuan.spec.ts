@@ -3,16 +3,14 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   requestLog,
-  resetBackend,
   setBackendState,
   signIn,
   test,
   type LoggedRequest,
+  resetBackendBeforeEach,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
+resetBackendBeforeEach();
 
 const KB = '/api/admin/pengetahuan';
 

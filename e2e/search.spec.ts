@@ -6,23 +6,13 @@ import {
   resetBackend,
   setBackendState,
   shot,
-  signIn,
   type LoggedRequest,
   test,
+  resetBackendBeforeEach,
+  signInAndWaitForMeta,
 } from './helpers';
 
-test.beforeEach(async () => {
-  await resetBackend();
-});
-
-async function signInAndWait(page: Page, username: string, password: string): Promise<void> {
-  await signIn(page, username, password);
-  await expect(page.getByTestId('shell-title')).toBeVisible();
-  // The remote configuration comes with the metadata; the search reads it when it runs.
-  await expect
-    .poll(async () => (await requestLog()).some((r) => r.path === '/api/app/meta'))
-    .toBe(true);
-}
+resetBackendBeforeEach();
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId('tab-Cari').click();
@@ -82,7 +72,7 @@ const descending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] >= 
 
 test.describe('querying', () => {
   test('one request per pause, by part number and then by name', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await expect(page.getByText('Mulai cari part')).toBeVisible();
 
@@ -112,7 +102,7 @@ test.describe('querying', () => {
     page,
   }) => {
     await setBackendState({ config: { search: { page_size: 20, fetch_size: 5, max_fetch: 12 } } });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await searchByName(page, 'TALI KIPAS HOWO');
     await expect(page.getByTestId('search-truncated')).toHaveText(
@@ -132,7 +122,7 @@ test.describe('querying', () => {
     await setBackendState({
       config: { search: { page_size: 20, fetch_size: 20, max_fetch: 2000 } },
     });
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await searchByName(page, 'TALI KIPAS HOWO');
     await expect(count(page)).toHaveText('42');
@@ -141,7 +131,7 @@ test.describe('querying', () => {
   });
 
   test('a suggestion chip when nothing matched searches the suggested number', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await query(page).fill('WG992552027X');
     await expect(page.getByText('Tidak ada part yang cocok')).toBeVisible();
@@ -153,7 +143,7 @@ test.describe('querying', () => {
   });
 
   test('a 401 replaces everything with the login page', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     // A reset forgets every token, so the next search meets a 401.
     await resetBackend();
@@ -165,7 +155,7 @@ test.describe('querying', () => {
 
 test.describe('results', () => {
   test('refine, sort by stock and price both ways, page size and pager', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await searchByName(page, 'TALI KIPAS HOWO');
     await expect(count(page)).toHaveText('42');
@@ -216,7 +206,7 @@ test.describe('results', () => {
   });
 
   test('a tap on a row opens its part detail', async ({ page }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await query(page).fill('WG99');
     await page.getByTestId('search-row-WG9925520270').click();
@@ -229,7 +219,7 @@ test.describe('history', () => {
   test('terms that found rows come back as chips after a reload; "Hapus" clears them', async ({
     page,
   }) => {
-    await signInAndWait(page, 'budi', 'budi123');
+    await signInAndWaitForMeta(page, 'budi', 'budi123');
     await openSearch(page);
     await searchByName(page, 'tali kipas');
     await page.getByTestId('search-mode-0').click();
@@ -265,7 +255,7 @@ test.describe('buyer', () => {
   }) => {
     // This buyer's menu keys must allow the part search.
     await setBackendState({ 'permissions:andi': { menus: ['search'] } });
-    await signInAndWait(page, 'andi', 'andi123');
+    await signInAndWaitForMeta(page, 'andi', 'andi123');
     await openSearch(page);
     await searchByName(page, 'TANGKI SOLAR FAW');
     await expect(page.getByTestId('search-cart-HW98843XST')).toHaveText('Habis');

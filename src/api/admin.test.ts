@@ -1,28 +1,16 @@
 /** @jest-environment node */
 import { formParts, type SentPart } from '../../test/form_parts';
-import { json, serveApiForTests, useRealHttp } from '../../test/http_server';
-import { AuthStorage } from '../auth_storage';
+import { useRealHttp } from '../../test/http_server';
+import { serveSignedInApi } from '../../test/signed_in_api';
+import { scriptedFetch } from '../../test/wire_table';
 import { AdminGudang, PermKind } from '../models/admin';
 import { MaksudEntry } from '../models/admin_ai';
-import { secureFake } from '../platform/__mocks__/secure_store';
-import { setHttpFetch, type HttpFetch, type HttpResponse } from '../platform/http';
+import { setHttpFetch } from '../platform/http';
 import type { DatasetKind } from './admin';
 import { ApiService } from './api_service';
 import { ApiException, DecodingError, TimeoutError } from './errors';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.clearToken();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-  answer({});
-});
-
-function answer(body: unknown, status = 200) {
-  server.handle((_req, res) => json(res, status, body));
-}
+const { server, answer } = serveSignedInApi({ reply: {} });
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -509,29 +497,7 @@ describe('administration answers of the wrong shape fail as decoding errors', ()
 describe('deadlines of the long operations', () => {
   // A fake client whose answer head and body arrive when the test says.
   function scriptedClient(headAt: number, bodyAt: number) {
-    const fetch: HttpFetch = (_url, req) =>
-      new Promise<HttpResponse>((ok, fail) => {
-        const head = setTimeout(() => {
-          ok({
-            status: 200,
-            headers: { get: () => null },
-            body: null,
-            arrayBuffer: () =>
-              new Promise<ArrayBuffer>((done, broken) => {
-                const t = setTimeout(() => done(bytes('{}').buffer as ArrayBuffer), bodyAt);
-                req.signal?.addEventListener('abort', () => {
-                  clearTimeout(t);
-                  broken(new Error('aborted'));
-                });
-              }),
-          });
-        }, headAt);
-        req.signal?.addEventListener('abort', () => {
-          clearTimeout(head);
-          fail(new Error('aborted'));
-        });
-      });
-    setHttpFetch(fetch);
+    setHttpFetch(scriptedFetch(headAt, bodyAt));
   }
 
   beforeEach(() => jest.useFakeTimers());

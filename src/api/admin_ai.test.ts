@@ -1,24 +1,10 @@
 /** @jest-environment node */
-import { json, serveApiForTests } from '../../test/http_server';
-import { AuthStorage } from '../auth_storage';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { MaksudEntry, SinonimEntry } from '../models/admin_ai';
-import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { ApiException, DecodingError } from './errors';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.clearToken();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-  answer({});
-});
-
-function answer(body: unknown, status = 200) {
-  server.handle((_req, res) => json(res, status, body));
-}
+const { server, answer } = serveSignedInApi({ reply: {} });
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const entry = new SinonimEntry('Rem', ['kampas rem', 'dekrup'], ['BRAKE LINING']);

@@ -1,21 +1,15 @@
 /** @jest-environment node */
 import type http from 'node:http';
 
-import { json, serveApiForTests, type SeenRequest } from '../../test/http_server';
+import { json, type SeenRequest } from '../../test/http_server';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { AuthStorage } from '../auth_storage';
 import { RakInfo } from '../models/rak';
 import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { ApiException, DecodingError } from './errors';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.clearToken();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-});
+const { server } = serveSignedInApi();
 
 function answer(status: number, body: unknown) {
   server.handle((_req, res) => json(res, status, body));

@@ -1,24 +1,12 @@
 /** @jest-environment node */
-import { json, serveApiForTests } from '../../test/http_server';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { JSON_TYPE, field, file, wireOf, type WirePart } from '../../test/wire_table';
-import { AuthStorage } from '../auth_storage';
 import { OpnameSession } from '../models/data_tools';
-import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { DecodingError } from './errors';
 import { parseJson, type JsonObject } from './json';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-});
-
-function answer(body: unknown) {
-  server.handle((_req, res) => json(res, 200, body));
-}
+const { server, answer } = serveSignedInApi();
 
 const SESSION_TEXT =
   '{"session_id":"S-1","items":{"Z9":{"qty_sistem":5,"qty_fisik":null,"note":"","part_name":"Seal"},' +

@@ -1,22 +1,10 @@
 /** @jest-environment node */
-import { json, serveApiForTests } from '../../test/http_server';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { JSON_TYPE, file, wireOf, type WirePart } from '../../test/wire_table';
-import { AuthStorage } from '../auth_storage';
-import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { DecodingError } from './errors';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-});
-
-function answer(body: unknown) {
-  server.handle((_req, res) => json(res, 200, body));
-}
+const { server, answer } = serveSignedInApi();
 
 /** An order code with a slash and a blank travels as one segment. */
 const CODE = 'KVX/26 01';

@@ -1,20 +1,10 @@
 /** @jest-environment node */
 // Order codes, warehouse keys and buyer names travel as path segments: "." or ".." would make
 // the address name another resource, so every family refuses them before anything is sent.
-import { json, serveApiForTests } from '../../test/http_server';
-import { AuthStorage } from '../auth_storage';
-import { secureFake } from '../platform/__mocks__/secure_store';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { ApiService } from './api_service';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.clearToken();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-  server.handle((_req, res) => json(res, 200, {}));
-});
+const { server } = serveSignedInApi({ reply: {} });
 
 const bytes = new Uint8Array([1]);
 

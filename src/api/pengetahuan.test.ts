@@ -1,26 +1,12 @@
 /** @jest-environment node */
 import { formParts } from '../../test/form_parts';
-import { json, serveApiForTests } from '../../test/http_server';
-import { AuthStorage } from '../auth_storage';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { PengetahuanChunk, PengetahuanDok, PengetahuanProgres } from '../models/pengetahuan';
-import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { DecodingError } from './errors';
 import { jsonObject } from './json';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.clearToken();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-  answer({});
-});
-
-function answer(body: unknown, status = 200) {
-  server.handle((_req, res) => json(res, status, body));
-}
+const { server, answer } = serveSignedInApi({ reply: {} });
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const bytes = (s: string) => new TextEncoder().encode(s);

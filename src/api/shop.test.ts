@@ -1,23 +1,11 @@
 /** @jest-environment node */
-import { json, serveApiForTests } from '../../test/http_server';
+import { serveSignedInApi } from '../../test/signed_in_api';
 import { JSON_TYPE, wireOf } from '../../test/wire_table';
-import { AuthStorage } from '../auth_storage';
 import { CartLine } from '../models/shop';
-import { secureFake } from '../platform/__mocks__/secure_store';
 import { ApiService } from './api_service';
 import { DecodingError } from './errors';
 
-const server = serveApiForTests();
-
-beforeEach(async () => {
-  secureFake.reset();
-  await AuthStorage.saveToken('tok-1');
-  server.seen.length = 0;
-});
-
-function answer(body: unknown) {
-  server.handle((_req, res) => json(res, 200, body));
-}
+const { server, answer } = serveSignedInApi();
 
 const LINES = [new CartLine('WG1', 2, 'KAMPAS REM'), new CartLine('VG 2', 1)];
 const LINES_JSON =

@@ -23,6 +23,7 @@ import {
   SINONIM_BERUBAH,
   SinonimScreen,
 } from './admin_ai_screens';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -48,14 +49,6 @@ jest.mock('../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 const flush = () =>
   act(async () => {

@@ -230,6 +230,67 @@ function Label({ text }: { text: string }) {
   return <KorText style={[styles.label, { color: c.ink3 }]}>{text}</KorText>;
 }
 
+/** A form's buttons: "Batal edit" while an entry is being edited, then save. */
+function FormButtons({
+  editing,
+  saving,
+  busy,
+  saveLabel,
+  onCancel,
+  onSave,
+  testID,
+}: {
+  editing: boolean;
+  saving: boolean;
+  busy: boolean;
+  saveLabel: string;
+  onCancel: () => void;
+  onSave: () => void;
+  /** Prefix of the two buttons' ids: `<id>-cancel`, `<id>-save`. */
+  testID: string;
+}) {
+  return (
+    <View style={kitStyles.row}>
+      {editing ? (
+        <KorButton
+          label="Batal edit"
+          height={44}
+          expand
+          style={kitStyles.grow}
+          onTap={saving ? undefined : onCancel}
+          testID={`${testID}-cancel`}
+        />
+      ) : null}
+      <KorButton
+        label={editing ? 'Simpan perubahan' : saveLabel}
+        primary
+        height={44}
+        expand
+        style={kitStyles.grow}
+        loading={saving}
+        onTap={busy ? undefined : onSave}
+        testID={`${testID}-save`}
+      />
+    </View>
+  );
+}
+
+/** A search field with the magnifier in front. */
+function FilterInput(props: {
+  value: string;
+  onChanged: (t: string) => void;
+  hint: string;
+  testID: string;
+}) {
+  const c = useKor();
+  return (
+    <KorInput
+      {...props}
+      prefix={<MaterialDesignIcons name="magnify" size={18} color={c.inkMuted} />}
+    />
+  );
+}
+
 /** One "latest request wins" guard for a screen's loads, closed with the screen. */
 function useLatest(): LatestRequest {
   const [latest] = useState(() => new LatestRequest());
@@ -1336,35 +1397,21 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
             hint="undercarriage"
             testID="sin-grup"
           />
-          <View style={kitStyles.row}>
-            {editing ? (
-              <KorButton
-                label="Batal edit"
-                height={44}
-                expand
-                style={kitStyles.grow}
-                onTap={s.saving ? undefined : _resetForm}
-                testID="sin-cancel"
-              />
-            ) : null}
-            <KorButton
-              label={editing ? 'Simpan perubahan' : 'Simpan sinonim'}
-              primary
-              height={44}
-              expand
-              style={kitStyles.grow}
-              loading={s.saving}
-              onTap={busy ? undefined : () => void _save()}
-              testID="sin-save"
-            />
-          </View>
+          <FormButtons
+            editing={editing}
+            saving={s.saving}
+            busy={busy}
+            saveLabel="Simpan sinonim"
+            onCancel={_resetForm}
+            onSave={() => void _save()}
+            testID="sin"
+          />
         </View>
       </KorSectionCard>
-      <KorInput
+      <FilterInput
         value={s.filter}
         onChanged={(t) => st.patch({ filter: t })}
         hint="Saring: istilah, kata kunci, atau grup…"
-        prefix={<MaterialDesignIcons name="magnify" size={18} color={c.inkMuted} />}
         testID="sin-filter"
       />
       <KorText style={[styles.small, { color: c.inkMuted }]} testID="sin-count">
@@ -1764,35 +1811,21 @@ export function MaksudScreen() {
                 hint="maksudnya exploded view, bukan foto part"
                 testID="rute-catatan"
               />
-              <View style={kitStyles.row}>
-                {editing ? (
-                  <KorButton
-                    label="Batal edit"
-                    height={44}
-                    expand
-                    style={kitStyles.grow}
-                    onTap={s.saving ? undefined : _resetForm}
-                    testID="rute-cancel"
-                  />
-                ) : null}
-                <KorButton
-                  label={editing ? 'Simpan perubahan' : 'Simpan rute'}
-                  primary
-                  height={44}
-                  expand
-                  style={kitStyles.grow}
-                  loading={s.saving}
-                  onTap={busy ? undefined : () => void _save()}
-                  testID="rute-save"
-                />
-              </View>
+              <FormButtons
+                editing={editing}
+                saving={s.saving}
+                busy={busy}
+                saveLabel="Simpan rute"
+                onCancel={_resetForm}
+                onSave={() => void _save()}
+                testID="rute"
+              />
             </View>
           </KorSectionCard>
-          <KorInput
+          <FilterInput
             value={s.filter}
             onChanged={(t) => st.patch({ filter: t })}
             hint="Saring: frasa, alat, atau catatan…"
-            prefix={<MaterialDesignIcons name="magnify" size={18} color={c.inkMuted} />}
             testID="rute-filter"
           />
           <KorText style={[styles.small, { color: c.inkMuted }]} testID="rute-count">
@@ -1830,13 +1863,7 @@ function ToolPicker({ tools, onPick }: { tools: readonly string[]; onPick: (t?: 
   return (
     <View style={[styles.sheetBody, { height: height * 0.7 }]} testID="tool-picker">
       <KorText style={[styles.sheetTitle, { color: c.ink }]}>Pilih alat tujuan</KorText>
-      <KorInput
-        value={q}
-        onChanged={setQ}
-        hint="Cari nama alat…"
-        prefix={<MaterialDesignIcons name="magnify" size={18} color={c.inkMuted} />}
-        testID="tool-search"
-      />
+      <FilterInput value={q} onChanged={setQ} hint="Cari nama alat…" testID="tool-search" />
       <ScrollView style={kitStyles.grow} keyboardShouldPersistTaps="handled">
         {shown.map((t) => (
           <Pressable

@@ -7,6 +7,7 @@ import { PengetahuanChunk, PengetahuanDok } from '../models/pengetahuan';
 import { __forTests as dialogsForTests, KorOverlayHost } from '../widgets/dialogs';
 import { MSG_GAGAL_TERHUBUNG } from './admin_manage_screens/kit';
 import { PengetahuanScreen, POLL_MS } from './admin_pengetahuan_screen';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -23,22 +24,6 @@ jest.mock('../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const obj = (o: Record<string, unknown>) => parseJson(JSON.stringify(o)) as JsonObject;
 

@@ -35,6 +35,7 @@ import {
   MSG_FOLDER_TIDAK_VALID,
   UploadScreen,
 } from './upload_screen';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -65,16 +66,6 @@ const { imagePickFake } = jest.requireMock<typeof import('../../platform/__mocks
 );
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () =>
   act(async () => {

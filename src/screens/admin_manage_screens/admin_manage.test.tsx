@@ -41,6 +41,7 @@ import {
   UsersScreen,
   type _UserEdit,
 } from './users_screen';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -62,22 +63,6 @@ const { clipboardFake } = jest.requireMock<typeof import('../../platform/__mocks
 );
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () =>
   act(async () => {

@@ -18,7 +18,16 @@ import {
   KorText,
   korRadius,
 } from '../../widgets/kor_ui';
-import { _confirm, _ErrorBox, _InfoBox, _pesanGagal, icon, kitStyles, useScreenState } from './kit';
+import {
+  _confirm,
+  _ErrorBox,
+  _InfoBox,
+  _pesanGagal,
+  _runBusy,
+  icon,
+  kitStyles,
+  useScreenState,
+} from './kit';
 
 // ---- Rules ----
 
@@ -108,16 +117,16 @@ export function FotoPartScreen() {
       return;
     }
     if (picked == null || !st.isOpen()) return;
-    st.patch({ _uploading: true, _error: null, _info: null });
-    try {
-      await ApiService.uploadPhoto(picked.bytes, picked.fileName, pn);
-      if (!st.isOpen()) return;
-      await _sesudahUbah(pn, `Foto diunggah untuk ${pn}.`);
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _uploading: false });
-    }
+    await _runBusy(
+      st,
+      { _uploading: true, _error: null, _info: null },
+      { _uploading: false },
+      async () => {
+        await ApiService.uploadPhoto(picked.bytes, picked.fileName, pn);
+        if (!st.isOpen()) return;
+        await _sesudahUbah(pn, `Foto diunggah untuk ${pn}.`);
+      },
+    );
   };
 
   const _hapus = async (photo: AdminPhoto) => {
@@ -130,16 +139,16 @@ export function FotoPartScreen() {
       { bahaya: true },
     );
     if (!yes || !st.isOpen()) return;
-    st.patch({ _uploading: true, _error: null, _info: null });
-    try {
-      await ApiService.deletePhoto(photo.id);
-      if (!st.isOpen()) return;
-      await _sesudahUbah(pn, 'Foto dihapus.');
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _uploading: false });
-    }
+    await _runBusy(
+      st,
+      { _uploading: true, _error: null, _info: null },
+      { _uploading: false },
+      async () => {
+        await ApiService.deletePhoto(photo.id);
+        if (!st.isOpen()) return;
+        await _sesudahUbah(pn, 'Foto dihapus.');
+      },
+    );
   };
 
   const _kartuFoto = (photo: AdminPhoto) => (

@@ -26,6 +26,7 @@ import {
   _InfoBox,
   _NoticeBox,
   _pesanGagal,
+  _runBusy,
   icon,
   kitStyles,
   useScreenState,
@@ -236,24 +237,25 @@ export function GudangScreen() {
       st.patch({ _error: `Isi koordinat ${row.display} dulu.` });
       return;
     }
-    st.patch({ _saving: true, _error: null, _info: null });
-    try {
-      const place = await ApiService.geoReverse(row.lat, row.lon);
-      if (!st.isOpen()) return;
-      if (place.postal === '') {
-        st.patch({
-          _error: `Kode pos tidak ditemukan untuk koordinat ${row.display} — isi manual.`,
-        });
-      } else {
-        ubahRow(label, (r) => r.with({ originPostal: place.postal }));
-        ubahTeks('kodePosCtrl', label, place.postal);
-        st.patch({ _info: `Kode pos ${row.display} diisi dari koordinat. Jangan lupa Simpan.` });
-      }
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _saving: false });
-    }
+    const { lat, lon } = row;
+    await _runBusy(
+      st,
+      { _saving: true, _error: null, _info: null },
+      { _saving: false },
+      async () => {
+        const place = await ApiService.geoReverse(lat, lon);
+        if (!st.isOpen()) return;
+        if (place.postal === '') {
+          st.patch({
+            _error: `Kode pos tidak ditemukan untuk koordinat ${row.display} — isi manual.`,
+          });
+        } else {
+          ubahRow(label, (r) => r.with({ originPostal: place.postal }));
+          ubahTeks('kodePosCtrl', label, place.postal);
+          st.patch({ _info: `Kode pos ${row.display} diisi dari koordinat. Jangan lupa Simpan.` });
+        }
+      },
+    );
   };
 
   const _simpan = async () => {
@@ -263,17 +265,17 @@ export function GudangScreen() {
       'Simpan',
     );
     if (!yes || !st.isOpen()) return;
-    st.patch({ _saving: true, _error: null, _info: null });
-    try {
-      await ApiService.saveAdminGudang(st.s._rows.map((r) => r.toModel()));
-      if (!st.isOpen()) return;
-      st.patch({ _info: 'Konfigurasi lokasi gudang tersimpan.' });
-      await _muat();
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _saving: false });
-    }
+    await _runBusy(
+      st,
+      { _saving: true, _error: null, _info: null },
+      { _saving: false },
+      async () => {
+        await ApiService.saveAdminGudang(st.s._rows.map((r) => r.toModel()));
+        if (!st.isOpen()) return;
+        st.patch({ _info: 'Konfigurasi lokasi gudang tersimpan.' });
+        await _muat();
+      },
+    );
   };
 
   const warning = _peringatanKodePos(s._rows);

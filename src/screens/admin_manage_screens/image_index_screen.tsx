@@ -35,6 +35,7 @@ import {
   _InfoBox,
   _NoticeBox,
   _pesanGagal,
+  _runBusy,
   icon,
   kitStyles,
   useScreenState,
@@ -128,17 +129,17 @@ export function ImageIndexScreen() {
   }, []);
 
   const _indexing = async (run: () => Promise<readonly IndexResult[]>) => {
-    st.patch({ _indexing: true, _error: null, _info: null, _hasil: [] });
-    try {
-      const hasil = await run();
-      if (!st.isOpen()) return;
-      st.patch({ _hasil: hasil });
-      await _muatStatus();
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _indexing: false });
-    }
+    await _runBusy(
+      st,
+      { _indexing: true, _error: null, _info: null, _hasil: [] },
+      { _indexing: false },
+      async () => {
+        const hasil = await run();
+        if (!st.isOpen()) return;
+        st.patch({ _hasil: hasil });
+        await _muatStatus();
+      },
+    );
   };
 
   const _indexSatu = async () => {
@@ -159,21 +160,21 @@ export function ImageIndexScreen() {
   };
 
   const _muatUlangGaleri = async () => {
-    st.patch({ _reloading: true, _error: null, _info: null });
-    try {
-      const r = await ApiService.reloadGallery();
-      if (!st.isOpen()) return;
-      if (!r.ok) {
-        st.patch({ _error: r.error !== null && r.error !== '' ? r.error : MSG_GALERI_GAGAL });
-      } else {
-        st.patch({ _info: `Galeri dimuat ulang: ${thousands(r.total)} foto.` });
-        await _muatStatus();
-      }
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _reloading: false });
-    }
+    await _runBusy(
+      st,
+      { _reloading: true, _error: null, _info: null },
+      { _reloading: false },
+      async () => {
+        const r = await ApiService.reloadGallery();
+        if (!st.isOpen()) return;
+        if (!r.ok) {
+          st.patch({ _error: r.error !== null && r.error !== '' ? r.error : MSG_GALERI_GAGAL });
+        } else {
+          st.patch({ _info: `Galeri dimuat ulang: ${thousands(r.total)} foto.` });
+          await _muatStatus();
+        }
+      },
+    );
   };
 
   const _rebuildBom = async () => {
@@ -183,17 +184,17 @@ export function ImageIndexScreen() {
       'Bangun ulang',
     );
     if (!yes || !st.isOpen()) return;
-    st.patch({ _rebuilding: true, _error: null, _info: null });
-    try {
-      const r = await ApiService.rebuildCatalogBom();
-      if (!st.isOpen()) return;
-      st.patch({ _info: _teksRebuild(r) });
-      await _muatStatus();
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _rebuilding: false });
-    }
+    await _runBusy(
+      st,
+      { _rebuilding: true, _error: null, _info: null },
+      { _rebuilding: false },
+      async () => {
+        const r = await ApiService.rebuildCatalogBom();
+        if (!st.isOpen()) return;
+        st.patch({ _info: _teksRebuild(r) });
+        await _muatStatus();
+      },
+    );
   };
 
   const status = s._status;

@@ -65,6 +65,26 @@ export function useScreenState<T extends object>(initial: () => T) {
   return api;
 }
 
+/**
+ * Runs one action of a screen: `start` raises its busy flag and clears the notes, a failure's
+ * message goes to `_error`, and `end` lowers the flag whatever happened.
+ */
+export async function _runBusy<T extends { _error: string | null }>(
+  st: ReturnType<typeof useScreenState<T>>,
+  start: Partial<T>,
+  end: Partial<T>,
+  work: () => Promise<void>,
+): Promise<void> {
+  st.patch(start);
+  try {
+    await work();
+  } catch (e) {
+    st.patch({ _error: _pesanGagal(e) } as Partial<T>);
+  } finally {
+    st.patch(end);
+  }
+}
+
 /** Asks before an action: true only for the action button; "Batal" and dismissal answer false. */
 export function _confirm(
   title: string,

@@ -17,6 +17,7 @@ import {
   _InfoBox,
   _NoticeBox,
   _pesanGagal,
+  _runBusy,
   icon,
   kitStyles,
   useScreenState,
@@ -166,18 +167,18 @@ export const _DatasetCard = function DatasetCard({ kind, label, file, catatan }:
       { bahaya: kind === 'stok' },
     );
     if (!yes || !st.isOpen()) return;
-    st.patch({ _uploading: true, _error: null, _info: null });
-    try {
-      const answer = await ApiService.uploadDataset(picked.bytes, picked.filename, kind);
-      st.patch({
-        _info: `${label} terunggah (${_kb(answer.size)} KB) & indeks diperbarui.`,
-        _file: null,
-      });
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _uploading: false });
-    }
+    await _runBusy(
+      st,
+      { _uploading: true, _error: null, _info: null },
+      { _uploading: false },
+      async () => {
+        const answer = await ApiService.uploadDataset(picked.bytes, picked.filename, kind);
+        st.patch({
+          _info: `${label} terunggah (${_kb(answer.size)} KB) & indeks diperbarui.`,
+          _file: null,
+        });
+      },
+    );
   };
 
   return (
@@ -280,20 +281,20 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
       'Unggah',
     );
     if (!yes || !st.isOpen()) return;
-    st.patch({ _uploading: true, _error: null, _hasil: null });
-    try {
-      const hasil = await ApiService.uploadCatalog(files, folder);
-      st.patch({
-        _hasil: hasil,
-        _hasilFolder: folder,
-        _files: [],
-      });
-      await _muatFolder();
-    } catch (e) {
-      st.patch({ _error: _pesanGagal(e) });
-    } finally {
-      st.patch({ _uploading: false });
-    }
+    await _runBusy(
+      st,
+      { _uploading: true, _error: null, _hasil: null },
+      { _uploading: false },
+      async () => {
+        const hasil = await ApiService.uploadCatalog(files, folder);
+        st.patch({
+          _hasil: hasil,
+          _hasilFolder: folder,
+          _files: [],
+        });
+        await _muatFolder();
+      },
+    );
   };
 
   const hasil = s._hasil;

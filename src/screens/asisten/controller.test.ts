@@ -13,25 +13,10 @@ import { _AsistenScreenState, type AsistenDeps, type ScrollPort } from './contro
 import { SHEET_WRONG_TYPE } from './extras_rules';
 import { _Msg, encodeChat } from './msg';
 import { FAIL_SHEET, FAIL_TURN, QUOTA_TEXT, RESET_LABEL } from './rules';
+import { deferred } from '../../../test/deferred';
 
 const answer = (reply: string, extra = '') =>
   AIChatResult.fromJson(parseJson(`{"reply": ${JSON.stringify(reply)}${extra}}`) as JsonObject);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((ok) => setTimeout(ok, 0));
 async function settle(times = 5) {

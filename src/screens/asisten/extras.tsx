@@ -3,7 +3,14 @@
 // their full-screen view, and the rating row with its note dialog.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
@@ -44,6 +51,40 @@ const AMBER_FILL = argb('FFFFFBEB');
 const AMBER_LINE = argb('FFFDE68A');
 const WHITE = '#FFFFFF';
 
+/** A labelled close icon; `hitSlop` for the small ones set in a row of text. */
+function CloseButton({
+  onPress,
+  label,
+  icon,
+  size,
+  color,
+  style,
+  hitSlop,
+  testID,
+}: {
+  onPress: () => void;
+  label: string;
+  icon: 'close' | 'close-circle-outline';
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={style}
+      hitSlop={hitSlop}
+      testID={testID}
+    >
+      <MaterialDesignIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
 /** True while the view is on screen; late answers leave a dropped card alone. */
 function useMounted() {
   const mounted = useRef(true);
@@ -80,15 +121,15 @@ function AttachmentBar({ icon, title, subtitle, onClose, testID }: AttachmentBar
         </KorText>
         <KorText style={[styles.attachSub, { color: c.inkMuted }]}>{subtitle}</KorText>
       </View>
-      <Pressable
+      <CloseButton
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Lepas lampiran"
+        label="Lepas lampiran"
+        icon="close-circle-outline"
+        size={16}
+        color={c.inkMuted}
         hitSlop={8}
         testID="asisten-attach-close"
-      >
-        <MaterialDesignIcons name="close-circle-outline" size={16} color={c.inkMuted} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -128,15 +169,15 @@ function OcrNoteBar({ teks, cek, onClose }: OcrNoteBarProps) {
       <KorText style={[styles.ocrText, { color: ink }]} testID="asisten-ocr-text">
         {teks}
       </KorText>
-      <Pressable
+      <CloseButton
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
+        label="Tutup"
+        icon="close-circle-outline"
+        size={15}
+        color={ink}
         style={styles.ocrClose}
         testID="asisten-ocr-close"
-      >
-        <MaterialDesignIcons name="close-circle-outline" size={15} color={ink} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -205,15 +246,15 @@ function KartuTanya({ questions, idx, onAnswer, onSkip, onClose }: KartuTanyaPro
             {`${at + 1} dari ${questions.length}`}
           </KorText>
         ) : null}
-        <Pressable
+        <CloseButton
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup pertanyaan"
+          label="Tutup pertanyaan"
+          icon="close"
+          size={18}
+          color={c.inkMuted}
           hitSlop={8}
           testID="asisten-kartu-close"
-        >
-          <MaterialDesignIcons name="close" size={18} color={c.inkMuted} />
-        </Pressable>
+        />
       </View>
       {q.opsi.map((o, i) => (
         <Pressable
@@ -566,15 +607,15 @@ function FullImage({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void 
         <ZoomView minScale={1} maxScale={5} style={styles.grow}>
           <BytesImage bytes={bytes} style={styles.fill} />
         </ZoomView>
-        <Pressable
+        <CloseButton
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
+          label="Tutup"
+          icon="close"
+          size={22}
+          color={WHITE}
           style={styles.fullClose}
           testID="asisten-exploded-close"
-        >
-          <MaterialDesignIcons name="close" size={22} color={WHITE} />
-        </Pressable>
+        />
       </SafeAreaView>
     </View>
   );

@@ -5,6 +5,7 @@ import { PartExplodedFigure } from '../../models/catalog_tools';
 import { cekWeichai, loadExploded } from './catalog_loads';
 import { PartDetailController, type PartDetailScreenState } from './controller';
 import type { DetailPart } from './rules';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -20,16 +21,6 @@ jest.mock('../../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setImmediate(r));
 

@@ -15,6 +15,7 @@ import { PartExplodedFigure } from '../../models/catalog_tools';
 import { RakInfo } from '../../models/rak';
 import { PartDetailController, type PartDetailScreenState } from './controller';
 import type { DetailPart } from './rules';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -28,21 +29,6 @@ jest.mock('../../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setImmediate(r));
 

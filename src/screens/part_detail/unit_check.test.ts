@@ -2,6 +2,7 @@ import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
 import { CekUnitResult } from '../../models/catalog_tools';
 import { CekUnitController, RANGKA_TERAKHIR_KEY, type CekUnitCardState } from './unit_check';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: { cekPartDiUnit: jest.fn(), partExploded: jest.fn() },
@@ -11,16 +12,6 @@ const { prefsFake } =
   jest.requireMock<typeof import('../../platform/__mocks__/prefs')>('../../platform/prefs');
 
 const api = ApiService as unknown as Record<'cekPartDiUnit' | 'partExploded', jest.Mock>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setImmediate(r));
 

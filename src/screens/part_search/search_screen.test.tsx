@@ -10,6 +10,7 @@ import { CartStore, __forTests as cartForTests } from '../../cart';
 import { PartResult, SaranPart, SearchResponse, type GudangMap } from '../../models/catalog';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { SearchPartScreen, buyerCell } from './search_screen';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({ ApiService: { searchParts: jest.fn() } }));
 
@@ -49,22 +50,6 @@ const answer = (
   totalPages = 1,
   saran: SaranPart[] = [],
 ) => new SearchResponse(count, totalPages, results, saran);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const config = (search: Record<string, number>): JsonObject =>
   new Map<string, JsonValue>([['search', new Map<string, JsonValue>(Object.entries(search))]]);
