@@ -1,4 +1,4 @@
-// The supplier-stock, specification and exploded-view cards of the part detail, and the
+// The supplier-stock, technical-data and exploded-view cards of the part detail, and the
 // full-screen figure page.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useState, type ReactNode } from 'react';

@@ -14,7 +14,7 @@ const filled = (s: string | null | undefined): s is string => s != null && s.len
 /** A specification row: (label, value text). */
 export type SpecRow = readonly [label: string, value: string];
 
-/** The rows of the catalogue system's specification, then the part map's own. */
+/** The rows of the catalogue system's technical data, then the part map's own. */
 export function specRows(spec: PartSpec | null, part: DetailPart): SpecRow[] {
   const rows: SpecRow[] = [];
   const ada = (label: string) => rows.some(([l]) => l === label);
