@@ -1,7 +1,8 @@
 // Reading a full part search (ten pages of 200 rows) with the app's JSON layer
-// and decoders, against the same text through the engine's JSON.parse.
-import { parseJson, type JsonObject, type JsonValue } from '../src/api/json';
-import { _d, _i, _list, _s, _strMap } from '../src/models/_decoders';
+// and the search answer's own decoders, against the same text through the
+// engine's JSON.parse.
+import { parseJson, type JsonObject } from '../src/api/json';
+import { SearchResponse } from '../src/models/catalog';
 import { generatedTexts, outcome } from '../test/json_cases';
 import { referenceParseJson } from '../test/json_reference';
 import { searchPage } from './search_answer_fixture';
@@ -10,50 +11,6 @@ import { bestOfRounds, engine } from './timing';
 const PAGES = 10;
 const PAGE_SIZE = 200;
 const GOAL_RATIO = 3;
-
-interface Row {
-  file: string;
-  path: string;
-  sheet: string;
-  partNumber: string;
-  partName: string;
-  quantity: string;
-  stok: string;
-  harga: string;
-  gudang: ReadonlyMap<string, string>;
-  hargaValue: number;
-  excelRow: number;
-  source: string;
-  berat: number;
-}
-
-// A stand-in for the catalogue row record, reading the same keys the same way.
-function row(o: JsonObject): Row {
-  return {
-    file: _s(o.get('file')),
-    path: _s(o.get('path')),
-    sheet: _s(o.get('sheet')),
-    partNumber: _s(o.get('part_number')),
-    partName: _s(o.get('part_name')),
-    quantity: _s(o.get('quantity')),
-    stok: _s(o.get('stok')),
-    harga: _s(o.get('harga')),
-    gudang: _strMap(o.get('gudang')),
-    hargaValue: _d(o.get('harga')),
-    excelRow: _i(o.get('excel_row')),
-    source: _s(o.get('source')),
-    berat: _i(o.get('berat')),
-  };
-}
-
-function page(v: JsonValue): { count: number; totalPages: number; results: readonly Row[] } {
-  const o = v as JsonObject;
-  return {
-    count: _i(o.get('count')),
-    totalPages: _i(o.get('total_pages'), 1),
-    results: _list(o.get('results'), row),
-  };
-}
 
 // The figures count only for a reader that reads right in this engine: the
 // same generated texts as the Jest comparison, against the plain scanner.
@@ -80,7 +37,7 @@ const bytes = texts.reduce((n, t) => n + t.length, 0);
 let sink = 0;
 
 function ours(): void {
-  for (const t of texts) sink += page(parseJson(t)).results.length;
+  for (const t of texts) sink += SearchResponse.fromJson(parseJson(t) as JsonObject).results.length;
 }
 
 function oursParseOnly(): void {

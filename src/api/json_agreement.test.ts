@@ -28,6 +28,10 @@ describe.each(roads)('%s agrees with the scanner', (_name, parse) => {
     '[12.0, 12, -0, -0.0, 0.5, 1e3, 1E+2, -2.5e-3, 1.5e300, 1e400]',
     '{"harga": 125000.0, "stok": 12, "berat": 1234.5}',
     '4503599627370496.5',
+    // Fractions past a double's precision that JSON.parse reads as whole numbers.
+    '[1.0000000000000001, -3.00000000000000000001, 123456789012345.6, 0.000000000000001]',
+    // Around the 7 digits each side that JSON.parse is left to read alone.
+    '[1234567.1234567, 12345678.5, 1.12345678, 1234567890123456.5, 9007199254740993.5, 0.30000000000000004]',
     '123456789012345678901234567890',
     `1${'0'.repeat(400)}`,
     ' 12.0 ',

@@ -77,11 +77,16 @@ export function textForm(v: JsonValue): string {
   }
 }
 
+// Texts and whole numbers are most of every answer: each decoder answers them
+// before any call, as a call is what an interpreter such as Hermes pays most for.
+
 export function _s(v: V, fallback = ''): string {
+  if (typeof v === 'string') return v;
   return v === null || v === undefined ? fallback : textForm(v);
 }
 
 export function _sOrNull(v: V): string | null {
+  if (typeof v === 'string') return v;
   return v === null || v === undefined ? null : textForm(v);
 }
 
@@ -120,10 +125,13 @@ function readInt(v: V): number | null {
 }
 
 export function _i(v: V, fallback = 0): number {
+  // Safe integers (and -0, which reads as 0) are their own integer part.
+  if (typeof v === 'number' && (v | 0) === v) return v | 0;
   return readInt(v) ?? fallback;
 }
 
 export function _iOrNull(v: V): number | null {
+  if (typeof v === 'number' && (v | 0) === v) return v | 0;
   return readInt(v);
 }
 
@@ -138,6 +146,8 @@ function readReal(v: V): number | null {
 }
 
 export function _d(v: V): number {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonReal) return v.value;
   return readReal(v) ?? 0;
 }
 
@@ -168,8 +178,12 @@ export function _strMap(v: V): ReadonlyMap<string, string> {
 export function _list<T>(v: V, fromJson: (o: JsonObject) => T): readonly T[] {
   if (v === null || v === undefined) return [];
   if (!Array.isArray(v)) return wrongKind(v, 'daftar');
+  const items = v as readonly JsonValue[];
   const out: T[] = [];
-  for (const item of v as readonly JsonValue[]) if (isJsonObject(item)) out.push(fromJson(item));
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (isJsonObject(item)) out.push(fromJson(item));
+  }
   return out;
 }
 

@@ -26,10 +26,16 @@ export type GudangMap = ReadonlyMap<string, number | JsonReal>;
 function gudangMap(v: JsonValue | undefined): GudangMap {
   if (v === undefined || v === null) return new Map();
   if (!isJsonObject(v)) throw new DecodingError('"gudang" bukan objek');
+  // Quantities are numbers as a rule: then the answer's own map serves, read-only as it is.
+  let numbers = true;
+  v.forEach((q) => {
+    if (typeof q !== 'number' && !(q instanceof JsonReal)) numbers = false;
+  });
+  if (numbers) return v as GudangMap;
   const out = new Map<string, number | JsonReal>();
-  for (const [k, q] of v) {
+  v.forEach((q, k) => {
     out.set(k, typeof q === 'number' || q instanceof JsonReal ? q : real(_d(q)));
-  }
+  });
   return out;
 }
 

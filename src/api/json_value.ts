@@ -1,0 +1,24 @@
+// JSON values as the backend means them: a number written with a fraction or
+// exponent is a real (JsonReal), one without is an integer (a plain number);
+// objects are Maps, so keys keep the backend's order even when all digits.
+
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export type JsonObject = ReadonlyMap<string, JsonValue>;
+export type JsonValue =
+  null | boolean | number | JsonReal | string | readonly JsonValue[] | JsonObject;
+
+export function real(n: number): JsonReal {
+  return new JsonReal(n);
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v instanceof Map;
+}
+
+/** Builds an object from entries in the order given. */
+export function jsonObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+  return new Map(entries);
+}
