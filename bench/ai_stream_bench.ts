@@ -1,9 +1,9 @@
-// bench: node only (the Hermes shell has no TextDecoder or web streams; on the phone Expo's runtime provides them)
 // The assistant's stream reader over in-memory bodies, each fed in 1-byte,
 // 1 KB and 64 KB chunks: (a) one large "done" event of 2-byte characters, at
 // 1 MB and 256 KB; (b) 1 MB of small deltas. Fine chunking may cost per read,
 // never per byte held back: the reader must stay linear in the body's size.
 import { readEventStream } from '../src/api/ai_stream_reader';
+import { engine } from './timing';
 
 const MB = 1024 * 1024;
 const CHUNKS = [1, 1024, 65536];
@@ -48,7 +48,7 @@ function body(bytes: Uint8Array, chunk: number): ReadableStream<Uint8Array> {
 let sink = 0;
 
 async function once(bytes: Uint8Array, chunk: number): Promise<number> {
-  const t0 = process.hrtime.bigint();
+  const t0 = performance.now();
   const r = await readEventStream(
     body(bytes, chunk),
     (t) => {
@@ -57,7 +57,7 @@ async function once(bytes: Uint8Array, chunk: number): Promise<number> {
     () => undefined,
   );
   sink += r.reply.length;
-  return Number(process.hrtime.bigint() - t0) / 1e6;
+  return performance.now() - t0;
 }
 
 /** Median of a few runs after one warm-up; fewer runs where one run is slow. */
@@ -72,16 +72,25 @@ async function time(bytes: Uint8Array, chunk: number): Promise<number> {
 
 async function main() {
   const cases = [
-    { name: '(a) done 1 MB', bytes: bigDone(MB) },
-    { name: '(a) done 256 KB', bytes: bigDone(MB / 4) },
-    { name: '(b) deltas 1 MB', bytes: manyDeltas(MB) },
+    { name: '(a) done 1 MB', bytes: bigDone(MB), reply: 'é'.repeat(MB / 2) },
+    { name: '(a) done 256 KB', bytes: bigDone(MB / 4), reply: 'é'.repeat(MB / 8) },
+    { name: '(b) deltas 1 MB', bytes: manyDeltas(MB), reply: 'selesai' },
   ];
   const t: Record<string, Record<number, number>> = {};
   for (const c of cases) {
+    // The figures count only for a reader that reads right in this engine.
+    const r = await readEventStream(
+      body(c.bytes, 7),
+      () => undefined,
+      () => undefined,
+    );
+    if (r.reply !== c.reply) throw new Error(`${c.name}: the reply read differs from the one sent`);
     t[c.name] = {};
     for (const chunk of CHUNKS) {
       t[c.name][chunk] = await time(c.bytes, chunk);
-      console.log(`ai_stream: ${c.name}, ${chunk}-byte chunks: ${t[c.name][chunk].toFixed(1)} ms`);
+      console.log(
+        `ai_stream (${engine}): ${c.name}, ${chunk}-byte chunks: ${t[c.name][chunk].toFixed(1)} ms`,
+      );
     }
   }
   const growth = t['(a) done 1 MB'][1] / t['(a) done 256 KB'][1];
@@ -89,21 +98,21 @@ async function main() {
   const ratioB = t['(b) deltas 1 MB'][1] / t['(b) deltas 1 MB'][65536];
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(
-    `ai_stream: (a) 1-byte chunks, 1 MB / 256 KB ${growth.toFixed(2)}x, goal < ${GOAL_GROWTH}x: ` +
+    `ai_stream (${engine}): (a) 1-byte chunks, 1 MB / 256 KB ${growth.toFixed(2)}x, goal < ${GOAL_GROWTH}x: ` +
       verdict(growth < GOAL_GROWTH),
   );
   console.log(
-    `ai_stream: (a) 1 MB, 1-byte / 64 KB chunks ${ratioA.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
+    `ai_stream (${engine}): (a) 1 MB, 1-byte / 64 KB chunks ${ratioA.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
       verdict(ratioA < GOAL_CHUNK_RATIO),
   );
   console.log(
-    `ai_stream: (b) 1 MB, 1-byte / 64 KB chunks ${ratioB.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
+    `ai_stream (${engine}): (b) 1 MB, 1-byte / 64 KB chunks ${ratioB.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
       verdict(ratioB < GOAL_CHUNK_RATIO),
   );
   if (sink < 0) console.log(sink);
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
+  console.log(`ai_stream (${engine}): failed: ${String(e)}`);
+  throw e;
 });

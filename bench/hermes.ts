@@ -1,6 +1,6 @@
 // Runs one benchmark entry inside the Hermes VM, the engine the app runs on
 // under Android: bundled with esbuild, then lowered with Babel where that VM
-// cannot read the syntax (classes, block scoping).
+// cannot read the syntax (classes, block scoping, async functions).
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -26,13 +26,22 @@ export function hermesBundle(entry: string): string {
     mainFields: ['main', 'module'],
     target: 'es2017',
     banner: { js: CONSOLE },
+    // Text coding, streams and a clock, as the phone's runtime has them.
+    inject: [path.join(__dirname, 'hermes_env.ts')],
+    // As the app's Babel build writes them: parameter properties are plain assignments.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'error',
   });
   const out = transformSync(built.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
     compact: true,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+    plugins: [
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-block-scoping',
+      // The VM runs generators but not async functions.
+      '@babel/plugin-transform-async-to-generator',
+    ],
   });
   if (out?.code == null) throw new Error(`Babel gave no output for ${entry}`);
   return out.code;
