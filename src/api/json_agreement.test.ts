@@ -1,4 +1,4 @@
-// Both roads of the JSON reader against the reference copy of the scanner:
+// Both roads of the JSON reader against the scanner as the reference:
 // the same values, kinds and key order on every text, and the same error,
 // message included, on every broken one.
 import { generatedTexts, outcome } from '../../test/json_cases';
