@@ -4,6 +4,7 @@ process.env.EXPO_PUBLIC_API_BASE = process.env.EXPO_PUBLIC_API_BASE || 'http://1
 jest.mock('./src/platform/prefs');
 jest.mock('./src/platform/secure_store');
 jest.mock('./src/platform/http');
+jest.mock('./src/platform/gesture_load');
 jest.mock('./src/platform/back_handler');
 jest.mock('./src/platform/leave_app');
 jest.mock('./src/platform/app_state');

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  fillLogin,
+  openApp,
   requestLog,
   setBackendState,
   shot,
@@ -90,6 +92,29 @@ test.describe('loads', () => {
 });
 
 test.describe('photos', () => {
+  test('the gesture libraries load after sign-in, not before the login form', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const gestures = () => scripts.some((s) => s.includes('/gesture_views-'));
+    await setBackendState({ photos: { [PN]: photoUrls(2) } });
+    await openApp(page);
+    await expect(page.getByTestId('login-username')).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(gestures()).toBe(false);
+
+    await fillLogin(page, 'budi', 'budi123');
+    await expect.poll(gestures).toBe(true);
+    await openPart(page);
+    await page.getByTestId('part-tile-0').click();
+    await expect(page.getByTestId('part-gallery-image-0')).toBeVisible();
+    await expect.poll(gestures).toBe(true);
+    // The picture stays once the zoom has taken its place.
+    await expect(page.getByTestId('part-gallery-image-0')).toBeVisible();
+    await expect(page.getByTestId('part-gallery-dot-0')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('three photos: two tiles, the count, the gallery on the second dot, close and back', async ({
     page,
   }) => {

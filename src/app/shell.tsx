@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 
 import { useCart } from '../cart';
 import { onBackPress } from '../platform/back_handler';
+import { preloadGestures } from '../platform/gesture_load';
 import { showToast } from '../widgets/dialogs';
 import { KorDrawer } from './kor_drawer';
 import { useAppNavValue } from './nav';
@@ -32,6 +33,7 @@ export function AppShell({ initial }: AppShellProps) {
     shell.open();
     return () => shell.dispose();
   }, [shell]);
+  useEffect(preloadGestures, []);
 
   // Only the page on top answers the back button; a view pushed over the shell handles its own.
   const top = useIsTopPage();
