@@ -18,8 +18,8 @@ import {
   explodedBody,
   figureCaption,
   pngAspect,
-  specAlerts,
-  specRows,
+  technicalAlerts,
+  technicalRows,
   weichaiBody,
 } from './catalog_rules';
 import { beratGram } from './rules';
@@ -155,13 +155,13 @@ export function WeichaiCard({ ctl, state: s, colors: c }: CardSlotProps) {
   );
 }
 
-// ---- Specification ----
+// ---- Technical data ----
 
 export function SpecCard({ state: s, colors: c }: CardSlotProps) {
   if (s.loadingSpec) return <KorSkeleton height={120} testID="spec-loading" />;
-  const spec = s.spec?.spec ?? null;
-  const rows = specRows(spec, s.part);
-  const alerts = specAlerts(spec, s.specError, beratGram(s));
+  const technical = s.spec?.spec ?? null;
+  const rows = technicalRows(technical, s.part);
+  const alerts = technicalAlerts(technical, s.specError, beratGram(s));
   if (rows.length === 0 && alerts.length === 0) return null;
   return (
     <KorSectionCard

@@ -9,8 +9,8 @@ import {
   fitsText,
   notFitsText,
   pngAspect,
-  specAlerts,
-  specRows,
+  technicalAlerts,
+  technicalRows,
   unitDetailRows,
   unitErrorText,
   unitImageCaption,
@@ -21,7 +21,7 @@ import type { DetailPart } from './rules';
 
 const part = (o: Record<string, unknown> = {}): DetailPart => new Map(Object.entries(o));
 
-const spec = (o: Partial<Record<keyof PartSpec, unknown>> = {}) =>
+const partSpec = (o: Partial<Record<keyof PartSpec, unknown>> = {}) =>
   new PartSpec(
     (o.beratBersihKg as number | null) ?? null,
     (o.beratKirimKg as number | null) ?? null,
@@ -33,8 +33,8 @@ const spec = (o: Partial<Record<keyof PartSpec, unknown>> = {}) =>
 
 describe('specification rows', () => {
   it('lists the catalogue system first, then the part map, in order', () => {
-    const rows = specRows(
-      spec({
+    const rows = technicalRows(
+      partSpec({
         beratBersihKg: 1.25,
         beratKirimKg: 2,
         dimensiCm: '20 × 10 × 5',
@@ -64,23 +64,23 @@ describe('specification rows', () => {
   it.each<[string, PartSpec | null, DetailPart, [string, string][]]>([
     [
       'equal weights give only the shipping row',
-      spec({ beratBersihKg: 1.5, beratKirimKg: 1.5 }),
+      partSpec({ beratBersihKg: 1.5, beratKirimKg: 1.5 }),
       part(),
       [['Berat (kirim)', '1.5 kg']],
     ],
     [
       'different weights give both rows',
-      spec({ beratBersihKg: 1.2, beratKirimKg: 1.5 }),
+      partSpec({ beratBersihKg: 1.2, beratKirimKg: 1.5 }),
       part(),
       [
         ['Berat (kirim)', '1.5 kg'],
         ['Berat (bersih)', '1.2 kg'],
       ],
     ],
-    ['a net weight alone', spec({ beratBersihKg: 3 }), part(), [['Berat (bersih)', '3.0 kg']]],
+    ['a net weight alone', partSpec({ beratBersihKg: 3 }), part(), [['Berat (bersih)', '3.0 kg']]],
     [
       'one brand row, from the catalogue system',
-      spec({ merek: 'Weichai' }),
+      partSpec({ merek: 'Weichai' }),
       part({ merek: 'Sinotruk' }),
       [['Merek', 'Weichai']],
     ],
@@ -89,27 +89,27 @@ describe('specification rows', () => {
     ['an empty "merek" does not fall back', null, part({ merek: '', brand: 'FAW' }), []],
     [
       'empty texts give no rows',
-      spec({ dimensiCm: '', satuan: '', merek: '' }),
+      partSpec({ dimensiCm: '', satuan: '', merek: '' }),
       part({ file: '', sheet: '', satuan: '' }),
       [],
     ],
     [
       'the map fills a missing unit of sale',
-      spec({ satuan: null }),
+      partSpec({ satuan: null }),
       part({ satuan: 'UNIT' }),
       [['Satuan', 'UNIT']],
     ],
     ['a number in the map in its text form', null, part({ satuan: 12 }), [['Satuan', '12']]],
     ['a real in the map in its text form', null, part({ merek: real(2) }), [['Merek', '2.0']]],
   ])('%s', (_label, s, p, want) => {
-    expect(specRows(s, p)).toEqual(want);
+    expect(technicalRows(s, p)).toEqual(want);
   });
 });
 
 describe('specification alerts', () => {
   it.each<[string, PartSpec | null, string | null, number, string[]]>([
     ['no answer and no weight', null, null, 0, [SPEC_EMPTY, WEIGHT_MISSING]],
-    ['a spec with only the unit of sale', spec({ satuan: 'PCS' }), null, 500, [SPEC_EMPTY]],
+    ['a spec with only the unit of sale', partSpec({ satuan: 'PCS' }), null, 500, [SPEC_EMPTY]],
     [
       'a failed load replaces the empty-spec warning',
       null,
@@ -117,22 +117,24 @@ describe('specification alerts', () => {
       0,
       ['Spesifikasi SIMS gagal dimuat: Server sibuk', WEIGHT_MISSING],
     ],
-    ['a dimension alone counts as data', spec({ dimensiCm: '1 × 2 × 3' }), null, 10, []],
-    ['an empty dimension does not', spec({ dimensiCm: '' }), null, 10, [SPEC_EMPTY]],
-    ['a weight alone counts as data', spec({ beratKirimKg: 1 }), null, 10, []],
+    ['a dimension alone counts as data', partSpec({ dimensiCm: '1 × 2 × 3' }), null, 10, []],
+    ['an empty dimension does not', partSpec({ dimensiCm: '' }), null, 10, [SPEC_EMPTY]],
+    ['a weight alone counts as data', partSpec({ beratKirimKg: 1 }), null, 10, []],
   ])('%s', (_label, s, error, grams, want) => {
-    expect(specAlerts(s, error, grams)).toEqual(want);
+    expect(technicalAlerts(s, error, grams)).toEqual(want);
   });
 
   it.each<[string, PartSpec | null, string | null, number]>([
     ['no answer', null, null, 500],
     ['a failed load', null, 'Gagal', 500],
-    ['an empty spec', spec(), null, 500],
-    ['a weight', spec({ beratKirimKg: 1 }), null, 500],
-    ['a dimension', spec({ dimensiCm: '1 × 1 × 1' }), null, 500],
+    ['an empty spec', partSpec(), null, 500],
+    ['a weight', partSpec({ beratKirimKg: 1 }), null, 500],
+    ['a dimension', partSpec({ dimensiCm: '1 × 1 × 1' }), null, 500],
   ])('the card is never empty once loaded: %s', (_label, s, error, grams) => {
     // Only an answer with a weight or a dimension drops the warning, and either gives a row.
-    expect(specRows(s, part()).length + specAlerts(s, error, grams).length).toBeGreaterThan(0);
+    expect(
+      technicalRows(s, part()).length + technicalAlerts(s, error, grams).length,
+    ).toBeGreaterThan(0);
   });
 });
 

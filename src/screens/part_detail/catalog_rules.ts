@@ -1,4 +1,4 @@
-// The pure rules of the supplier-stock, specification, exploded-view and unit-check cards:
+// The pure rules of the supplier-stock, technical-data, exploded-view and unit-check cards:
 // which rows, which box and which caption each card draws from its part of the state.
 import { realText } from '../../api/json';
 import type { PartSpec, WeichaiStock } from '../../models/catalog';
@@ -11,25 +11,25 @@ const filled = (s: string | null | undefined): s is string => s != null && s.len
 
 // ---- Specification ----
 
-/** A specification row: (label, value text). */
+/** A technical-data row: (label, value text). */
 export type SpecRow = readonly [label: string, value: string];
 
 /** The rows of the catalogue system's technical data, then the part map's own. */
-export function specRows(spec: PartSpec | null, part: DetailPart): SpecRow[] {
+export function technicalRows(technical: PartSpec | null, part: DetailPart): SpecRow[] {
   const rows: SpecRow[] = [];
   const ada = (label: string) => rows.some(([l]) => l === label);
-  if (spec !== null) {
-    if (spec.beratKirimKg !== null)
-      rows.push(['Berat (kirim)', `${realText(spec.beratKirimKg)} kg`]);
-    if (spec.beratBersihKg !== null && spec.beratBersihKg !== spec.beratKirimKg) {
-      rows.push(['Berat (bersih)', `${realText(spec.beratBersihKg)} kg`]);
+  if (technical !== null) {
+    if (technical.beratKirimKg !== null)
+      rows.push(['Berat (kirim)', `${realText(technical.beratKirimKg)} kg`]);
+    if (technical.beratBersihKg !== null && technical.beratBersihKg !== technical.beratKirimKg) {
+      rows.push(['Berat (bersih)', `${realText(technical.beratBersihKg)} kg`]);
     }
-    if (filled(spec.dimensiCm)) rows.push(['Dimensi (P×L×T)', `${spec.dimensiCm} cm`]);
-    if (filled(spec.satuan)) rows.push(['Satuan', spec.satuan]);
-    if (spec.kemasanMinimum !== null) {
-      rows.push(['Kemasan minimum', String(Math.trunc(spec.kemasanMinimum))]);
+    if (filled(technical.dimensiCm)) rows.push(['Dimensi (P×L×T)', `${technical.dimensiCm} cm`]);
+    if (filled(technical.satuan)) rows.push(['Satuan', technical.satuan]);
+    if (technical.kemasanMinimum !== null) {
+      rows.push(['Kemasan minimum', String(Math.trunc(technical.kemasanMinimum))]);
     }
-    if (filled(spec.merek)) rows.push(['Merek', spec.merek]);
+    if (filled(technical.merek)) rows.push(['Merek', technical.merek]);
   }
   const model = modelFromFile(valueText(part.get('file')));
   if (model !== '') rows.push(['Unit / Model', model]);
@@ -49,17 +49,19 @@ export const SPEC_EMPTY = 'Belum ada data spesifikasi (berat & dimensi) di SIMS.
 export const WEIGHT_MISSING =
   'Berat belum ditetapkan. Berat dipakai untuk menghitung ongkir, sehingga part ini belum bisa dibeli.';
 
-/** The specification card's warnings, in order. */
-export function specAlerts(
-  spec: PartSpec | null,
+/** The technical-data card's warnings, in order. */
+export function technicalAlerts(
+  technical: PartSpec | null,
   specError: string | null,
   beratGram: number,
 ): string[] {
   const out: string[] = [];
   if (specError !== null) out.push(`Spesifikasi SIMS gagal dimuat: ${specError}`);
   else if (
-    spec === null ||
-    (spec.beratBersihKg === null && spec.beratKirimKg === null && !filled(spec.dimensiCm))
+    technical === null ||
+    (technical.beratBersihKg === null &&
+      technical.beratKirimKg === null &&
+      !filled(technical.dimensiCm))
   ) {
     out.push(SPEC_EMPTY);
   }
