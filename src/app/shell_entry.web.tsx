@@ -4,26 +4,17 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { chunkLoader } from '../platform/chunk_loader';
 import { useKor } from '../theme/kor_theme';
 import type { AppShellProps } from './shell';
 
 export type { AppShellProps } from './shell';
 
-let loading: Promise<typeof import('./shell')> | null = null;
+const shell = chunkLoader(() => import('./shell'));
 
-function loadShell() {
-  loading ??= import('./shell');
-  return loading;
-}
+const LoadedShell = lazy(() => shell.load().then((m) => ({ default: m.AppShell })));
 
-const LoadedShell = lazy(() => loadShell().then((m) => ({ default: m.AppShell })));
-
-export function preloadShell(): void {
-  // A failed fetch is retried when the shell is first drawn.
-  void loadShell().catch(() => {
-    loading = null;
-  });
-}
+export const preloadShell = shell.preload;
 
 function ShellPlaceholder() {
   const c = useKor();
