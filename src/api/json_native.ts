@@ -180,15 +180,9 @@ function fromNative(v: object): JsonValue {
   return out;
 }
 
-/** The whole result of JSON.parse as the scanner gives it. */
+/** The whole result of JSON.parse as the scanner gives it: read as the one item of a list. */
 function fromNativeTop(v: unknown): JsonValue {
-  if (typeof v === 'object' && v !== null) return fromNative(v);
-  if (typeof v === 'string') return v >= '\u0001' || v === '' ? v : wrappedReal(v);
-  if (typeof v === 'number') {
-    const f = v % 1;
-    return f === 0 || f !== f ? (v === 0 ? 0 : v) : new JsonReal(v);
-  }
-  return v as boolean | null;
+  return (fromNative([v]) as readonly JsonValue[])[0];
 }
 
 /**
