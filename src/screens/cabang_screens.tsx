@@ -10,11 +10,11 @@ import { KorScreen, paramText, useAppNav } from '../app/nav';
 import { usePoll } from '../app/use_poll';
 import type { ChatThreadSummary } from '../models/chat';
 import type { OrderDetail, OrderSummary } from '../models/orders';
-import { OrderStepper, fmtDate, orderStatusLabel, orderStatusTone } from '../order_ui';
+import { OrderStepper, fmtDate, orderStatusLabel } from '../order_ui';
 import { copyText } from '../platform/clipboard';
 import { argb } from '../theme/argb';
 import { korBrand, korMono, useKor, type KorColors } from '../theme/kor_theme';
-import { formatRupiah, thousands } from '../utils';
+import { thousands } from '../utils';
 import { showConfirm, showDialog, KorTextButton } from '../widgets/dialogs';
 import {
   KorButton,
@@ -22,7 +22,6 @@ import {
   KorEmpty,
   KorInput,
   KorKeyValue,
-  KorPill,
   KorSectionCard,
   KorSegmentTabs,
   KorSkeleton,
@@ -33,6 +32,7 @@ import {
 import { OrderChat } from '../widgets/order_chat';
 import {
   AlertBox,
+  OrderCardHead,
   OrderItems,
   Pad,
   _kurirLabel,
@@ -297,25 +297,7 @@ function OrderCard({
   const onTap = to === null ? onOpen : busy ? undefined : () => onQuick(to);
   return (
     <KorCard padding={14} onTap={onOpen} testID={`cabang-order-${order.orderCode}`}>
-      <View style={styles.row}>
-        <KorText style={[styles.grow, korMono({ size: 13, weight: 700, color: c.ink })]}>
-          {order.orderCode}
-        </KorText>
-        <KorPill
-          label={orderStatusLabel(order.status)}
-          tone={orderStatusTone(order.status)}
-          height={20}
-        />
-      </View>
-      <View style={[styles.row, styles.cardRow]}>
-        <MaterialDesignIcons name="account-outline" size={15} color={c.inkMuted} />
-        <KorText style={[styles.grow, { color: c.ink2 }]} numberOfLines={1}>
-          {order.username || '—'}
-        </KorText>
-        <KorText style={korMono({ size: 14, weight: 700, color: c.brandText })}>
-          {formatRupiah(order.total)}
-        </KorText>
-      </View>
+      <OrderCardHead c={c} order={order} />
       <View style={[styles.row, styles.cardRow]}>
         <KorText style={[styles.grow, styles.small, { color: c.inkFaint }]}>
           {`Dibuat ${fmtDate(order.createdAt)}`}

@@ -5,7 +5,7 @@ import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/errors';
-import type { OrderDetail } from '../models/orders';
+import type { OrderDetail, OrderSummary } from '../models/orders';
 import { orderStatusLabel, orderStatusTone, ppnOf } from '../order_ui';
 import { korMono, useKor, type KorColors } from '../theme/kor_theme';
 import { formatRupiah } from '../utils';
@@ -172,6 +172,33 @@ export function OrderItems({ order, footer }: { order: OrderDetail; footer: stri
 }
 
 /** A centred text button; without `onTap` it ignores taps and looks the same. */
+/** The top of an order's card in a list: code and status, then the buyer and the total. */
+export function OrderCardHead({ c, order }: { c: KorColors; order: OrderSummary }) {
+  return (
+    <>
+      <View style={styles.headRow}>
+        <KorText style={[styles.grow, korMono({ size: 13, weight: 700, color: c.ink })]}>
+          {order.orderCode}
+        </KorText>
+        <KorPill
+          label={orderStatusLabel(order.status)}
+          tone={orderStatusTone(order.status)}
+          height={20}
+        />
+      </View>
+      <View style={[styles.headRow, styles.headRowGap]}>
+        <MaterialDesignIcons name="account-outline" size={15} color={c.inkMuted} />
+        <KorText style={[styles.grow, { color: c.ink2 }]} numberOfLines={1}>
+          {order.username || '—'}
+        </KorText>
+        <KorText style={korMono({ size: 14, weight: 700, color: c.brandText })}>
+          {formatRupiah(order.total)}
+        </KorText>
+      </View>
+    </>
+  );
+}
+
 export function TextLink({
   label,
   color,
@@ -250,6 +277,8 @@ export const styles = StyleSheet.create({
   alertText: { fontSize: 13, lineHeight: 19 },
   sumRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   grow: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headRowGap: { marginTop: 8 },
   line: {
     flexDirection: 'row',
     alignItems: 'flex-start',

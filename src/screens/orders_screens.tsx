@@ -9,12 +9,12 @@ import type { BodyProps } from '../app/bodies';
 import { KorScreen, paramText, useAppNav } from '../app/nav';
 import { trackingPageBase } from '../config';
 import type { OrderDetail, OrderSummary } from '../models/orders';
-import { OrderStepper, fmtDate, orderStatusLabel, orderStatusTone } from '../order_ui';
+import { OrderStepper, fmtDate, orderStatusLabel } from '../order_ui';
 import { isWebAddress, openExternal } from '../platform/linking';
 import { NetImage } from '../platform/net_image';
 import { argb } from '../theme/argb';
 import { korBrand, korMono, useKor, type KorColors } from '../theme/kor_theme';
-import { formatRupiah, thousands } from '../utils';
+import { thousands } from '../utils';
 import { showConfirm } from '../widgets/dialogs';
 import {
   KorButton,
@@ -31,6 +31,7 @@ import {
 import { OrderChat } from '../widgets/order_chat';
 import {
   AlertBox,
+  OrderCardHead,
   OrderItems,
   Pad,
   TextLink,
@@ -236,25 +237,7 @@ function OrderCard({
 }) {
   return (
     <KorCard padding={14} onTap={onOpen} testID={`orders-order-${order.orderCode}`}>
-      <View style={styles.row}>
-        <KorText style={[styles.grow, korMono({ size: 13, weight: 700, color: c.ink })]}>
-          {order.orderCode}
-        </KorText>
-        <KorPill
-          label={orderStatusLabel(order.status)}
-          tone={orderStatusTone(order.status)}
-          height={20}
-        />
-      </View>
-      <View style={[styles.row, styles.cardRow]}>
-        <MaterialDesignIcons name="account-outline" size={15} color={c.inkMuted} />
-        <KorText style={[styles.grow, { color: c.ink2 }]} numberOfLines={1}>
-          {order.username || '—'}
-        </KorText>
-        <KorText style={korMono({ size: 14, weight: 700, color: c.brandText })}>
-          {formatRupiah(order.total)}
-        </KorText>
-      </View>
+      <OrderCardHead c={c} order={order} />
       <View style={[styles.row, styles.cardRow]}>
         <MaterialDesignIcons name="warehouse" size={15} color={c.inkMuted} />
         <KorText style={[styles.grow, { color: c.ink3 }]} numberOfLines={1}>
