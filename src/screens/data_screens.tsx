@@ -1,28 +1,17 @@
 // The staff's data tools over the backend's stock data: the stock list and the stock count,
 // with the small views and file helpers every data screen of this file shares.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState, type ComponentProps } from 'react';
 import {
   FlatList,
   Keyboard,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
-  type GestureResponderEvent,
   type KeyboardTypeOptions,
-  type LayoutRectangle,
   useWindowDimensions,
 } from 'react-native';
 
@@ -48,6 +37,7 @@ import * as prefs from '../platform/prefs';
 import { korMono, useKor } from '../theme/kor_theme';
 import { thousands } from '../utils';
 import { showConfirm, showSheet } from '../widgets/dialogs';
+import { MenuDropdown, SortDirButton } from '../widgets/menu_dropdown';
 import {
   HatchBox,
   KorBar,
@@ -240,127 +230,6 @@ function Field({ controller, hint, keyboardType, onChanged, mono = false, testID
   );
 }
 
-const DROPDOWN_HEIGHT = 34;
-const MENU_ROW = 38;
-const MENU_MAX = 320;
-
-export interface DropdownProps {
-  readonly value: string;
-  readonly items: readonly (readonly [value: string, label: string])[];
-  readonly onChanged: (value: string) => void;
-  readonly testID?: string;
-}
-
-/**
- * A compact selector whose menu opens under it. The menu is a virtualised list, since a
- * population filter can offer thousands of values.
- */
-function Dropdown({ value, items, onChanged, testID = 'dropdown' }: DropdownProps) {
-  const c = useKor();
-  const box = useRef<View>(null);
-  const width = useRef(0);
-  const [open, setOpen] = useState<LayoutRectangle | null>(null);
-  const label = items.find(([v]) => v === value)?.[1] ?? '';
-
-  // The press tells where the selector is at once; the measurement then corrects it.
-  const show = (e?: GestureResponderEvent) => {
-    const n = e?.nativeEvent;
-    const x = n ? n.pageX - n.locationX : 0;
-    const y = n ? n.pageY - n.locationY : 0;
-    setOpen({ x, y, width: width.current, height: DROPDOWN_HEIGHT });
-    box.current?.measureInWindow((mx, my, mw, mh) => {
-      if (mw > 0) setOpen((o) => (o ? { x: mx, y: my, width: mw, height: mh } : o));
-    });
-  };
-  const choose = (v: string | null) => {
-    setOpen(null);
-    if (v !== null && v !== value) onChanged(v);
-  };
-  const selected = Math.max(
-    0,
-    items.findIndex(([v]) => v === value),
-  );
-
-  return (
-    <View
-      ref={box}
-      collapsable={false}
-      style={styles.dropdownHost}
-      onLayout={(e) => {
-        width.current = e.nativeEvent.layout.width;
-      }}
-    >
-      <Pressable
-        onPress={show}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={[styles.dropdown, { backgroundColor: c.card, borderColor: c.line }]}
-        testID={testID}
-      >
-        <KorText numberOfLines={1} style={[styles.dropdownText, { color: c.ink2 }]}>
-          {label}
-        </KorText>
-        {icon('menu-down')({ color: c.inkMuted, size: 18 })}
-      </Pressable>
-      <Modal
-        transparent
-        visible={open != null}
-        onRequestClose={() => choose(null)}
-        animationType="none"
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => choose(null)}
-          testID={`${testID}-scrim`}
-        >
-          {open != null ? (
-            <View
-              style={[
-                styles.menu,
-                {
-                  left: open.x,
-                  top: open.y + open.height + 2,
-                  minWidth: open.width,
-                  height: Math.min(MENU_MAX, items.length * MENU_ROW + 8),
-                  backgroundColor: c.card,
-                  borderColor: c.line,
-                },
-              ]}
-            >
-              <FlatList
-                data={items}
-                keyExtractor={([v], i) => `${i}:${v}`}
-                getItemLayout={(_, i) => ({ length: MENU_ROW, offset: MENU_ROW * i, index: i })}
-                initialScrollIndex={selected > 6 ? selected : undefined}
-                initialNumToRender={12}
-                windowSize={5}
-                keyboardShouldPersistTaps="handled"
-                renderItem={({ item: [v, l] }) => (
-                  <Pressable
-                    onPress={() => choose(v)}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: v === value }}
-                    style={[styles.menuItem, v === value ? { backgroundColor: c.fill } : null]}
-                    testID={`${testID}-item-${v}`}
-                  >
-                    <KorText
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      style={[styles.dropdownText, { color: v === value ? c.brandText : c.ink2 }]}
-                    >
-                      {l}
-                    </KorText>
-                  </Pressable>
-                )}
-              />
-            </View>
-          ) : null}
-        </Pressable>
-      </Modal>
-    </View>
-  );
-}
-
 export interface PagerProps {
   readonly page: number;
   readonly totalPages: number;
@@ -398,39 +267,13 @@ function Pager({ page, totalPages, loading, onPage, testID = 'pager' }: PagerPro
   );
 }
 
-export interface SortDirButtonProps {
-  readonly dir: string;
-  readonly enabled: boolean;
-  readonly onTap: () => void;
-  readonly testID?: string;
-}
-
-function SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: SortDirButtonProps) {
-  const c = useKor();
-  const color = enabled ? c.ink3 : c.lineStrong;
-  const asc = dir === 'asc';
-  return (
-    <Pressable
-      onPress={enabled ? onTap : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.dropdown, styles.dir, { backgroundColor: c.card, borderColor: c.line }]}
-      testID={testID}
-    >
-      {icon(asc ? 'arrow-up' : 'arrow-down')({ color, size: 15 })}
-      <KorText style={[styles.dropdownText, { color }]}>{asc ? 'A→Z' : 'Z→A'}</KorText>
-    </Pressable>
-  );
-}
-
 // The data screens' private names for the shared views; React's hook rules want the
 // functions themselves capitalised.
 export const _ErrorBox = ErrorBox;
 export const _InfoBox = InfoBox;
 export const _NoticeBox = NoticeBox;
 export const _Field = Field;
-export const _Dropdown = Dropdown;
+export const _Dropdown = MenuDropdown;
 export const _Pager = Pager;
 export const _SortDirButton = SortDirButton;
 
@@ -1464,28 +1307,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   fieldText: { fontSize: 13 },
-  dropdownHost: { flexShrink: 1 },
-  dropdown: {
-    height: DROPDOWN_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingLeft: 10,
-    paddingRight: 6,
-    borderWidth: 1,
-    borderRadius: korRadius.control,
-  },
-  dropdownText: { flexShrink: 1, fontSize: 12.5, fontWeight: '500' },
-  dir: { paddingRight: 10 },
-  menu: {
-    position: 'absolute',
-    borderWidth: 1,
-    borderRadius: korRadius.control,
-    paddingVertical: 4,
-    maxWidth: 280,
-    overflow: 'hidden',
-  },
-  menuItem: { height: MENU_ROW, justifyContent: 'center', paddingHorizontal: 12 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   pagerText: { fontSize: 12.5, fontWeight: '600' },
   rows: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
