@@ -36,6 +36,22 @@ describe('data-tool requests on the wire', () => {
       [field('text', 'WG1'), field('columns', 'nama,stok')],
     ],
     [
+      'batch columns: empty keys are sent as they are',
+      () => ApiService.buildBatchCatalog({ columns: ['nama', '', 'stok'], text: 'WG1' }),
+      'POST',
+      '/api/parts/batch-catalog',
+      'multipart/form-data',
+      [field('text', 'WG1'), field('columns', 'nama,,stok')],
+    ],
+    [
+      'batch columns: one empty key is not an empty list',
+      () => ApiService.buildBatchCatalog({ columns: [''], text: 'WG1' }),
+      'POST',
+      '/api/parts/batch-catalog',
+      'multipart/form-data',
+      [field('text', 'WG1'), field('columns', '')],
+    ],
+    [
       'batch from a file: no text even when typed',
       () =>
         ApiService.buildBatchCatalog({

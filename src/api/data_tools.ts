@@ -36,8 +36,7 @@ export interface BuildBatchOptions {
 async function buildBatchCatalog({ columns, file, text }: BuildBatchOptions): Promise<Uint8Array> {
   const fields = new Map<string, string>();
   if (!file) fields.set('text', text);
-  const keys = columns.filter((c) => c !== '');
-  if (keys.length > 0) fields.set('columns', keys.join(','));
+  if (columns.length > 0) fields.set('columns', columns.join(','));
   const files = file ? [{ bytes: file.bytes, field: 'file', filename: file.filename }] : [];
   const answer = await Api.multipart('/api/parts/batch-catalog', files, {
     fields,

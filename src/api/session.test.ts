@@ -306,6 +306,9 @@ describe('assistant status', () => {
       { gapAjar: 3, gapTopik: ['rem', '1', 'null'] },
     ],
     ['{"gap_ajar":{"jumlah":null}}', { gapAjar: 0, gapTopik: [] }],
+    ['{"gap_ajar":{"jumlah":1e400}}', { gapAjar: 0 }],
+    ['{"gap_ajar":{"jumlah":-1e400}}', { gapAjar: 0 }],
+    ['{"gap_ajar":{"jumlah":-0.5}}', { gapAjar: 0 }],
     ['{"gap_ajar":[{"jumlah":3}]}', { gapAjar: 0, gapTopik: [] }],
     ['{"saran":["Cek stok",12.0]}', { saran: ['Cek stok', '12.0'] }],
   ])('%p gives %p', async (body, want) => {

@@ -115,10 +115,10 @@ export class AppMeta {
   }
 }
 
+// A JSON number only, read as every integer field is (a value past the double range gives 0).
 function wholeNumber(v: JsonValue | undefined, key: string): number {
   if (v == null) return 0;
-  if (typeof v === 'number') return Math.trunc(v);
-  if (v instanceof JsonReal) return Math.trunc(v.value);
+  if (typeof v === 'number' || v instanceof JsonReal) return _i(v);
   throw new DecodingError(`"${key}" bukan angka`);
 }
 
