@@ -40,6 +40,11 @@ export function accountView(record: AccountRecord): Account {
   return { ...base, password: '', role: record.role };
 }
 
+/** Administrators and the teacher account may teach the photo gallery and the assistant. */
+export function mayTeach(user: Account): boolean {
+  return user.role === 'admin' || user.username.toLowerCase() === 'kor';
+}
+
 /** Whether the accounts would still hold an active administrator. */
 export function hasActiveAdmin(accounts: readonly AccountRecord[]): boolean {
   return accounts.some((a) => a.role === 'admin' && a.is_active);

@@ -163,6 +163,19 @@ describe('accounts of the run', () => {
   });
 });
 
+describe('teaching', () => {
+  it.each([
+    ['admin', 'admin123', 3],
+    ['kor', 'kor123', 3],
+    ['budi', 'budi123', 0],
+    ['andi', 'andi123', 0],
+  ])('%s is offered %i topics to teach the assistant', async (user, password, topics) => {
+    const a = await call('GET', '/api/ai/status', { token: await token(user, password) });
+    const gap = a.body.gap_ajar as { jumlah: number } | undefined;
+    expect(gap?.jumlah ?? 0).toBe(topics);
+  });
+});
+
 describe('monitoring traces', () => {
   const UA =
     'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';

@@ -1,5 +1,6 @@
 // The heavier catalogue routes of the stand-in backend: the exploded figure,
 // the unit check, the photo search with its gallery teaching, the comparison.
+import { mayTeach } from '../accounts';
 import { CATALOG, type CatalogPart, totalStock } from '../data';
 import { realNum } from '../json_real';
 import { readForm } from '../multipart';
@@ -203,8 +204,7 @@ async function searchImage(ctx: Ctx): Promise<void> {
 async function learnImage(ctx: Ctx): Promise<void> {
   const user = requireUser(ctx);
   if (!user) return;
-  // Administrators and the gallery teacher may teach.
-  if (user.role !== 'admin' && user.username.toLowerCase() !== 'kor') {
+  if (!mayTeach(user)) {
     return detail(ctx.res, 403, 'Hanya admin yang boleh mengajari galeri foto.');
   }
   const form = await readForm(ctx);

@@ -195,7 +195,7 @@ function readItems(v: JsonValue | undefined): Map<string, OpnameItemRec> | null 
     if (!isJsonObject(item)) return null;
     const sistem = qty(item.get('qty_sistem'));
     const fisik = qty(item.get('qty_fisik'));
-    if (sistem === undefined || fisik === undefined || (fisik !== null && fisik < 0)) return null;
+    if (sistem === undefined || fisik === undefined) return null;
     const note = item.get('note');
     const name = item.get('part_name');
     out.set(pn, {

@@ -502,10 +502,8 @@ export function registerOrders(r: Router): void {
     if (!(STATUSES as readonly string[]).includes(to))
       return detail(ctx.res, 422, 'Status tidak dikenal.');
     if (!branchMayMove(o.status, to)) return refuseMove(ctx, o.status, to);
+    // The list's quick "Kirim" ships without a waybill; the detail screen asks for one.
     const resi = text(b.tracking_no);
-    if (to === 'dikirim' && o.courier && resi === '') {
-      return detail(ctx.res, 422, 'Nomor resi wajib diisi untuk pengiriman kurir.');
-    }
     if (to === 'dikirim' && resi !== '') o.tracking_no = resi;
     o.status = to;
     sendReal(ctx, 200, { ok: true, status: o.status });

@@ -85,6 +85,13 @@ describe('orders of branch staff and administrators', () => {
     expect([o.status, o.trackingNo]).toEqual(['dikirim', 'JX1']);
   });
 
+  it('ships a courier order without a waybill, as the quick action sends it', async () => {
+    await as('budi');
+    await ApiService.setBranchOrderStatus('KVX-261223-0013', 'dikirim');
+    const o = await ApiService.branchOrder('KVX-261223-0013');
+    expect([o.status, o.courier, o.trackingNo]).toEqual(['dikirim', 'jne', null]);
+  });
+
   it('answers an empty recap with the knob "empty"', async () => {
     await as('admin', { sales: 'empty' });
     const r = await ApiService.salesRecap();

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { accountStore, accountView } from '../accounts';
+import { accountStore, accountView, mayTeach } from '../accounts';
 import { type Router, detail, requireUser, sendJson } from '../router';
 import { grantedPermissions, recordLogin } from './admin';
 
@@ -93,6 +93,9 @@ export function registerSession(r: Router): void {
   r.on('GET', '/api/ai/status', (ctx) => {
     const u = requireUser(ctx);
     if (!u) return;
-    sendJson(ctx.res, 200, { ...AI_STATUS_DEFAULT, ...(ctx.state.overrides.ai_status as object) });
+    // Only those who may teach are offered the topics the assistant keeps failing.
+    const { gap_ajar, ...rest } = AI_STATUS_DEFAULT;
+    const base = mayTeach(u) ? { ...rest, gap_ajar } : rest;
+    sendJson(ctx.res, 200, { ...base, ...(ctx.state.overrides.ai_status as object) });
   });
 }

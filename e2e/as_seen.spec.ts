@@ -1,0 +1,87 @@
+// What a new user meets on the demo: the branch's quick move, teaching offers, dialogs, back
+// after paying and the map picker.
+import type { Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+
+import {
+  expect,
+  openMenuEntry,
+  requestLog,
+  resetBackendBeforeEach,
+  signInToShell,
+  test,
+} from './helpers';
+
+resetBackendBeforeEach();
+
+const putsTo = async (path: string) =>
+  (await requestLog())
+    .filter((r) => r.method === 'PUT' && r.path === path)
+    .map((r) => JSON.parse(r.body) as unknown);
+
+test('a quick "Kirim" ships a courier order; a count below zero is saved', async ({ page }) => {
+  const CODE = 'KVX-261223-0013';
+  await signInToShell(page, 'budi', 'budi123');
+  await openMenuEntry(page, 'Pesanan Masuk');
+  await expect(page.getByTestId('cabang-tabs-2')).toHaveText('Perlu Dikirim (3)');
+  await page.getByTestId(`cabang-quick-${CODE}`).click();
+  await expect(page.getByTestId('cabang-tabs-2')).toHaveText('Perlu Dikirim (2)');
+  await expect(page.getByText('Nomor resi wajib diisi', { exact: false })).toHaveCount(0);
+  expect(await putsTo(`/api/branch/orders/${CODE}/status`)).toEqual([{ status: 'dikirim' }]);
+
+  await openMenuEntry(page, 'Stok Opname');
+  const wb = new ExcelJS.Workbook();
+  wb.addWorksheet('Stok').addRows([
+    ['Part Number', 'Qty Sistem'],
+    ['WG9925520270', 8],
+  ]);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('opname-unggah').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'stok.xlsx',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(await wb.xlsx.writeBuffer()),
+  });
+  await page.getByTestId('opname-qty-WG9925520270').fill('-3');
+  await expect(page.getByTestId('opname-pill-WG9925520270')).toHaveText('Selisih -11');
+  await page.getByTestId('opname-simpan').click();
+  await expect(page.getByTestId('data-info')).toHaveText('Draft tersimpan.');
+  await expect(page.getByTestId('data-error')).toHaveCount(0);
+  const [saved] = (await putsTo('/api/opname/draft')) as {
+    items: Record<string, { qty_fisik: number }>;
+  }[];
+  expect(saved.items.WG9925520270.qty_fisik).toBe(-3);
+});
+
+async function openAsisten(page: Page, user: string, password: string): Promise<void> {
+  await signInToShell(page, user, password);
+  await page.getByTestId('tab-Asisten').click();
+  await expect(page.getByTestId('asisten-empty')).toBeVisible();
+}
+
+test.describe('the assistant offers teaching', () => {
+  for (const [user, password] of [
+    ['andi', 'andi123'],
+    ['budi', 'budi123'],
+  ]) {
+    test(`not to ${user}`, async ({ page }) => {
+      await openAsisten(page, user, password);
+      await expect(page.getByTestId('asisten-suggestion').first()).toBeVisible();
+      await expect(page.getByTestId('asisten-teach')).toHaveCount(0);
+      await expect(page.getByText('Ajari saya?', { exact: false })).toHaveCount(0);
+    });
+  }
+
+  test('to the administrator, whose tap asks to be taught', async ({ page }) => {
+    await openAsisten(page, 'admin', 'admin123');
+    await expect(page.getByTestId('asisten-teach')).toContainText('3 topik');
+    await page.getByTestId('asisten-teach').click();
+    await expect(page.getByTestId('asisten-user-text')).toHaveText([
+      'Tampilkan topik yang berulang gagal kamu jawab, lalu bantu saya mengajarkannya satu per satu.',
+    ]);
+    const sent = (await requestLog()).filter((r) => r.path.startsWith('/api/ai/chat'));
+    expect(sent.length).toBeGreaterThan(0);
+  });
+});
