@@ -1,8 +1,16 @@
 // The assistant's knowledge base: documents written in, pasted as a table or uploaded as files,
 // their indexing followed by polling, their switches, their pieces and the search test.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
@@ -410,246 +418,306 @@ export function PengetahuanScreen() {
     }
   };
 
-  const { tampil, filterAktif, jumlahChat } = _dokumenTampil(s.dokumen, s.hanyaChat);
-  const perlu = _perluReindex(s.dokumen);
+  // The shown list, its filter count and the documents due for re-indexing, once per answer.
+  const { tampil, filterAktif, jumlahChat } = useMemo(
+    () => _dokumenTampil(s.dokumen, s.hanyaChat),
+    [s.dokumen, s.hanyaChat],
+  );
+  const perlu = useMemo(() => _perluReindex(s.dokumen), [s.dokumen]);
   const polled = s.pollingId !== '' ? s.dokumen.find((d) => d.id === s.pollingId) : undefined;
   const busy = s.menyimpan;
 
+  // The cards call through one stable set of actions, so a card redraws only when its own
+  // document or state changes.
+  const handlers = {
+    buka: _buka,
+    publik: _togglePublik,
+    reindex: _reindex,
+    aktif: _toggleAktif,
+    hapus: _hapus,
+    simpanChunk: _simpanChunk,
+  };
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  const aksi = useMemo<AksiDokumen>(
+    () => ({
+      buka: (d) => void latest.current.buka(d),
+      publik: (d) => void latest.current.publik(d),
+      reindex: (d) => void latest.current.reindex(d),
+      aktif: (d) => void latest.current.aktif(d),
+      hapus: (d) => void latest.current.hapus(d),
+      simpanChunk: (piece, ubah) => void latest.current.simpanChunk(piece, ubah),
+    }),
+    [],
+  );
+  const polling = s.pollingId !== '';
+  const renderItem = useCallback(
+    ({ item: dok }: { item: PengetahuanDok }) => {
+      const dibuka = s.dibuka === dok.id;
+      return (
+        <_KartuDokumen
+          dok={dok}
+          dibuka={dibuka}
+          sibuk={s.sibuk.has(dok.id)}
+          polling={polling}
+          chunk={dibuka ? s.chunk : TANPA_CHUNK}
+          memuatChunk={dibuka && s.memuatChunk}
+          aksi={aksi}
+        />
+      );
+    },
+    [s.dibuka, s.sibuk, polling, s.chunk, s.memuatChunk, aksi],
+  );
+  const adaDaftar = !s.memuat && s.dokumen.length > 0;
+
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
+    <FlatList
+      contentContainerStyle={styles.listPage}
       keyboardShouldPersistTaps="handled"
       testID="body-pengetahuan"
-    >
-      {s.error != null ? <_KotakError text={s.error} /> : null}
-      {s.info != null ? <_KotakInfo text={s.info} /> : null}
+      data={adaDaftar ? tampil : TANPA_DOKUMEN}
+      keyExtractor={kunciDokumen}
+      renderItem={renderItem}
+      ItemSeparatorComponent={JarakKartu}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.listHead}
+      ListHeaderComponent={
+        <>
+          {s.error != null ? <_KotakError text={s.error} /> : null}
+          {s.info != null ? <_KotakInfo text={s.info} /> : null}
 
-      <KorSectionCard title="Tambah pengetahuan" testID="kb-form">
-        <View style={styles.section}>
-          <KorText style={[styles.small, { color: c.inkMuted }]}>
-            Tulis langsung dan/atau lampirkan berkas (PDF, Excel, Word, CSV, TXT, gambar). Server
-            membaca isinya — termasuk tabel dan gambar di dalamnya — lalu mengindeksnya supaya bisa
-            ditemukan Asisten AI.
-          </KorText>
-          <KorInput
-            value={s.judul}
-            onChanged={(judul) => st.patch({ judul })}
-            hint="Judul — mis. Prosedur Retur Barang"
-            testID="kb-judul"
-          />
-          <KorInput
-            value={s.deskripsi}
-            onChanged={(deskripsi) => st.patch({ deskripsi })}
-            hint="Deskripsi singkat (opsional)"
-            testID="kb-deskripsi"
-          />
-          <KorInput
-            value={s.teks}
-            onChanged={(teks) => st.patch({ teks })}
-            hint="Isi pengetahuan — tulis apa adanya, boleh panjang."
-            maxLines={6}
-            testID="kb-teks"
-          />
-          <KorInput
-            value={s.tabel}
-            onChanged={(tabel) => st.patch({ tabel })}
-            hint="Tabel (opsional) — tempel dari Excel, satu baris per baris tabel."
-            maxLines={4}
-            testID="kb-tabel"
-          />
-          <KorInput
-            value={s.tag}
-            onChanged={(tag) => st.patch({ tag })}
-            hint="Tag pencarian, pisahkan koma (opsional) — mis. retur, garansi"
-            testID="kb-tag"
-          />
-          <View style={styles.row}>
-            <KorButton
-              label={s.berkas.length === 0 ? 'Pilih berkas' : `${s.berkas.length} berkas dipilih`}
-              primary={false}
-              icon={icon('paperclip')}
-              expand
-              style={styles.grow}
-              onTap={busy ? undefined : () => void _pilihBerkas()}
-              testID="kb-pilih-berkas"
-            />
-            {s.berkas.length > 0 ? (
-              <Pressable
-                onPress={busy ? undefined : () => st.patch({ berkas: [] })}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="Kosongkan pilihan berkas"
-                accessibilityState={{ disabled: busy }}
-                hitSlop={6}
-                style={styles.iconButton}
-                testID="kb-kosongkan-berkas"
-              >
-                <MaterialDesignIcons name="close" size={20} color={busy ? c.inkFaint : c.ink3} />
-              </Pressable>
-            ) : null}
-          </View>
-          {s.berkas.map((f, i) => (
-            <KorText
-              key={`${i}-${f.filename}`}
-              style={[styles.small, { color: c.ink4 }]}
-              testID={`kb-berkas-${i}`}
-            >
-              {`${f.filename}  ${_ukuran(f.bytes.length)}`}
-            </KorText>
-          ))}
-          <_Centang
-            value={s.pakaiAi}
-            title="Perkaya dengan AI"
-            subtitle="Judul & kata kunci Indonesia dibuat otomatis"
-            onChanged={busy ? undefined : (pakaiAi) => st.patch({ pakaiAi })}
-            testID="kb-pakai-ai"
-          />
-          <_Centang
-            value={s.untukPembeli}
-            title="Boleh dibaca PEMBELI"
-            subtitle="Seluruh isinya terbuka lewat Asisten AI akun pembeli"
-            bahaya
-            onChanged={busy ? undefined : (untukPembeli) => st.patch({ untukPembeli })}
-            testID="kb-untuk-pembeli"
-          />
-          <View style={styles.row}>
-            <KorButton
-              label="Simpan & indeks"
-              icon={icon('check')}
-              expand
-              style={styles.grow}
-              loading={busy}
-              onTap={busy ? undefined : () => void _simpan()}
-              testID="kb-simpan"
-            />
-            <KorButton
-              label="Bersihkan"
-              primary={false}
-              onTap={busy ? undefined : _bersihkanForm}
-              testID="kb-bersihkan"
-            />
-          </View>
-        </View>
-      </KorSectionCard>
-
-      {polled !== undefined ? (
-        <KorSectionCard title={`Mengindeks "${polled.judul}"`} testID="kb-progres">
-          <View style={styles.section}>
-            <KorText style={[styles.small, { color: c.ink4 }]} testID="kb-progres-baris">
-              {_barisProgres(polled.progres)}
-            </KorText>
-            <KorBar value={_nilaiProgres(polled.progres)} testID="kb-progres-bar" />
-          </View>
-        </KorSectionCard>
-      ) : null}
-
-      <KorSectionCard title="Uji pencarian" testID="kb-uji">
-        <View style={styles.section}>
-          <KorText style={[styles.small, { color: c.inkMuted }]}>
-            Lihat persis apa yang ditemukan Asisten AI untuk sebuah pertanyaan.
-          </KorText>
-          <View style={styles.row}>
-            <KorInput
-              value={s.uji}
-              onChanged={(uji) => st.patch({ uji })}
-              hint="mis. cara retur barang"
-              action="search"
-              onSubmitted={() => void _jalankanUji()}
-              style={styles.grow}
-              testID="kb-uji-input"
-            />
-            <KorButton
-              label="Cari"
-              primary={false}
-              loading={s.menguji}
-              onTap={s.menguji ? undefined : () => void _jalankanUji()}
-              testID="kb-uji-cari"
-            />
-          </View>
-          {s.hasilUji != null && s.hasilUji.length === 0 ? (
-            <KorText style={[styles.small, { color: c.danger }]} testID="kb-uji-kosong">
-              Tidak ada yang cocok — tambahkan kata kunci pada bagian terkait supaya bisa ditemukan.
-            </KorText>
-          ) : null}
-          {(s.hasilUji ?? []).map((h, i) => (
-            <KorText key={`${i}-${h.id}`} style={styles.small} testID={`kb-uji-hasil-${i}`}>
-              <KorText
-                style={[styles.bold, { color: c.ink }]}
-              >{`${i + 1}. ${h.judulTampil}`}</KorText>
-              <KorText style={{ color: c.inkMuted }}>
-                {` — ${h.sumber}${h.halaman >= 1 ? ` hal ${h.halaman}` : ''}`}
+          <KorSectionCard title="Tambah pengetahuan" testID="kb-form">
+            <View style={styles.section}>
+              <KorText style={[styles.small, { color: c.inkMuted }]}>
+                Tulis langsung dan/atau lampirkan berkas (PDF, Excel, Word, CSV, TXT, gambar).
+                Server membaca isinya — termasuk tabel dan gambar di dalamnya — lalu mengindeksnya
+                supaya bisa ditemukan Asisten AI.
               </KorText>
+              <KorInput
+                value={s.judul}
+                onChanged={(judul) => st.patch({ judul })}
+                hint="Judul — mis. Prosedur Retur Barang"
+                testID="kb-judul"
+              />
+              <KorInput
+                value={s.deskripsi}
+                onChanged={(deskripsi) => st.patch({ deskripsi })}
+                hint="Deskripsi singkat (opsional)"
+                testID="kb-deskripsi"
+              />
+              <KorInput
+                value={s.teks}
+                onChanged={(teks) => st.patch({ teks })}
+                hint="Isi pengetahuan — tulis apa adanya, boleh panjang."
+                maxLines={6}
+                testID="kb-teks"
+              />
+              <KorInput
+                value={s.tabel}
+                onChanged={(tabel) => st.patch({ tabel })}
+                hint="Tabel (opsional) — tempel dari Excel, satu baris per baris tabel."
+                maxLines={4}
+                testID="kb-tabel"
+              />
+              <KorInput
+                value={s.tag}
+                onChanged={(tag) => st.patch({ tag })}
+                hint="Tag pencarian, pisahkan koma (opsional) — mis. retur, garansi"
+                testID="kb-tag"
+              />
+              <View style={styles.row}>
+                <KorButton
+                  label={
+                    s.berkas.length === 0 ? 'Pilih berkas' : `${s.berkas.length} berkas dipilih`
+                  }
+                  primary={false}
+                  icon={icon('paperclip')}
+                  expand
+                  style={styles.grow}
+                  onTap={busy ? undefined : () => void _pilihBerkas()}
+                  testID="kb-pilih-berkas"
+                />
+                {s.berkas.length > 0 ? (
+                  <Pressable
+                    onPress={busy ? undefined : () => st.patch({ berkas: [] })}
+                    disabled={busy}
+                    accessibilityRole="button"
+                    accessibilityLabel="Kosongkan pilihan berkas"
+                    accessibilityState={{ disabled: busy }}
+                    hitSlop={6}
+                    style={styles.iconButton}
+                    testID="kb-kosongkan-berkas"
+                  >
+                    <MaterialDesignIcons
+                      name="close"
+                      size={20}
+                      color={busy ? c.inkFaint : c.ink3}
+                    />
+                  </Pressable>
+                ) : null}
+              </View>
+              {s.berkas.map((f, i) => (
+                <KorText
+                  key={`${i}-${f.filename}`}
+                  style={[styles.small, { color: c.ink4 }]}
+                  testID={`kb-berkas-${i}`}
+                >
+                  {`${f.filename}  ${_ukuran(f.bytes.length)}`}
+                </KorText>
+              ))}
+              <_Centang
+                value={s.pakaiAi}
+                title="Perkaya dengan AI"
+                subtitle="Judul & kata kunci Indonesia dibuat otomatis"
+                onChanged={busy ? undefined : (pakaiAi) => st.patch({ pakaiAi })}
+                testID="kb-pakai-ai"
+              />
+              <_Centang
+                value={s.untukPembeli}
+                title="Boleh dibaca PEMBELI"
+                subtitle="Seluruh isinya terbuka lewat Asisten AI akun pembeli"
+                bahaya
+                onChanged={busy ? undefined : (untukPembeli) => st.patch({ untukPembeli })}
+                testID="kb-untuk-pembeli"
+              />
+              <View style={styles.row}>
+                <KorButton
+                  label="Simpan & indeks"
+                  icon={icon('check')}
+                  expand
+                  style={styles.grow}
+                  loading={busy}
+                  onTap={busy ? undefined : () => void _simpan()}
+                  testID="kb-simpan"
+                />
+                <KorButton
+                  label="Bersihkan"
+                  primary={false}
+                  onTap={busy ? undefined : _bersihkanForm}
+                  testID="kb-bersihkan"
+                />
+              </View>
+            </View>
+          </KorSectionCard>
+
+          {polled !== undefined ? (
+            <KorSectionCard title={`Mengindeks "${polled.judul}"`} testID="kb-progres">
+              <View style={styles.section}>
+                <KorText style={[styles.small, { color: c.ink4 }]} testID="kb-progres-baris">
+                  {_barisProgres(polled.progres)}
+                </KorText>
+                <KorBar value={_nilaiProgres(polled.progres)} testID="kb-progres-bar" />
+              </View>
+            </KorSectionCard>
+          ) : null}
+
+          <KorSectionCard title="Uji pencarian" testID="kb-uji">
+            <View style={styles.section}>
+              <KorText style={[styles.small, { color: c.inkMuted }]}>
+                Lihat persis apa yang ditemukan Asisten AI untuk sebuah pertanyaan.
+              </KorText>
+              <View style={styles.row}>
+                <KorInput
+                  value={s.uji}
+                  onChanged={(uji) => st.patch({ uji })}
+                  hint="mis. cara retur barang"
+                  action="search"
+                  onSubmitted={() => void _jalankanUji()}
+                  style={styles.grow}
+                  testID="kb-uji-input"
+                />
+                <KorButton
+                  label="Cari"
+                  primary={false}
+                  loading={s.menguji}
+                  onTap={s.menguji ? undefined : () => void _jalankanUji()}
+                  testID="kb-uji-cari"
+                />
+              </View>
+              {s.hasilUji != null && s.hasilUji.length === 0 ? (
+                <KorText style={[styles.small, { color: c.danger }]} testID="kb-uji-kosong">
+                  Tidak ada yang cocok — tambahkan kata kunci pada bagian terkait supaya bisa
+                  ditemukan.
+                </KorText>
+              ) : null}
+              {(s.hasilUji ?? []).map((h, i) => (
+                <KorText key={`${i}-${h.id}`} style={styles.small} testID={`kb-uji-hasil-${i}`}>
+                  <KorText
+                    style={[styles.bold, { color: c.ink }]}
+                  >{`${i + 1}. ${h.judulTampil}`}</KorText>
+                  <KorText style={{ color: c.inkMuted }}>
+                    {` — ${h.sumber}${h.halaman >= 1 ? ` hal ${h.halaman}` : ''}`}
+                  </KorText>
+                </KorText>
+              ))}
+            </View>
+          </KorSectionCard>
+
+          <View style={styles.row}>
+            <KorText
+              style={[styles.header, styles.grow, { color: c.ink }]}
+              testID="kb-judul-daftar"
+            >
+              {_judulDaftar(tampil.length, s.dokumen.length, filterAktif)}
             </KorText>
-          ))}
-        </View>
-      </KorSectionCard>
+            <KorText style={[styles.small, { color: c.inkMuted }]} testID="kb-jumlah-bagian">
+              {`${s.jumlahChunk} bagian`}
+            </KorText>
+          </View>
 
-      <View style={styles.row}>
-        <KorText style={[styles.header, styles.grow, { color: c.ink }]} testID="kb-judul-daftar">
-          {_judulDaftar(tampil.length, s.dokumen.length, filterAktif)}
-        </KorText>
-        <KorText style={[styles.small, { color: c.inkMuted }]} testID="kb-jumlah-bagian">
-          {`${s.jumlahChunk} bagian`}
-        </KorText>
-      </View>
+          {jumlahChat > 0 ? (
+            <Pressable
+              onPress={() => st.patch({ hanyaChat: !st.s.hanyaChat })}
+              accessibilityRole="button"
+              style={styles.pill}
+              testID="kb-filter-chat"
+            >
+              <KorPill
+                label={`${filterAktif ? '✕ ' : ''}dari chat (${jumlahChat})`}
+                tone={filterAktif ? 'brand' : 'neutral'}
+              />
+            </Pressable>
+          ) : null}
 
-      {jumlahChat > 0 ? (
-        <Pressable
-          onPress={() => st.patch({ hanyaChat: !st.s.hanyaChat })}
-          accessibilityRole="button"
-          style={styles.pill}
-          testID="kb-filter-chat"
-        >
-          <KorPill
-            label={`${filterAktif ? '✕ ' : ''}dari chat (${jumlahChat})`}
-            tone={filterAktif ? 'brand' : 'neutral'}
-          />
-        </Pressable>
-      ) : null}
-
-      {perlu.length > 0 ? (
-        <KorButton
-          label={`Indeks ulang yang perlu (${perlu.length})`}
-          primary={false}
-          expand
-          loading={s.sibuk.has(SIBUK_SEMUA)}
-          onTap={s.sibuk.size > 0 || s.pollingId !== '' ? undefined : () => void _reindexSemua()}
-          testID="kb-reindex-semua"
-        />
-      ) : null}
-
-      {s.memuat ? (
-        <KorSkeleton height={200} testID="kb-memuat" />
-      ) : s.dokumen.length === 0 ? (
-        <KorEmpty
-          icon={icon('book-open-page-variant-outline')}
-          title="Belum ada pengetahuan"
-          message="Tambahkan lewat form di atas — tulis langsung atau lampirkan berkas."
-          testID="kb-kosong"
-        />
-      ) : (
-        <View style={styles.list}>
-          {tampil.map((dok) => (
-            <_KartuDokumen
-              key={dok.id}
-              dok={dok}
-              dibuka={s.dibuka === dok.id}
-              sibuk={s.sibuk.has(dok.id)}
-              polling={s.pollingId !== ''}
-              chunk={s.chunk}
-              memuatChunk={s.memuatChunk}
-              onBuka={() => void _buka(dok)}
-              onPublik={() => void _togglePublik(dok)}
-              onReindex={() => void _reindex(dok)}
-              onAktif={() => void _toggleAktif(dok)}
-              onHapus={() => void _hapus(dok)}
-              onSimpanChunk={(piece, ubah) => void _simpanChunk(piece, ubah)}
+          {perlu.length > 0 ? (
+            <KorButton
+              label={`Indeks ulang yang perlu (${perlu.length})`}
+              primary={false}
+              expand
+              loading={s.sibuk.has(SIBUK_SEMUA)}
+              onTap={
+                s.sibuk.size > 0 || s.pollingId !== '' ? undefined : () => void _reindexSemua()
+              }
+              testID="kb-reindex-semua"
             />
-          ))}
-        </View>
-      )}
-    </ScrollView>
+          ) : null}
+
+          {s.memuat ? (
+            <KorSkeleton height={200} testID="kb-memuat" />
+          ) : s.dokumen.length === 0 ? (
+            <KorEmpty
+              icon={icon('book-open-page-variant-outline')}
+              title="Belum ada pengetahuan"
+              message="Tambahkan lewat form di atas — tulis langsung atau lampirkan berkas."
+              testID="kb-kosong"
+            />
+          ) : null}
+        </>
+      }
+    />
   );
+}
+
+const TANPA_DOKUMEN: readonly PengetahuanDok[] = [];
+const TANPA_CHUNK: readonly PengetahuanChunk[] = [];
+const kunciDokumen = (d: PengetahuanDok) => d.id;
+
+function JarakKartu() {
+  return <View style={styles.jarak} />;
 }
 
 // ---- Document card ----
@@ -661,12 +729,17 @@ interface KartuDokumenProps {
   polling: boolean;
   chunk: readonly PengetahuanChunk[];
   memuatChunk: boolean;
-  onBuka: () => void;
-  onPublik: () => void;
-  onReindex: () => void;
-  onAktif: () => void;
-  onHapus: () => void;
-  onSimpanChunk: (piece: PengetahuanChunk, ubah: ChunkUbah) => void;
+  aksi: AksiDokumen;
+}
+
+/** What a document card can ask of its screen. */
+interface AksiDokumen {
+  buka: (dok: PengetahuanDok) => void;
+  publik: (dok: PengetahuanDok) => void;
+  reindex: (dok: PengetahuanDok) => void;
+  aktif: (dok: PengetahuanDok) => void;
+  hapus: (dok: PengetahuanDok) => void;
+  simpanChunk: (piece: PengetahuanChunk, ubah: ChunkUbah) => void;
 }
 
 /** Where a document came from, for its info line. */
@@ -675,21 +748,22 @@ function asalDokumen(dok: PengetahuanDok): string {
   return dok.berkas.length > 0 ? dok.berkas.map((b) => b.nama).join(', ') : 'diketik admin';
 }
 
-const _KartuDokumen = function KartuDokumen({
+const _KartuDokumen = memo(function KartuDokumen({
   dok,
   dibuka,
   sibuk,
   polling,
   chunk,
   memuatChunk,
-  onBuka,
-  onPublik,
-  onReindex,
-  onAktif,
-  onHapus,
-  onSimpanChunk,
+  aksi,
 }: KartuDokumenProps) {
   const c = useKor();
+  const onBuka = () => aksi.buka(dok);
+  const onPublik = () => aksi.publik(dok);
+  const onReindex = () => aksi.reindex(dok);
+  const onAktif = () => aksi.aktif(dok);
+  const onHapus = () => aksi.hapus(dok);
+  const onSimpanChunk = (piece: PengetahuanChunk, ubah: ChunkUbah) => aksi.simpanChunk(piece, ubah);
   const t = `kb-dok-${dok.id}`;
   return (
     <KorCard style={{ opacity: dok.aktif ? 1 : 0.6 }} testID={t}>
@@ -786,7 +860,7 @@ const _KartuDokumen = function KartuDokumen({
       ) : null}
     </KorCard>
   );
-};
+});
 
 // ---- Piece card ----
 
@@ -975,6 +1049,9 @@ const _KotakInfo = function KotakInfo({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12, paddingBottom: 32 },
+  listPage: { padding: 16, paddingBottom: 32 },
+  listHead: { gap: 12, marginBottom: 12 },
+  jarak: { height: 10 },
   section: { padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },

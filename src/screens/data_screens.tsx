@@ -1,7 +1,16 @@
 // The staff's data tools over the backend's stock data: the stock list and the stock count,
 // with the small views and file helpers every data screen of this file shares.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { memo, useEffect, useLayoutEffect, useReducer, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -99,6 +108,7 @@ import {
   selisihText,
   stokBaris,
   stokGagal,
+  type StokBaris,
   stokKosongPesan,
   waktuFinal,
   type JournalLine,
@@ -314,6 +324,8 @@ export class StokController {
   exporting = false;
   error: string | null = null;
   expanded: string | null = null;
+  /** Moves with each change of a row's warehouse detail, so the list draws that row again. */
+  rincianRev = 0;
   readonly stokCache = new Map<string, AccurateStock>();
   readonly memuat = new Set<string>();
   /** Part numbers whose last request failed without an answer; shown, not cached. */
@@ -411,6 +423,7 @@ export class StokController {
     }
     this.memuat.add(pn);
     this.gagal.delete(pn);
+    this.rincianRev++;
     this.changed();
     try {
       const a = await ApiService.accurateStock(pn);
@@ -423,6 +436,7 @@ export class StokController {
       else this.gagal.add(pn);
     }
     this.memuat.delete(pn);
+    this.rincianRev++;
     this.changed();
   };
 
@@ -448,14 +462,57 @@ export function StokScreen() {
   const ctl = useController((changed, nav) => new StokController(changed, nav));
   const { data } = ctl;
   const masalah = adaMasalahAkun(data);
+  // The text form of each row is made once per answer, not on every draw.
+  const baris = useMemo(() => (data === null ? [] : data.rows.map(stokBaris)), [data]);
+  const showRows = !masalah && !ctl.loading && data !== null && baris.length > 0;
+  const renderItem = useCallback(
+    ({ item, index }: { item: StokBaris; index: number }) => (
+      <StokBarisView
+        ctl={ctl}
+        b={item}
+        row={data!.rows[index]!}
+        index={index}
+        last={index === baris.length - 1}
+        open={item.pn !== '' && ctl.expanded === item.pn}
+        rev={item.pn !== '' && ctl.expanded === item.pn ? ctl.rincianRev : 0}
+      />
+    ),
+    // ctl is one object for the screen's life; its changes reach the rows through the props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, baris],
+  );
   return (
-    <ScrollView
-      style={{ backgroundColor: c.page }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
-      testID="stok-screen"
-    >
+    <View style={[styles.grow, { backgroundColor: c.page }]} testID="stok-screen">
+      <FlatList
+        style={styles.grow}
+        contentContainerStyle={styles.listPage}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
+        data={showRows ? baris : EMPTY_BARIS}
+        extraData={`${ctl.expanded ?? ''}:${ctl.rincianRev}`}
+        keyExtractor={stokKey}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        ListHeaderComponent={<StokKepala ctl={ctl} masalah={masalah} />}
+        ListHeaderComponentStyle={styles.listHead}
+        ListFooterComponent={showRows ? <StokKaki ctl={ctl} data={data} /> : null}
+        ListFooterComponentStyle={styles.listFoot}
+        testID={showRows ? 'stok-rows' : undefined}
+      />
+    </View>
+  );
+}
+
+const EMPTY_BARIS: readonly StokBaris[] = [];
+const stokKey = (b: StokBaris, i: number) => `${i}:${b.pn}`;
+
+function StokKepala({ ctl, masalah }: { ctl: StokController; masalah: boolean }) {
+  const c = useKor();
+  const { data } = ctl;
+  return (
+    <>
       <View style={styles.row}>
         <KorInput
           value={ctl.cari}
@@ -492,66 +549,71 @@ export function StokScreen() {
       ) : ctl.loading ? (
         <KorSkeleton height={240} testID="stok-loading" />
       ) : data !== null ? (
-        <StokDaftar ctl={ctl} data={data} />
+        <>
+          <KorText style={[styles.small, { color: c.inkMuted }]} testID="stok-total">
+            {`Total ${thousands(data.total)} barang · hasil filter ${thousands(data.totalFiltered)}`}
+          </KorText>
+          {data.rows.length === 0 ? (
+            <KorEmpty
+              icon={icon('package-variant-closed')}
+              title="Tidak ada barang yang cocok"
+              message={stokKosongPesan(ctl.q)}
+              testID="stok-kosong"
+            />
+          ) : null}
+        </>
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
-function StokDaftar({ ctl, data }: { ctl: StokController; data: StokListResponse }) {
+function StokKaki({ ctl, data }: { ctl: StokController; data: StokListResponse | null }) {
   const c = useKor();
   return (
-    <View style={styles.gap}>
-      <KorText style={[styles.small, { color: c.inkMuted }]} testID="stok-total">
-        {`Total ${thousands(data.total)} barang · hasil filter ${thousands(data.totalFiltered)}`}
+    <>
+      <KorText style={[styles.small, { color: c.inkMuted }]}>
+        Ketuk baris untuk rincian stok per gudang — sinkron 3× sehari (07.00, 12.00, 19.00 WIB).
       </KorText>
-      {data.rows.length === 0 ? (
-        <KorEmpty
-          icon={icon('package-variant-closed')}
-          title="Tidak ada barang yang cocok"
-          message={stokKosongPesan(ctl.q)}
-          testID="stok-kosong"
-        />
-      ) : (
-        <>
-          <View
-            style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
-            testID="stok-rows"
-          >
-            {data.rows.map((row, i) => (
-              <StokBarisView key={i} ctl={ctl} row={row} index={i} />
-            ))}
-          </View>
-          <KorText style={[styles.small, { color: c.inkMuted }]}>
-            Ketuk baris untuk rincian stok per gudang — sinkron 3× sehari (07.00, 12.00, 19.00 WIB).
-          </KorText>
-          <_Pager
-            page={ctl.page}
-            totalPages={data.totalPages}
-            loading={ctl.loading}
-            onPage={(p) => void ctl.load(p)}
-            testID="stok-pager"
-          />
-        </>
-      )}
-    </View>
+      <_Pager
+        page={ctl.page}
+        totalPages={data?.totalPages ?? 1}
+        loading={ctl.loading}
+        onPage={(p) => void ctl.load(p)}
+        testID="stok-pager"
+      />
+    </>
   );
 }
 
-function StokBarisView({
+interface StokBarisViewProps {
+  readonly ctl: StokController;
+  readonly b: StokBaris;
+  readonly row: ReadonlyMap<string, string>;
+  readonly index: number;
+  readonly last: boolean;
+  readonly open: boolean;
+  /** Moves while the open row's warehouse detail loads, so only that row is drawn again. */
+  readonly rev: number;
+}
+
+const StokBarisView = memo(function StokBarisView({
   ctl,
+  b,
   row,
   index,
-}: {
-  ctl: StokController;
-  row: ReadonlyMap<string, string>;
-  index: number;
-}) {
+  last,
+  open,
+}: StokBarisViewProps) {
   const c = useKor();
-  const b = stokBaris(row);
-  const open = b.pn !== '' && ctl.expanded === b.pn;
   return (
-    <View style={index === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft }}>
+    <View
+      style={[
+        styles.rowsSide,
+        { backgroundColor: c.card, borderColor: c.line },
+        index === 0 ? styles.rowsTop : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+        last ? styles.rowsBottom : null,
+      ]}
+    >
       <Pressable
         onPress={() => void ctl.toggle(b.pn)}
         accessibilityRole="button"
@@ -585,7 +647,7 @@ function StokBarisView({
       {open ? <Rincian ctl={ctl} pn={b.pn} row={row} lain={b.lain} /> : null}
     </View>
   );
-}
+});
 
 function Rincian({
   ctl,
@@ -1310,6 +1372,21 @@ const styles = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   pagerText: { fontSize: 12.5, fontWeight: '600' },
   rows: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
+  // A list's rows drawn as one bordered card, each row its own piece of it.
+  rowsSide: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  rowsTop: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: korRadius.card,
+    borderTopRightRadius: korRadius.card,
+  },
+  rowsBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: korRadius.card,
+    borderBottomRightRadius: korRadius.card,
+  },
+  listPage: { padding: 16, flexGrow: 1 },
+  listHead: { gap: 12, marginBottom: 12 },
+  listFoot: { gap: 12, marginTop: 12 },
   stokRow: {
     flexDirection: 'row',
     alignItems: 'center',
