@@ -85,3 +85,33 @@ test.describe('the assistant offers teaching', () => {
     expect(sent.length).toBeGreaterThan(0);
   });
 });
+
+/** The room between a dialog's content and its box (left, right, top, bottom), once it has grown in. */
+const insetInBox = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((e) => {
+    const a = e.getBoundingClientRect();
+    const b = (e.parentElement as HTMLElement).getBoundingClientRect();
+    return [a.left - b.left, b.right - a.right, a.top - b.top, b.bottom - a.bottom].map(Math.round);
+  });
+
+test('the waybill dialog is padded like the confirmation, and ships with its number', async ({
+  page,
+}) => {
+  const CODE = 'KVX-261215-0006';
+  await signInToShell(page, 'budi', 'budi123');
+  await openMenuEntry(page, 'Pesanan Masuk');
+  await page.getByTestId(`cabang-order-${CODE}`).click();
+  await page.getByTestId('cabang-next').click();
+  await expect(page.getByTestId('resi-dialog')).toBeVisible();
+  await expect.poll(() => insetInBox(page, 'resi-dialog')).toEqual([24, 24, 22, 12]);
+  await page.getByTestId('resi-input').fill('JX9');
+  await page.getByTestId('resi-ok').click();
+  await expect(page.getByTestId('cabang-next')).toHaveText('✓ Tandai Selesai');
+  expect(await putsTo(`/api/branch/orders/${CODE}/status`)).toEqual([
+    { status: 'dikirim', tracking_no: 'JX9' },
+  ]);
+
+  await page.getByTestId('cabang-next').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await expect.poll(() => insetInBox(page, 'confirm-dialog')).toEqual([24, 24, 22, 12]);
+});

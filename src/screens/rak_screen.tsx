@@ -475,7 +475,7 @@ const s = StyleSheet.create({
     borderRadius: korRadius.control,
   },
   galatText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
-  dialog: { paddingTop: 22, paddingHorizontal: 24, paddingBottom: 12, gap: 8 },
+  dialog: { gap: 8 },
   dialogTitle: { fontSize: 17, fontWeight: '600' },
   label: { fontSize: 12, fontWeight: '600', marginTop: 6 },
   field: { height: 42, borderWidth: 1, borderRadius: korRadius.control, paddingHorizontal: 10 },

@@ -9,7 +9,8 @@
  *     "Batal" and the action (default "Ya"; red when `destructive`). True only for the action;
  *     "Batal", the system back and a tap outside answer false.
  *   showDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T>
- *     Any content in the dialog box; the back and a tap outside close it with `dismissed`.
+ *     Any content in the dialog box, inside the box's own padding; the back and a tap outside
+ *     close it with `dismissed`.
  *   showSheet<T>(render: (close: (value?: T) => void) => ReactNode, { fullHeight }?): Promise<T | undefined>
  *     A modal bottom sheet on the card colour with rounded top corners; the back and a tap
  *     outside close it with undefined. `KorSheetHandle` draws the usual drag handle.
@@ -239,7 +240,7 @@ function ConfirmDialog({
 }: ConfirmDialogProps) {
   const c = useKor();
   return (
-    <View style={styles.confirm} testID="confirm-dialog">
+    <View testID="confirm-dialog">
       <KorText style={[styles.confirmTitle, { color: c.ink }]}>{title}</KorText>
       {message ? (
         <KorText style={[styles.confirmMessage, { color: c.ink3 }]}>{message}</KorText>
@@ -300,6 +301,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
         <Animated.View
           style={[
             styles.dialogBox,
+            styles.dialogPad,
             { backgroundColor: c.card, opacity: appear, transform: [{ scale }] },
           ]}
         >
@@ -445,7 +447,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   textButtonLabel: { fontSize: 14, fontWeight: '600' },
-  confirm: { paddingTop: 22, paddingHorizontal: 24, paddingBottom: 12 },
   confirmTitle: { fontSize: 17, fontWeight: '600', lineHeight: 23 },
   confirmMessage: { marginTop: 10, fontSize: 13.5, lineHeight: 20 },
   confirmActions: {
@@ -468,6 +469,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
+  // Every dialog's content sits inside the same margin, whoever builds it.
+  dialogPad: { paddingTop: 22, paddingHorizontal: 24, paddingBottom: 12 },
   sheetBottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',

@@ -553,7 +553,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   dialogButtonLabel: { fontSize: 14, fontWeight: '600' },
-  dialog: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 10, maxHeight: 560 },
+  dialog: { maxHeight: 560 },
   dialogTitle: { fontSize: 17, fontWeight: '700' },
   dialogScroll: { flexGrow: 0, marginTop: 12 },
   dialogContent: { gap: 8 },

@@ -503,7 +503,7 @@ const styles = StyleSheet.create({
     ],
   },
   jumpText: { fontSize: 12.5, fontWeight: '600' },
-  dialog: { padding: 20, gap: 10 },
+  dialog: { gap: 10 },
   dialogTitle: { fontSize: 16, fontWeight: '700' },
   dialogBody: { fontSize: 13.5, lineHeight: 19 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -883,7 +883,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  dialog: { padding: 20, gap: 12 },
+  dialog: { gap: 12 },
   dialogTitle: { fontSize: 16, fontWeight: '700' },
   noteField: {
     borderWidth: 1,

@@ -171,7 +171,7 @@ export function zoom(bytes: Uint8Array): Promise<void> {
 
 function ZoomDialog({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }) {
   return (
-    <View style={[styles.dialog, { backgroundColor: WHITE }]} testID="unit-zoom">
+    <View style={{ backgroundColor: WHITE }} testID="unit-zoom">
       <ZoomView minScale={UNIT_ZOOM_MIN} maxScale={UNIT_ZOOM_MAX} testID="unit-zoom-view">
         <View style={{ width: '100%', aspectRatio: pngAspect(bytes) ?? DEFAULT_ASPECT }}>
           <BytesImage bytes={bytes} style={StyleSheet.absoluteFill} testID="unit-zoom-image" />
@@ -200,7 +200,6 @@ const styles = StyleSheet.create({
   fitsText: { fontSize: 12.5, lineHeight: 12.5 * 1.45 },
   frame: { backgroundColor: WHITE, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
   band: { borderTopWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
-  dialog: { padding: 8 },
   close: {
     position: 'absolute',
     top: 4,
