@@ -75,6 +75,9 @@ test('checkout to invoice: the gateway page opens once, "Bayar" pays, the order 
   await shot(page, 'pesanan-bayar');
 
   await frame(page).getByRole('button', { name: 'Bayar sekarang' }).click();
+  // The frame runs the stand-in's page as a stranger, so the buyer says they have paid.
+  await expect(frame(page).getByText('Pembayaran berhasil.')).toBeVisible();
+  await page.getByTestId('pembayaran-sudah').click();
   await expect(page.getByTestId('pembayaran')).toHaveCount(0);
   await expect(page.getByTestId('pesanan-notice')).toHaveText(
     'Pembayaran terverifikasi. Status: Diproses.',
@@ -99,15 +102,14 @@ test('checkout to invoice: the gateway page opens once, "Bayar" pays, the order 
   await shot(page, 'pesanan-diproses');
 });
 
-test('cancelled payment: the message, the poll brings the verified notice, and leaving stops every poll', async ({
+test('cancelled payment: the page closed, the poll brings the verified notice, and leaving stops every poll', async ({
   page,
 }) => {
   await page.clock.install();
   const code = await checkout(page);
   await frame(page).getByRole('button', { name: 'Batalkan' }).click();
-  await expect(page.getByTestId('pesanan-error')).toHaveText(
-    'Pembayaran dibatalkan atau gagal. Coba lagi.',
-  );
+  await expect(frame(page).getByText('Pembayaran dibatalkan.')).toBeVisible();
+  await page.getByTestId('pembayaran-tutup').click();
   await expect(page.getByTestId('pesanan-cek')).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1000);
 
@@ -189,4 +191,50 @@ test('chat: a send clears the field, a warehouse answer comes with the next tick
   await page.clock.runFor(12_000);
   await expect(page.getByTestId('chat-other')).toContainText('<b>Besok pagi</b>, Pak.');
   await shot(page, 'pesanan-chat');
+});
+
+// A page on the app's own origin with script, as a hostile backend could serve in the frame:
+// it writes down what of the app it could reach.
+const PROBE_PAGE = `<!doctype html><meta charset="utf-8"><pre id="probe"></pre><script>
+const seen = {};
+const probe = (name, read) => {
+  try {
+    const v = read();
+    seen[name] = v === undefined || v === null ? 'nothing' : 'read';
+  } catch (e) {
+    seen[name] = 'blocked';
+  }
+};
+probe('top.sessionStorage', () => Object.keys(window.top.sessionStorage).join(','));
+probe('parent.document', () => window.parent.document.title);
+probe('top.location', () => window.top.location.href);
+probe('own storage', () => window.localStorage.length);
+try { window.top.location.href = '/?diambil=1'; } catch (e) {}
+document.getElementById('probe').textContent = JSON.stringify(seen);
+</script>`;
+
+test('a page on the app origin in the payment frame reaches neither the token, the app page nor its address', async ({
+  page,
+}) => {
+  await page.route(/\/__dev\/pay\/KVX-[^/]+$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PROBE_PAGE }),
+  );
+  await checkout(page);
+  const probe = frame(page).locator('#probe');
+  await expect(probe).not.toBeEmpty();
+  expect(JSON.parse((await probe.textContent())!)).toEqual({
+    'top.sessionStorage': 'blocked',
+    'parent.document': 'blocked',
+    'top.location': 'blocked',
+    'own storage': 'blocked',
+  });
+  await expect(page.getByTestId('pay-frame')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms',
+  );
+  // The app stays where it was, signed in.
+  expect(new URL(page.url()).search).toBe('');
+  await page.getByTestId('pembayaran-tutup').click();
+  await expect(page.getByTestId('pesanan-items')).toContainText(/KVX-/);
+  expect(await page.evaluate(() => Object.keys(sessionStorage).length)).toBeGreaterThan(0);
 });

@@ -62,6 +62,8 @@ test("the buyer's road: search, add, check out, pay, invoice, and the order in P
 
   const frame = page.frameLocator('[data-testid="pay-frame"]');
   await frame.getByRole('button', { name: 'Bayar sekarang' }).click();
+  await expect(frame.getByText('Pembayaran berhasil.')).toBeVisible();
+  await page.getByTestId('pembayaran-sudah').click();
   await expect(page.getByTestId('pembayaran')).toHaveCount(0);
   await expect(page.getByTestId('pesanan-items')).toContainText('Diproses');
   const load = (await requestLog()).find((r) => /^\/api\/orders\/KVX-[^/]+$/.test(r.path))!;

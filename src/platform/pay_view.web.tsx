@@ -1,6 +1,7 @@
 // In the browser the page is an iframe. The browser asks nobody before a frame navigates, so
 // each load is read afterwards: its address, where the frame's origin lets it be read (the
-// gateway's own pages cannot be, its return addresses on the app's origin can).
+// gateway's own pages cannot be, its return addresses on the app's origin can; nothing of a
+// frame that was opened on the app's origin can, as it runs as an opaque origin).
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +10,31 @@ import { isWebNavigation, type PayViewModule, type PayViewProps } from './pay_vi
 export type { PayViewProps } from './pay_view_types';
 
 // Scripts and forms for the gateway; no top navigation, no pop-ups, no downloads.
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const SANDBOX = 'allow-scripts allow-forms';
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A hosted page keeps its own origin (its storage and cookies). A page on the app's own origin
+ * would share the app's storage and window, token included, so it runs as an opaque origin;
+ * so does any address whose origin cannot be told apart from the app's.
+ */
+export function frameSandbox(
+  url: string,
+  appOrigin: string | undefined = globalThis.location?.origin,
+): string {
+  const origin = originOf(url);
+  const app = appOrigin ? originOf(appOrigin) : null;
+  return origin === null || app === null || origin === app
+    ? SANDBOX
+    : `${SANDBOX} allow-same-origin`;
+}
 
 function frameAddress(frame: HTMLIFrameElement): string | null {
   try {
@@ -45,7 +70,7 @@ export function PayView({ url, onNavigate, onLoadStart, onLoadEnd, style, testID
         ref: frame,
         src: url,
         title: 'Halaman pembayaran',
-        sandbox: SANDBOX,
+        sandbox: frameSandbox(url),
         referrerPolicy: 'no-referrer',
         onLoad,
         style: { border: 0, width: '100%', height: '100%' },

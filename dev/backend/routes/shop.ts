@@ -124,7 +124,7 @@ function payPage(code: string, total: string): string {
 <style>body{font-family:sans-serif;margin:24px;color:#1b1f1c}button{display:block;width:100%;margin:10px 0;padding:14px;font-size:16px;border-radius:10px;border:1px solid #028912}
 #bayar{background:#028912;color:#fff}</style></head><body>
 <h2>Pembayaran pesanan</h2><p>${code.replace(/[<&>"]/g, '')}</p><p>Total <b>${total}</b></p>
-<button id="bayar" onclick="fetch('/__dev/pay/${c}/settle',{method:'POST'}).then(function(){location.href='/__dev/pay/${c}/finish?order_id=${c}&transaction_status=settlement'})">Bayar sekarang</button>
+<form method="post" action="/__dev/pay/${c}/settle"><button id="bayar">Bayar sekarang</button></form>
 <button onclick="location.href='/__dev/pay/${c}/finish?order_id=${c}&transaction_status=pending'">Bayar nanti</button>
 <button onclick="location.href='/__dev/pay/${c}/error?order_id=${c}&transaction_status=cancel'">Batalkan</button>
 </body></html>`;
@@ -380,16 +380,35 @@ export function registerShop(r: Router): void {
     sendHtml(ctx, 200, payPage(o.order_code, rupiah(o.total)));
   });
 
+  // A plain form post: the app frames this page as an opaque origin, so no script of it may
+  // read an answer from this host. The page then goes on to the gateway's return address.
   r.on('POST', '/__dev/pay/:code/settle', (ctx) => {
     const o = findOrder(ctx.state, ctx.params.code);
     if (!o) return detail(ctx.res, 404, 'Pesanan tidak ditemukan.');
     markPaid(ctx.state, o);
-    sendReal(ctx, 200, { ok: true });
+    const c = encodeURIComponent(o.order_code);
+    ctx.res.statusCode = 303;
+    ctx.res.setHeader(
+      'location',
+      `/__dev/pay/${c}/finish?order_id=${c}&transaction_status=settlement`,
+    );
+    ctx.res.end();
   });
 
-  for (const end of ['finish', 'unfinish', 'error']) {
+  // The phone's web view stops at these addresses; a browser frame on the app's own origin
+  // cannot be read by the app, so the page says how to go back.
+  const ends: [string, (ctx: Ctx) => string][] = [
+    [
+      'finish',
+      (ctx) =>
+        `${ctx.query.get('transaction_status') === 'settlement' ? 'Pembayaran berhasil.' : 'Pembayaran menunggu.'} Tekan “Sudah Bayar” di atas untuk kembali ke pesanan.`,
+    ],
+    ['unfinish', () => 'Pembayaran belum selesai. Tekan ✕ di atas untuk kembali ke pesanan.'],
+    ['error', () => 'Pembayaran dibatalkan. Tekan ✕ di atas untuk kembali ke pesanan.'],
+  ];
+  for (const [end, text] of ends) {
     r.on('GET', `/__dev/pay/:code/${end}`, (ctx) =>
-      sendHtml(ctx, 200, `<!doctype html><p>Kembali ke aplikasi…</p>`),
+      sendHtml(ctx, 200, `<!doctype html><meta charset="utf-8"><p>${text(ctx)}</p>`),
     );
   }
 }
