@@ -1,4 +1,4 @@
-import { build } from 'esbuild';
+import { type Plugin, build } from 'esbuild';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +22,19 @@ test.beforeEach(async () => {
 });
 
 const root = path.resolve(__dirname, '..');
+
+// expo-font's web build imports `node:async_hooks` for server rendering only; the page never
+// reaches that code, so an empty class stands in for the built-in.
+const nodeBuiltinStub: Plugin = {
+  name: 'node-builtin-stub',
+  setup(b) {
+    b.onResolve({ filter: /^node:/ }, (args) => ({ path: args.path, namespace: 'node-stub' }));
+    b.onLoad({ filter: /.*/, namespace: 'node-stub' }, () => ({
+      contents: 'export class AsyncLocalStorage {}',
+      loader: 'js',
+    }));
+  },
+};
 
 /** Bundles the Markdown page for the browser, as the web build resolves modules. */
 async function buildMarkdownPage(): Promise<void> {
@@ -47,6 +60,7 @@ async function buildMarkdownPage(): Promise<void> {
     loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
     jsx: 'automatic',
     logLevel: 'error',
+    plugins: [nodeBuiltinStub],
   });
   fs.writeFileSync(
     path.join(out, 'markdown.html'),

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Type check, lint, Jest, the phone's bundle, then the browser tests. Every
+# Type check, lint, Expo's project checks, Jest, the phone's bundle, then the browser tests. Every
 # step runs and prints its time; the run fails when any step failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -28,6 +28,8 @@ trap 'rm -rf "$android_out"' EXIT
 
 step typecheck npx tsc --noEmit
 step lint npm run lint --silent
+# The checks that need Expo's servers are reported, not failed: this machine has no route to them.
+step doctor env EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 npx expo-doctor
 step jest npx jest --ci --json --outputFile=reports/jest.json
 step android-bundle npx expo export --platform android --output-dir "$android_out"
 step browser npx playwright test
