@@ -60,6 +60,10 @@ const onScreen = (sel: string, text?: string, box?: string) =>
   (text !== undefined ? ` && e.textContent.includes(${JSON.stringify(text)})` : '') +
   `; }); })()`;
 
+/** An element matching `sel` that is laid out, wherever the page is scrolled. */
+const laidOut = (sel: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(sel)})].some((e) => e.getBoundingClientRect().height > 0)`;
+
 async function menu(page: Page, label: string): Promise<void> {
   await page.getByTestId('header-menu').click();
   await page.getByTestId(`drawer-item-${label}`).click();
@@ -184,7 +188,8 @@ const cases: Case[] = [
       }),
     },
     open: (p) => menu(p, 'Pengetahuan AI'),
-    shown: () => onScreen('[data-testid^="kb-dok-"]'),
+    // The cards start below the add form, out of the window.
+    shown: () => laidOut('[data-testid^="kb-dok-"]'),
   },
   {
     screen: 'buyer orders',

@@ -1,8 +1,8 @@
 // The branch's screens: incoming orders with quick moves, one order's handling with the waybill,
 // the buyers' chats, and the branch's sales report.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
 import type { BodyProps } from '../app/bodies';
@@ -207,94 +207,126 @@ export function CabangPesananScreen() {
     }
   };
 
-  const openDetail = (o: OrderSummary) =>
-    nav.go(KorScreen.cabangPesananDetail, { order_code: o.orderCode });
-  const shown = shownOrders(orders, tab, query);
+  // The cards call through stable actions, so a card redraws only when its own order changes.
+  const latest = useRef({ nav, quick: _quickStatus });
+  useEffect(() => {
+    latest.current = { nav, quick: _quickStatus };
+  });
+  const onOpen = useCallback(
+    (o: OrderSummary) =>
+      latest.current.nav.go(KorScreen.cabangPesananDetail, { order_code: o.orderCode }),
+    [],
+  );
+  const onQuick = useCallback(
+    (code: string, to: string) => void latest.current.quick(code, to),
+    [],
+  );
+  // Tab counts and the filtered list once per answer, tab and search text.
+  const shown = useMemo(() => shownOrders(orders, tab, query), [orders, tab, query]);
+  const tabLabels = useMemo(
+    () =>
+      _tabs.map((t, i) => {
+        const n = _count(orders, i);
+        return n === 0 ? t.label : `${t.label} (${n})`;
+      }),
+    [orders],
+  );
+  const renderItem = useCallback(
+    ({ item: o }: { item: OrderSummary }) => (
+      <OrderCard c={c} order={o} busy={busy.has(o.orderCode)} onOpen={onOpen} onQuick={onQuick} />
+    ),
+    [c, busy, onOpen, onQuick],
+  );
 
   return (
-    <ScrollView
+    <FlatList
       testID="cabang-pesanan"
       style={{ backgroundColor: c.page }}
-      contentContainerStyle={styles.page}
+      contentContainerStyle={styles.listPage}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl(c, refreshing, onRefresh)}
-    >
-      {error !== null ? _alert(error) : null}
-      <View style={styles.row}>
-        <MaterialDesignIcons name="warehouse" size={18} color={c.inkMuted} />
-        <KorText style={[styles.grow, styles.headTitle, { color: c.ink }]}>
-          {branch !== '' ? `Gudang ${branch}` : 'Gudang cabang Anda'}
-        </KorText>
-        <KorText style={[styles.small, { color: c.inkMuted }]} testID="cabang-total">
-          {`${orders.length} pesanan`}
-        </KorText>
-      </View>
-      <KorSegmentTabs
-        scrollable
-        labels={_tabs.map((t, i) => {
-          const n = _count(orders, i);
-          return n === 0 ? t.label : `${t.label} (${n})`;
-        })}
-        index={tab}
-        onChanged={setTab}
-        testID="cabang-tabs"
-      />
-      <KorInput
-        value={query}
-        onChanged={setQuery}
-        height={38}
-        hint="Cari kode / pemesan…"
-        action="search"
-        testID="cabang-search"
-      />
-      {loading ? (
-        [0, 1, 2, 3].map((i) => <KorSkeleton key={i} height={92} testID="cabang-skeleton" />)
-      ) : shown.length > 0 ? (
-        shown.map((o) => (
-          <OrderCard
-            key={o.orderCode}
-            c={c}
-            order={o}
-            busy={busy.has(o.orderCode)}
-            onOpen={() => openDetail(o)}
-            onQuick={(to) => void _quickStatus(o.orderCode, to)}
+      data={loading ? NO_ORDERS : shown}
+      keyExtractor={orderKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap12}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.listHead}
+      ListHeaderComponent={
+        <>
+          {error !== null ? _alert(error) : null}
+          <View style={styles.row}>
+            <MaterialDesignIcons name="warehouse" size={18} color={c.inkMuted} />
+            <KorText style={[styles.grow, styles.headTitle, { color: c.ink }]}>
+              {branch !== '' ? `Gudang ${branch}` : 'Gudang cabang Anda'}
+            </KorText>
+            <KorText style={[styles.small, { color: c.inkMuted }]} testID="cabang-total">
+              {`${orders.length} pesanan`}
+            </KorText>
+          </View>
+          <KorSegmentTabs
+            scrollable
+            labels={tabLabels}
+            index={tab}
+            onChanged={setTab}
+            testID="cabang-tabs"
           />
-        ))
-      ) : orders.length === 0 ? (
-        <KorEmpty
-          icon={icon('inbox-outline')}
-          title="Belum ada pesanan masuk"
-          message="Pesanan pembeli untuk gudang ini akan muncul di sini."
-          testID="cabang-empty"
-        />
-      ) : (
-        <KorEmpty
-          icon={icon('inbox-outline')}
-          title="Tidak ada pesanan"
-          message={`Tidak ada pesanan pada filter "${(_tabs[tab] ?? _tabs[0]!).label}".`}
-          testID="cabang-empty"
-        />
-      )}
-    </ScrollView>
+          <KorInput
+            value={query}
+            onChanged={setQuery}
+            height={38}
+            hint="Cari kode / pemesan…"
+            action="search"
+            testID="cabang-search"
+          />
+          {loading ? (
+            [0, 1, 2, 3].map((i) => <KorSkeleton key={i} height={92} testID="cabang-skeleton" />)
+          ) : shown.length > 0 ? null : orders.length === 0 ? (
+            <KorEmpty
+              icon={icon('inbox-outline')}
+              title="Belum ada pesanan masuk"
+              message="Pesanan pembeli untuk gudang ini akan muncul di sini."
+              testID="cabang-empty"
+            />
+          ) : (
+            <KorEmpty
+              icon={icon('inbox-outline')}
+              title="Tidak ada pesanan"
+              message={`Tidak ada pesanan pada filter "${(_tabs[tab] ?? _tabs[0]!).label}".`}
+              testID="cabang-empty"
+            />
+          )}
+        </>
+      }
+    />
   );
 }
 
-function OrderCard({
+const NO_ORDERS: readonly OrderSummary[] = [];
+const orderKey = (o: OrderSummary) => o.orderCode;
+
+function Gap12() {
+  return <View style={styles.sep} />;
+}
+
+const OrderCard = memo(function OrderCard({
   c,
   order,
   busy,
-  onOpen,
-  onQuick,
+  onOpen: openOrder,
+  onQuick: quick,
 }: {
   c: KorColors;
   order: OrderSummary;
   busy: boolean;
-  onOpen: () => void;
-  onQuick: (to: string) => void;
+  onOpen: (order: OrderSummary) => void;
+  onQuick: (code: string, to: string) => void;
 }) {
   const a = quickAction(order.status);
   const to = a.to;
-  const onTap = to === null ? onOpen : busy ? undefined : () => onQuick(to);
+  const onOpen = () => openOrder(order);
+  const onTap = to === null ? onOpen : busy ? undefined : () => quick(order.orderCode, to);
   return (
     <KorCard padding={14} onTap={onOpen} testID={`cabang-order-${order.orderCode}`}>
       <OrderCardHead c={c} order={order} />
@@ -312,7 +344,7 @@ function OrderCard({
       </View>
     </KorCard>
   );
-}
+});
 
 function AksiBtn({
   c,
@@ -843,6 +875,9 @@ export function CabangPenjualanScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
+  listPage: { padding: 16 },
+  listHead: { gap: 12, marginBottom: 12 },
+  sep: { height: 12 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,8 +1,8 @@
 // The administrator's order screens: every order with its verification state, one order with
 // the payment proof, the quotation and the status moves, and the sales report of all warehouses.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
 import type { BodyProps } from '../app/bodies';
@@ -107,15 +107,36 @@ export function OrdersScreen() {
   };
   useOnOpen(() => void _load());
 
-  const waiting = orders.filter((o) => o.status === 'menunggu_verifikasi').length;
-  const shown = _view(orders, filter);
-  const count = (s: string) => orders.filter((o) => o.status === s).length;
+  // The counts per status and the shown list, once per answer and filter.
+  const { waiting, chips, counts } = useMemo(() => {
+    const counts = new Map<string, number>();
+    for (const o of orders) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
+    return {
+      waiting: counts.get('menunggu_verifikasi') ?? 0,
+      chips: chipOrder(orders),
+      counts,
+    };
+  }, [orders]);
+  const shown = useMemo(() => _view(orders, filter), [orders, filter]);
+  const count = (s: string) => counts.get(s) ?? 0;
+  const latestNav = useRef(nav);
+  useEffect(() => {
+    latestNav.current = nav;
+  });
+  const onOpen = useCallback(
+    (o: OrderSummary) => latestNav.current.go(KorScreen.orderDetail, { order_code: o.orderCode }),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item: o }: { item: OrderSummary }) => <OrderCard c={c} order={o} onOpen={onOpen} />,
+    [c, onOpen],
+  );
 
   return (
-    <ScrollView
+    <FlatList
       testID="orders"
       style={{ backgroundColor: c.page }}
-      contentContainerStyle={styles.page}
+      contentContainerStyle={styles.listPage}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -128,71 +149,78 @@ export function OrdersScreen() {
           progressBackgroundColor={c.card}
         />
       }
-    >
-      {error !== null ? <_Alert text={error} tone="danger" /> : null}
-      {waiting > 0 ? (
-        <View style={styles.start}>
-          <KorPill
-            label={`${waiting} menunggu verifikasi`}
-            tone="warn"
-            dot
-            testID="orders-waiting"
-          />
-        </View>
-      ) : null}
-      {orders.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="orders-chips">
-          <View style={styles.chips}>
-            <Chip
-              c={c}
-              label={`Semua (${orders.length})`}
-              selected={filter === ''}
-              onTap={() => setFilter('')}
-              testID="orders-chip-all"
-            />
-            {chipOrder(orders).map((s) => (
-              <Chip
-                key={s}
-                c={c}
-                label={`${orderStatusLabel(s)} (${count(s)})`}
-                selected={filter === s}
-                onTap={() => setFilter(s)}
-                testID={`orders-chip-${s}`}
+      data={loading ? NO_ORDERS : shown}
+      keyExtractor={orderKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap12}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.listHead}
+      ListHeaderComponent={
+        <>
+          {error !== null ? <_Alert text={error} tone="danger" /> : null}
+          {waiting > 0 ? (
+            <View style={styles.start}>
+              <KorPill
+                label={`${waiting} menunggu verifikasi`}
+                tone="warn"
+                dot
+                testID="orders-waiting"
               />
-            ))}
-          </View>
-        </ScrollView>
-      ) : null}
-      {loading ? (
-        [0, 1, 2, 3, 4].map((i) => <KorSkeleton key={i} height={96} testID="orders-skeleton" />)
-      ) : shown.length === 0 ? (
-        orders.length === 0 ? (
-          <KorEmpty
-            icon={icon('cart-outline')}
-            title="Belum ada pesanan"
-            message="Pesanan dari pembeli akan muncul di sini."
-            testID="orders-empty"
-          />
-        ) : (
-          <KorEmpty
-            icon={icon('cart-outline')}
-            title="Tidak ada pesanan pada status ini"
-            message="Pilih status lain atau tampilkan semua."
-            testID="orders-empty"
-          />
-        )
-      ) : (
-        shown.map((o) => (
-          <OrderCard
-            key={o.orderCode}
-            c={c}
-            order={o}
-            onOpen={() => nav.go(KorScreen.orderDetail, { order_code: o.orderCode })}
-          />
-        ))
-      )}
-    </ScrollView>
+            </View>
+          ) : null}
+          {orders.length > 0 ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="orders-chips">
+              <View style={styles.chips}>
+                <Chip
+                  c={c}
+                  label={`Semua (${orders.length})`}
+                  selected={filter === ''}
+                  onTap={() => setFilter('')}
+                  testID="orders-chip-all"
+                />
+                {chips.map((s) => (
+                  <Chip
+                    key={s}
+                    c={c}
+                    label={`${orderStatusLabel(s)} (${count(s)})`}
+                    selected={filter === s}
+                    onTap={() => setFilter(s)}
+                    testID={`orders-chip-${s}`}
+                  />
+                ))}
+              </View>
+            </ScrollView>
+          ) : null}
+          {loading ? (
+            [0, 1, 2, 3, 4].map((i) => <KorSkeleton key={i} height={96} testID="orders-skeleton" />)
+          ) : shown.length > 0 ? null : orders.length === 0 ? (
+            <KorEmpty
+              icon={icon('cart-outline')}
+              title="Belum ada pesanan"
+              message="Pesanan dari pembeli akan muncul di sini."
+              testID="orders-empty"
+            />
+          ) : (
+            <KorEmpty
+              icon={icon('cart-outline')}
+              title="Tidak ada pesanan pada status ini"
+              message="Pilih status lain atau tampilkan semua."
+              testID="orders-empty"
+            />
+          )}
+        </>
+      }
+    />
   );
+}
+
+const NO_ORDERS: readonly OrderSummary[] = [];
+const orderKey = (o: OrderSummary) => o.orderCode;
+
+function Gap12() {
+  return <View style={styles.sep} />;
 }
 
 function Chip({
@@ -226,17 +254,17 @@ function Chip({
   );
 }
 
-function OrderCard({
+const OrderCard = memo(function OrderCard({
   c,
   order,
   onOpen,
 }: {
   c: KorColors;
   order: OrderSummary;
-  onOpen: () => void;
+  onOpen: (order: OrderSummary) => void;
 }) {
   return (
-    <KorCard padding={14} onTap={onOpen} testID={`orders-order-${order.orderCode}`}>
+    <KorCard padding={14} onTap={() => onOpen(order)} testID={`orders-order-${order.orderCode}`}>
       <OrderCardHead c={c} order={order} />
       <View style={[styles.row, styles.cardRow]}>
         <MaterialDesignIcons name="warehouse" size={15} color={c.inkMuted} />
@@ -252,7 +280,7 @@ function OrderCard({
       </KorText>
     </KorCard>
   );
-}
+});
 
 // ————————————————————————————————————————— one order
 
@@ -679,6 +707,9 @@ export function PenjualanScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
+  listPage: { padding: 16 },
+  listHead: { gap: 12, marginBottom: 12 },
+  sep: { height: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   start: { alignItems: 'flex-start' },

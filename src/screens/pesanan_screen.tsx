@@ -1,8 +1,8 @@
 // The buyer's order list: status tabs with counts, a search over codes and warehouses, one card
 // per order with its quick button, and the invoice of a paid order made without leaving the list.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
@@ -154,100 +154,125 @@ export function PesananScreen() {
   const setTab = (key: string) => st.setTab(key);
   const setQuery = (text: string) => st.setQuery(text);
   const load = () => void st.load();
-  const cetakInvoice = (code: string) => st.cetakInvoice(code);
+  const cetakInvoice = useCallback((code: string) => void st.cetakInvoice(code), [st]);
 
-  const counts = orderCounts(orders);
-  const shown = filterOrders(orders, tab, query);
+  // Counts and the filtered list once per answer, tab and search text.
+  const counts = useMemo(() => orderCounts(orders), [orders]);
+  const shown = useMemo(() => filterOrders(orders, tab, query), [orders, tab, query]);
+  const showList = !loading && orders.length > 0;
+  const renderItem = useCallback(
+    ({ item: o }: { item: OrderSummary }) => (
+      <OrderCard
+        colors={c}
+        nav={nav}
+        order={o}
+        printing={printing.has(o.orderCode)}
+        onInvoice={cetakInvoice}
+      />
+    ),
+    // `printing` is one set for the screen's life; each change of it comes with a draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [c, nav, cetakInvoice, printing.size],
+  );
 
   return (
-    <ScrollView
+    <FlatList
       testID="daftar"
-      contentContainerStyle={styles.page}
+      contentContainerStyle={styles.listPage}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
-    >
-      {error !== null ? (
-        <View
-          style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-          testID="daftar-error"
-        >
-          <KorText style={{ color: c.danger }}>{error}</KorText>
-        </View>
-      ) : null}
-      {loading ? (
-        <View style={styles.gap} testID="daftar-loading">
-          {Array.from({ length: 4 }, (_, i) => (
-            <KorSkeleton key={i} height={92} />
-          ))}
-        </View>
-      ) : orders.length === 0 ? (
-        <View testID="daftar-empty">
-          <KorEmpty
-            icon={({ color, size }) => (
-              <MaterialDesignIcons name="receipt-text-outline" color={color} size={size} />
-            )}
-            title="Belum ada pesanan"
-            message="Pesanan yang Anda buat akan muncul di sini."
-          />
-          <View style={styles.center}>
-            <KorButton
-              label="Belanja Part"
-              primary
-              height={44}
-              icon={({ color, size }) => (
-                <MaterialDesignIcons name="storefront-outline" color={color} size={size} />
-              )}
-              onTap={() => nav.go(KorScreen.toko)}
-              testID="daftar-belanja"
-            />
-          </View>
-        </View>
-      ) : (
+      data={showList ? shown : NO_ORDERS}
+      extraData={printing.size}
+      keyExtractor={orderKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponentStyle={styles.listHead}
+      ListHeaderComponent={
         <>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.tabs}
-            testID="daftar-tabs"
-          >
-            {orderTabs.map((t) => (
-              <TabChip
-                key={t.key}
-                colors={c}
-                label={(counts[t.key] ?? 0) > 0 ? `${t.label} (${counts[t.key]})` : t.label}
-                selected={tab === t.key}
-                onTap={() => setTab(t.key)}
-                testID={`daftar-tab-${t.key}`}
+          {error !== null ? (
+            <View
+              style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
+              testID="daftar-error"
+            >
+              <KorText style={{ color: c.danger }}>{error}</KorText>
+            </View>
+          ) : null}
+          {loading ? (
+            <View style={styles.gap} testID="daftar-loading">
+              {Array.from({ length: 4 }, (_, i) => (
+                <KorSkeleton key={i} height={92} />
+              ))}
+            </View>
+          ) : orders.length === 0 ? (
+            <View testID="daftar-empty">
+              <KorEmpty
+                icon={({ color, size }) => (
+                  <MaterialDesignIcons name="receipt-text-outline" color={color} size={size} />
+                )}
+                title="Belum ada pesanan"
+                message="Pesanan yang Anda buat akan muncul di sini."
               />
-            ))}
-          </ScrollView>
-          <KorInput
-            value={query}
-            onChanged={setQuery}
-            hint="Cari kode pesanan…"
-            height={38}
-            autocorrect={false}
-            testID="daftar-search"
-          />
-          {shown.length === 0 ? (
-            <KorText style={[styles.none, { color: c.inkMuted }]} testID="daftar-none">
-              Tidak ada pesanan pada filter ini.
-            </KorText>
+              <View style={styles.center}>
+                <KorButton
+                  label="Belanja Part"
+                  primary
+                  height={44}
+                  icon={({ color, size }) => (
+                    <MaterialDesignIcons name="storefront-outline" color={color} size={size} />
+                  )}
+                  onTap={() => nav.go(KorScreen.toko)}
+                  testID="daftar-belanja"
+                />
+              </View>
+            </View>
           ) : (
-            shown.map((o, i) => (
-              <OrderCard
-                key={`${o.orderCode}-${i}`}
-                colors={c}
-                nav={nav}
-                order={o}
-                printing={printing.has(o.orderCode)}
-                onInvoice={() => void cetakInvoice(o.orderCode)}
+            <>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.tabs}
+                testID="daftar-tabs"
+              >
+                {orderTabs.map((t) => (
+                  <TabChip
+                    key={t.key}
+                    colors={c}
+                    label={(counts[t.key] ?? 0) > 0 ? `${t.label} (${counts[t.key]})` : t.label}
+                    selected={tab === t.key}
+                    onTap={() => setTab(t.key)}
+                    testID={`daftar-tab-${t.key}`}
+                  />
+                ))}
+              </ScrollView>
+              <KorInput
+                value={query}
+                onChanged={setQuery}
+                hint="Cari kode pesanan…"
+                height={38}
+                autocorrect={false}
+                testID="daftar-search"
               />
-            ))
+              {shown.length === 0 ? (
+                <KorText style={[styles.none, { color: c.inkMuted }]} testID="daftar-none">
+                  Tidak ada pesanan pada filter ini.
+                </KorText>
+              ) : null}
+            </>
           )}
         </>
-      )}
-    </ScrollView>
+      }
+    />
   );
+}
+
+const NO_ORDERS: readonly OrderSummary[] = [];
+const orderKey = (o: OrderSummary, i: number) => `${o.orderCode}-${i}`;
+
+function Gap() {
+  return <View style={styles.sep} />;
 }
 
 function TabChip({
@@ -281,7 +306,7 @@ function TabChip({
   );
 }
 
-function OrderCard({
+const OrderCard = memo(function OrderCard({
   colors: c,
   nav,
   order: o,
@@ -292,7 +317,7 @@ function OrderCard({
   nav: AppNav;
   order: OrderSummary;
   printing: boolean;
-  onInvoice: () => void;
+  onInvoice: (code: string) => void;
 }) {
   const openOrder = () => nav.go(KorScreen.pesananDetail, { order_code: o.orderCode });
   const tid = `daftar-card-${o.orderCode}`;
@@ -320,7 +345,7 @@ function OrderCard({
         </KorText>
         {invoiceTersedia(o) ? (
           <Pressable
-            onPress={printing ? undefined : onInvoice}
+            onPress={printing ? undefined : () => onInvoice(o.orderCode)}
             accessibilityRole="link"
             accessibilityState={{ busy: printing }}
             hitSlop={6}
@@ -353,10 +378,12 @@ function OrderCard({
       </View>
     </KorCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 10, paddingBottom: 32 },
+  listPage: { padding: 16, paddingBottom: 32 },
+  listHead: { gap: 10, marginBottom: 10 },
+  sep: { height: 10 },
   gap: { gap: 10 },
   error: { borderWidth: 1, borderRadius: 10, padding: 12 },
   center: { alignItems: 'center', marginTop: 4 },

@@ -8,7 +8,8 @@ import { CHAT_OFFLINE, OrderChat } from './order_chat';
 const msg = (from: string, body: string, role = 'user') =>
   new ChatMessage(from, role, body, '2026-12-20T03:15:00');
 
-const scrollToEnd = (ScrollView.prototype as unknown as { scrollToEnd: jest.Mock }).scrollToEnd;
+// The list runs newest first from the bottom, so a scroll to the newest is a scroll to its start.
+const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
 
 const flush = () =>
   act(async () => {
@@ -33,7 +34,7 @@ function show(load: jest.Mock, send: jest.Mock = jest.fn().mockResolvedValue(nul
 
 beforeEach(() => {
   jest.useFakeTimers();
-  scrollToEnd.mockClear();
+  scrollTo.mockClear();
 });
 
 describe('OrderChat', () => {
@@ -46,14 +47,23 @@ describe('OrderChat', () => {
     const load = jest.fn().mockResolvedValue([msg('andi', 'Halo')]);
     show(load);
     await tick(20);
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
     await tick(12_000);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
     load.mockResolvedValue([msg('andi', 'Halo'), msg('budi', 'Siap')]);
     await tick(12_000);
-    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(scrollTo).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId(/^chat-(own|other)$/)).toHaveLength(2);
+  });
+
+  it('opens at the newest of a long conversation without drawing the oldest', async () => {
+    const long = Array.from({ length: 500 }, (_, i) => msg(i % 2 ? 'andi' : 'budi', `pesan ${i}`));
+    show(jest.fn().mockResolvedValue(long));
+    await flush();
+    expect(screen.getByText('pesan 499')).toBeTruthy();
+    expect(screen.queryByText('pesan 0')).toBeNull();
+    expect(screen.getAllByTestId(/^chat-(own|other)$/).length).toBeLessThan(100);
   });
 
   it('draws only an exact match of the user name as own, bodies as plain text', async () => {
@@ -68,9 +78,10 @@ describe('OrderChat', () => {
     );
     await flush();
     expect(screen.getAllByTestId('chat-own')).toHaveLength(1);
-    const others = screen.getAllByTestId('chat-other');
-    expect(others[0]).toHaveTextContent('Andi<b>bukan</b> **milik** saya', { exact: false });
-    expect(others[1]).toHaveTextContent('budi · user', { exact: false });
+    // Newest first: the list is drawn from the bottom up.
+    const [newest, older] = screen.getAllByTestId('chat-other');
+    expect(older).toHaveTextContent('Andi<b>bukan</b> **milik** saya', { exact: false });
+    expect(newest).toHaveTextContent('budi · user', { exact: false });
   });
 
   it('sends once for the keyboard action and the button, then clears the field and reloads', async () => {

@@ -3,8 +3,8 @@
 // a title, the signed-in user's name, the load and send operations and the poll period.
 // Bodies are drawn as plain text, whatever they contain.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/errors';
 import { usePoll } from '../app/use_poll';
@@ -38,7 +38,7 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [input, setInput] = useState('');
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<ChatMessage>>(null);
   const open = useRef(true);
   const shown = useRef<readonly ChatMessage[]>([]);
   const isSending = useRef(false);
@@ -53,7 +53,8 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
   useEffect(() => {
     if (scrollAsk === 0) return;
     const frame = requestAnimationFrame(() => {
-      if (open.current) scroll.current?.scrollToEnd({ animated: true });
+      // The list runs newest first from the bottom: its start is the newest message.
+      if (open.current) scroll.current?.scrollToOffset({ offset: 0, animated: true });
     });
     return () => cancelAnimationFrame(frame);
   }, [scrollAsk]);
@@ -105,6 +106,18 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
     }
   };
 
+  // Drawn newest first in a list turned upside down, so it opens at the newest message without
+  // drawing the older ones; a message's key is its place from the oldest, which never moves.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const count = newestFirst.length;
+  const keyOf = useCallback((_: ChatMessage, i: number) => String(count - 1 - i), [count]);
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <Bubble c={c} message={item} own={item.senderUsername === me} testID={testID} />
+    ),
+    [c, me, testID],
+  );
+
   return (
     <KorSectionCard title={title} testID={testID}>
       <View style={styles.body}>
@@ -115,16 +128,19 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
             Belum ada pesan. Mulai percakapan di bawah.
           </KorText>
         ) : (
-          <ScrollView
+          <FlatList
             ref={scroll}
+            inverted
+            data={newestFirst}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
             style={styles.list}
             nestedScrollEnabled
             testID={`${testID}-list`}
-          >
-            {messages.map((m, i) => (
-              <Bubble key={i} c={c} message={m} own={m.senderUsername === me} testID={testID} />
-            ))}
-          </ScrollView>
+          />
         )}
         {error !== null ? (
           <KorText style={[styles.error, { color: c.danger }]} testID={`${testID}-error`}>
@@ -164,7 +180,7 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
   );
 }
 
-function Bubble({
+const Bubble = memo(function Bubble({
   c,
   message: m,
   own,
@@ -199,7 +215,7 @@ function Bubble({
       </KorText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { padding: 12 },
