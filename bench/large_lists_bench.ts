@@ -240,7 +240,7 @@ const cases: Case[] = [
   },
   {
     // The large run answers 1,000 products a page over five pages, as a backend that ignores
-    // the page size would; the further pages are fetched by scrolling to the end.
+    // the page size would; the further pages are asked for with the button under the grid.
     screen: 'storefront',
     user: ['andi', 'andi123'],
     large: 5_000,
@@ -269,16 +269,11 @@ const cases: Case[] = [
     shown: () => onScreen('[data-testid^="toko-card-"]'),
     after: async (p, n) => {
       for (let pageNo = 2; pageNo <= Math.ceil(n / 1000) && n > SMALL; pageNo++) {
-        const asked = p.waitForRequest(
+        const asked = p.waitForResponse(
           (r) => r.url().includes('/api/buyer/catalog') && r.url().includes(`page=${pageNo}`),
-          { timeout: 20_000 },
+          { timeout: 30_000 },
         );
-        for (let k = 0; k < 20; k++) {
-          await p.mouse.move(206, 600);
-          await p.mouse.wheel(0, 200_000);
-          const got = await Promise.race([asked.then(() => true), p.waitForTimeout(250)]);
-          if (got) break;
-        }
+        await p.getByTestId('toko-more').click({ timeout: 30_000 });
         await asked;
         await p.waitForTimeout(300);
       }

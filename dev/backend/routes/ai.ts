@@ -323,7 +323,8 @@ function streamBody(turn: Turn, k: AiKnobs): Buffer {
     const first = pieces.slice(0, k.reset_after);
     events.push(...first.map((text) => ({ type: 'delta', text })), { type: 'reset' });
   }
-  events.push(...pieces.map((text) => ({ type: 'delta', text })));
+  // One push per piece: a long answer has more pieces than a spread may pass as arguments.
+  for (const text of pieces) events.push({ type: 'delta', text });
   if (k.error_event !== undefined) {
     events.push(
       k.error_event === true ? { type: 'error' } : { type: 'error', message: k.error_event },

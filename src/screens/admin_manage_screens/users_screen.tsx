@@ -1,7 +1,7 @@
 // User management: list the accounts, add one, change its role, password or active flag, or
 // delete it. The backend decides; each action is one request followed by a reload.
-import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { useAppNav } from '../../app/nav';
@@ -11,12 +11,12 @@ import { korMono, useKor } from '../../theme/kor_theme';
 import { showDialog } from '../../widgets/dialogs';
 import {
   KorButton,
-  KorCard,
   KorEmpty,
   KorEyebrow,
   KorPill,
   KorSkeleton,
   KorText,
+  korRadius,
   type KorPillTone,
 } from '../../widgets/kor_ui';
 import {
@@ -194,75 +194,113 @@ export function UsersScreen() {
     );
   };
 
+  // The rows call through one stable action, so a row redraws only when its own user changes.
+  const latestUbah = useRef(_ubah);
+  useEffect(() => {
+    latestUbah.current = _ubah;
+  });
+  const onTap = useCallback((u: AdminUser) => void latestUbah.current(u), []);
+  const last = s.users.length - 1;
+  const renderItem = useCallback(
+    ({ item: u, index }: { item: AdminUser; index: number }) => (
+      <Baris
+        user={u}
+        self={nav.username}
+        busy={s.busy}
+        first={index === 0}
+        last={index === last}
+        onTap={onTap}
+      />
+    ),
+    [nav.username, s.busy, last, onTap],
+  );
+  const showList = !s.loading && s.users.length > 0;
+
   return (
-    <ScrollView
-      contentContainerStyle={kitStyles.page}
+    <FlatList
+      contentContainerStyle={styles.page}
       testID="body-users"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
-    >
-      <View style={kitStyles.row}>
-        <KorText style={[kitStyles.small, kitStyles.grow]}>
-          Kelola akun, peran, dan status aktif. Akun nonaktif tidak bisa login.
-        </KorText>
-        <KorButton
-          label="Tambah"
-          icon={icon('account-plus-outline')}
-          height={38}
-          onTap={s.busy ? undefined : () => void _tambah()}
-          testID="users-add"
-        />
-      </View>
-      {s.error !== null ? <_ErrorBox text={s.error} /> : null}
-      {s.info !== null ? <_InfoBox text={s.info} /> : null}
-      {s.loading ? (
-        <KorSkeleton height={240} testID="users-loading" />
-      ) : s.users.length === 0 ? (
-        <KorEmpty
-          icon={icon('account-outline')}
-          title="Belum ada user"
-          message="Tambahkan akun pertama lewat tombol Tambah."
-        />
-      ) : (
+      data={showList ? s.users : NO_USERS}
+      keyExtractor={userKey}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponent={
         <>
-          <_Hint text={`${s.users.length} akun`} testID="users-count" />
-          <KorCard padding={0} testID="users-list">
-            {s.users.map((u) => (
-              <Baris
-                key={u.username}
-                user={u}
-                self={nav.username}
-                busy={s.busy}
-                onTap={() => void _ubah(u)}
-              />
-            ))}
-          </KorCard>
-          <_Hint text="Ketuk baris untuk ubah peran, reset password, aktif/nonaktif, atau hapus." />
+          <View style={kitStyles.row}>
+            <KorText style={[kitStyles.small, kitStyles.grow]}>
+              Kelola akun, peran, dan status aktif. Akun nonaktif tidak bisa login.
+            </KorText>
+            <KorButton
+              label="Tambah"
+              icon={icon('account-plus-outline')}
+              height={38}
+              onTap={s.busy ? undefined : () => void _tambah()}
+              testID="users-add"
+            />
+          </View>
+          {s.error !== null ? <_ErrorBox text={s.error} /> : null}
+          {s.info !== null ? <_InfoBox text={s.info} /> : null}
+          {s.loading ? (
+            <KorSkeleton height={240} testID="users-loading" />
+          ) : s.users.length === 0 ? (
+            <KorEmpty
+              icon={icon('account-outline')}
+              title="Belum ada user"
+              message="Tambahkan akun pertama lewat tombol Tambah."
+            />
+          ) : (
+            <_Hint text={`${s.users.length} akun`} testID="users-count" />
+          )}
         </>
-      )}
-    </ScrollView>
+      }
+      ListFooterComponentStyle={styles.foot}
+      ListFooterComponent={
+        showList ? (
+          <_Hint text="Ketuk baris untuk ubah peran, reset password, aktif/nonaktif, atau hapus." />
+        ) : null
+      }
+    />
   );
 }
 
-function Baris({
+const NO_USERS: readonly AdminUser[] = [];
+const userKey = (u: AdminUser) => u.username;
+
+/** One account; the rows together are drawn as one card, each row its own piece of it. */
+const Baris = memo(function Baris({
   user,
   self,
   busy,
+  first,
+  last,
   onTap,
 }: {
   user: AdminUser;
   self: string;
   busy: boolean;
-  onTap: () => void;
+  first: boolean;
+  last: boolean;
+  onTap: (user: AdminUser) => void;
 }) {
   const c = useKor();
   const own = self !== '' && user.username === self;
   return (
     <Pressable
-      onPress={busy ? undefined : onTap}
+      onPress={busy ? undefined : () => onTap(user)}
       disabled={busy}
       accessibilityRole="button"
       testID={`users-row-${user.username}`}
-      style={[kitStyles.listRow, { borderBottomColor: c.lineSoft }]}
+      style={[
+        kitStyles.listRow,
+        styles.piece,
+        { borderBottomColor: c.lineSoft, borderColor: c.lineSoft, backgroundColor: c.card },
+        first ? styles.pieceTop : null,
+        last ? styles.pieceBottom : null,
+      ]}
     >
       <View style={[kitStyles.grow, styles.lines]}>
         <View style={kitStyles.row}>
@@ -292,7 +330,7 @@ function Baris({
       {icon('chevron-right')({ color: c.inkFaint, size: 20 })}
     </Pressable>
   );
-}
+});
 
 // ---- Dialogs ----
 
@@ -431,6 +469,20 @@ export const _UbahUserDialog = function UbahUserDialog({
 };
 
 const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  head: { gap: 12, marginBottom: 12 },
+  foot: { marginTop: 12 },
+  piece: { borderLeftWidth: 1, borderRightWidth: 1 },
+  pieceTop: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: korRadius.card,
+    borderTopRightRadius: korRadius.card,
+  },
+  pieceBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: korRadius.card,
+    borderBottomRightRadius: korRadius.card,
+  },
   lines: { gap: 5 },
   shrink: { flexShrink: 1 },
   bordered: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
