@@ -155,6 +155,28 @@ test.describe('stock taking', () => {
     await expect(qty(page, 'VG61000070005')).toHaveValue('6');
   });
 
+  test('a count with a typo after it survives a reload: the save sends the count', async ({
+    page,
+  }) => {
+    await startCount(page);
+    const pn = 'WG9925520270';
+    await qty(page, pn).fill('1');
+    await qty(page, pn).pressSequentially('a');
+    await expect(page.getByTestId('opname-terhitung')).toHaveText('1');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page.getByTestId('shell-title')).toBeVisible();
+    await openMenu(page, 'Stok Opname');
+    await expect(page.getByTestId('data-info')).toContainText('dipulihkan: 1 part.');
+    await expect(qty(page, pn)).toHaveValue('1a');
+    await expect(pill(page, pn)).toHaveText('Selisih -7');
+    await expect(page.getByTestId('opname-terhitung')).toHaveText('1');
+    await page.getByTestId('opname-simpan').click();
+    await expect(page.getByTestId('data-info')).toHaveText('Draft tersimpan.');
+    const [body] = await puts();
+    expect(JSON.parse(body).items[pn].qty_fisik).toBe(1);
+  });
+
   test('finalises after a confirmation and deletes a draft', async ({ page }) => {
     await startCount(page);
     await qty(page, 'WG9925520270').fill('7');

@@ -181,7 +181,12 @@ describe('the journal of unsaved counts', () => {
   it('round-trips with the order of digit-only part numbers', () => {
     const j = {
       sessionId: 'S1',
-      lines: lines(['WG1', { qty: '1a' }], ['900', { note: ' x ' }], ['10', { qty: '', note: '' }]),
+      lines: lines(
+        ['WG1', { qty: '1a', count: 1 }],
+        ['900', { note: ' x ' }],
+        ['10', { qty: '', count: null, note: '' }],
+        ['A7', { qty: '7' }],
+      ),
     };
     const back = decodeJournal(encodeJournal(j));
     expect(back?.sessionId).toBe('S1');
@@ -206,11 +211,31 @@ describe('the journal of unsaved counts', () => {
   });
 
   it('keeps after a save only what changed since it was sent', () => {
-    const sent = lines(['A', { qty: '1' }], ['B', { qty: '2', note: 'n' }]);
-    const now = lines(['A', { qty: '1' }], ['B', { qty: '3', note: 'n' }], ['C', { note: 'x' }]);
+    const sent = lines(
+      ['A', { qty: '1' }],
+      ['B', { qty: '2', note: 'n' }],
+      ['D', { qty: '1a', count: 1 }],
+    );
+    const now = lines(
+      ['A', { qty: '1' }],
+      ['B', { qty: '3', note: 'n' }],
+      ['C', { note: 'x' }],
+      // Cleared and typed again since: the same text, another count.
+      ['D', { qty: '1a', count: null }],
+    );
     expect([...afterSave(now, sent)]).toEqual([
       ['B', { qty: '3', note: 'n' }],
       ['C', { note: 'x' }],
+      ['D', { qty: '1a', count: null }],
     ]);
+  });
+
+  it.each([
+    ['a count that is not a whole number', '[["A","1a",null,1.5]]'],
+    ['a count of text', '[["A","1a",null,"1"]]'],
+    ['no count: an older journal', '[["A","1a",null]]'],
+  ])('%s is read from the text again', (_, stored) => {
+    const j = decodeJournal(`{"session_id":"S","lines":${stored}}`);
+    expect([...j!.lines]).toEqual([['A', { qty: '1a' }]]);
   });
 });

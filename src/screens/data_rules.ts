@@ -189,6 +189,16 @@ export class OpnameLines {
     return true;
   }
 
+  /** Puts a count back as it was held; false when there is no such line. */
+  setCount(pn: string, value: number | null): boolean {
+    const old = this.items.get(pn);
+    if (!old) return false;
+    const next =
+      value === null ? old.copyWith({ clearQtyFisik: true }) : old.copyWith({ qtyFisik: value });
+    this.replace(pn, old, next);
+    return true;
+  }
+
   /** The note exactly as typed; false when there is no such line. */
   setNote(pn: string, text: string): boolean {
     const old = this.items.get(pn);
@@ -214,6 +224,11 @@ export const journalKey = (username: string) => `${JOURNAL_PREFIX}${username}`;
 /** The field texts of one edited line, as typed; a field not edited is absent. */
 export interface JournalLine {
   readonly qty?: string;
+  /**
+   * The count the line held beside `qty` (what a save sends; null: cleared), since a text such
+   * as "1a" keeps the count typed before it. Absent in journals written without it.
+   */
+  readonly count?: number | null;
   readonly note?: string;
 }
 
@@ -223,9 +238,12 @@ export interface OpnameJournal {
   readonly lines: ReadonlyMap<string, JournalLine>;
 }
 
-/** Lines as a list of triples, so part numbers made of digits keep their order. */
+/** Lines as a list of tuples, so part numbers made of digits keep their order. */
 export function encodeJournal(j: OpnameJournal): string {
-  const lines = [...j.lines].map(([pn, l]) => [pn, l.qty ?? null, l.note ?? null]);
+  const lines = [...j.lines].map(([pn, l]) => {
+    const fields = [pn, l.qty ?? null, l.note ?? null];
+    return l.count === undefined ? fields : [...fields, l.count];
+  });
   return JSON.stringify({ session_id: j.sessionId, lines });
 }
 
@@ -244,9 +262,13 @@ export function decodeJournal(text: string | null): OpnameJournal | null {
   const out = new Map<string, JournalLine>();
   for (const entry of lines) {
     if (!Array.isArray(entry) || typeof entry[0] !== 'string') continue;
-    const [pn, qty, note] = entry as [string, unknown, unknown];
-    const line: { qty?: string; note?: string } = {};
-    if (typeof qty === 'string') line.qty = qty;
+    const [pn, qty, note, count] = entry as [string, unknown, unknown, unknown];
+    const line: { qty?: string; count?: number | null; note?: string } = {};
+    if (typeof qty === 'string') {
+      line.qty = qty;
+      if (count === null && entry.length > 3) line.count = null;
+      else if (typeof count === 'number' && Number.isSafeInteger(count)) line.count = count;
+    }
     if (typeof note === 'string') line.note = note;
     if (line.qty !== undefined || line.note !== undefined) out.set(pn, line);
   }
@@ -272,7 +294,8 @@ export function afterSave(
   const out = new Map<string, JournalLine>();
   for (const [pn, line] of current) {
     const s = sent.get(pn);
-    if (s === undefined || s.qty !== line.qty || s.note !== line.note) out.set(pn, line);
+    const same = s !== undefined && s.qty === line.qty && s.count === line.count;
+    if (!same || s.note !== line.note) out.set(pn, line);
   }
   return out;
 }

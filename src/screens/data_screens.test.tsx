@@ -449,7 +449,7 @@ describe('stock taking', () => {
       encodeJournal({
         sessionId: 'S1',
         lines: new Map([
-          ['900', { qty: '1a' }],
+          ['900', { qty: '1a', count: null }],
           ['WG1', { note: ' rak ' }],
         ]),
       }),
@@ -517,11 +517,42 @@ describe('stock taking', () => {
       encodeJournal({
         sessionId: 'S1',
         lines: new Map([
-          ['900', { qty: '4' }],
-          ['WG1', { qty: '5' }],
+          ['900', { qty: '4', count: 4 }],
+          ['WG1', { qty: '5', count: 5 }],
         ]),
       }),
     );
+  });
+
+  describe('a reload gives back the count a save would have sent, and the field as typed', () => {
+    // The backend's draft already holds a count of 4 for WG1.
+    const held = () =>
+      session('S1', { WG1: { qty_sistem: 8, qty_fisik: 4 }, VG2: { qty_sistem: 2 } });
+    const sentCount = () => {
+      const sent = api.saveOpnameDraft.mock.calls.at(-1)![0] as OpnameSession;
+      return sent.items.get('WG1')!.qtyFisik;
+    };
+
+    it.each<[string[], number | null]>([
+      [['1', '1a'], 1],
+      [['5', ''], null],
+      [['-3'], -3],
+      [['12,5'], 4],
+      [['007'], 7],
+    ])('typed %j', async (typed, count) => {
+      api.saveOpnameDraft.mockReturnValue(new Promise(() => undefined));
+      await openOpname(held());
+      for (const t of typed) fireEvent.changeText(qty('WG1'), t);
+      await settle();
+      fireEvent.press(screen.getByTestId('opname-simpan'));
+      expect(sentCount()).toBe(count);
+      screen.unmount();
+
+      await openOpname(held());
+      expect(qty('WG1').props.defaultValue).toBe(typed.at(-1));
+      fireEvent.press(screen.getByTestId('opname-simpan'));
+      expect(sentCount()).toBe(count);
+    });
   });
 
   it('keeps the journal through a failed load', async () => {
@@ -549,7 +580,7 @@ describe('stock taking', () => {
     expect(screen.getByTestId('data-info')).toHaveTextContent('Draft tersimpan.');
     expect(ops.toast.mock.calls.map((c) => c[0])).toEqual(['Draft opname tersimpan']);
     expect(stored()).toBe(
-      encodeJournal({ sessionId: 'S1', lines: new Map([['900', { qty: '2' }]]) }),
+      encodeJournal({ sessionId: 'S1', lines: new Map([['900', { qty: '2', count: 2 }]]) }),
     );
 
     api.finalizeOpname.mockResolvedValue(null);

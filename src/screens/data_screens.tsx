@@ -879,7 +879,7 @@ export class OpnameController {
 
   readonly setQty = (pn: string, text: string): void => {
     if (!this.lines.setQty(pn, text)) return;
-    this.noteEdit(pn, { qty: text });
+    this.noteEdit(pn, { qty: text, count: this.lines.items.get(pn)?.qtyFisik ?? null });
     this.rev++;
     this.changed();
   };
@@ -896,13 +896,15 @@ export class OpnameController {
       if (!this.lines.items.has(pn) || this.journal.has(pn)) continue;
       if (line.qty !== undefined) {
         this.ctlQty(pn).set(line.qty);
-        this.lines.setQty(pn, line.qty);
+        if (line.count !== undefined) this.lines.setCount(pn, line.count);
+        else this.lines.setQty(pn, line.qty);
       }
       if (line.note !== undefined) {
         this.ctlNote(pn).set(line.note);
         this.lines.setNote(pn, line.note);
       }
-      this.journal.set(pn, line);
+      const count = this.lines.items.get(pn)?.qtyFisik ?? null;
+      this.journal.set(pn, line.qty === undefined ? line : { ...line, count });
       n++;
     }
     return n;
