@@ -115,3 +115,31 @@ test('the waybill dialog is padded like the confirmation, and ships with its num
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await expect.poll(() => insetInBox(page, 'confirm-dialog')).toEqual([24, 24, 22, 12]);
 });
+
+test('after paying, back walks the shell: order, cart, storefront', async ({ page }) => {
+  await signInToShell(page, 'andi', 'andi123');
+  await expect(page.getByTestId('shell-title')).toHaveText('Belanja Part');
+  await page.getByTestId('toko-grid').locator('[data-testid$="-add"]').first().click();
+  await page.getByTestId('toko-cart').click();
+  await expect(page.getByTestId('shell-title')).toHaveText('Keranjang');
+  await page.getByTestId('alamat-nama').fill('Andi Pratama');
+  await page.getByTestId('alamat-hp').fill('081234567890');
+  await page.getByTestId('alamat-alamat').fill('Jl. Rungkut Industri 21, Surabaya');
+  await page.getByTestId('alamat-kodepos').fill('60293');
+  await expect(page.getByTestId('keranjang-proses')).toBeEnabled();
+  await page.getByTestId('keranjang-proses').click();
+  await page
+    .frameLocator('[data-testid="pay-frame"]')
+    .getByRole('button', { name: 'Bayar sekarang' })
+    .click();
+  await expect(page.getByTestId('pembayaran')).toHaveCount(0);
+  await expect(page.getByTestId('pesanan-items')).toContainText('Diproses');
+  expect((await requestLog()).some((r) => r.method === 'POST' && /\/settle$/.test(r.path))).toBe(
+    true,
+  );
+
+  await page.goBack();
+  await expect(page.getByTestId('shell-title')).toHaveText('Keranjang');
+  await page.goBack();
+  await expect(page.getByTestId('shell-title')).toHaveText('Belanja Part');
+});

@@ -54,6 +54,15 @@ export function PayView({ url, onNavigate, onLoadStart, onLoadEnd, style, testID
   useEffect(() => {
     handlers.current.onLoadStart();
   }, [url]);
+  // Every page the gateway moves to inside the frame adds a browser history entry; leaving
+  // walks back over them, so the browser's back meets the app's own history again.
+  useEffect(() => {
+    const start = window.history.length;
+    return () => {
+      const added = window.history.length - start;
+      if (added > 0) window.history.go(-added);
+    };
+  }, []);
 
   const onLoad = () => {
     const f = frame.current;
