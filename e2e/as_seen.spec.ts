@@ -132,6 +132,10 @@ test('after paying, back walks the shell: order, cart, storefront', async ({ pag
     .frameLocator('[data-testid="pay-frame"]')
     .getByRole('button', { name: 'Bayar sekarang' })
     .click();
+  await expect(
+    page.frameLocator('[data-testid="pay-frame"]').getByText('Pembayaran berhasil.'),
+  ).toBeVisible();
+  await page.getByTestId('pembayaran-sudah').click();
   await expect(page.getByTestId('pembayaran')).toHaveCount(0);
   await expect(page.getByTestId('pesanan-items')).toContainText('Diproses');
   expect((await requestLog()).some((r) => r.method === 'POST' && /\/settle$/.test(r.path))).toBe(

@@ -57,10 +57,12 @@ export function PayView({ url, onNavigate, onLoadStart, onLoadEnd, style, testID
   // Every page the gateway moves to inside the frame adds a browser history entry; leaving
   // walks back over them, so the browser's back meets the app's own history again.
   useEffect(() => {
-    const start = window.history.length;
+    const h = globalThis.history as History | undefined;
+    if (!h) return;
+    const start = h.length;
     return () => {
-      const added = window.history.length - start;
-      if (added > 0) window.history.go(-added);
+      const added = h.length - start;
+      if (added > 0) h.go(-added);
     };
   }, []);
 
