@@ -277,6 +277,22 @@ test.describe('accounts', () => {
     expect(calls[1].messages).toEqual([{ role: 'user', content: 'Cari part rem depan' }]);
   });
 
+  for (const [fault, how] of [
+    [{ status: 503, detail: 'Sibuk' }, 'answering 503'],
+    [{ drop: true }, 'dropping the connection'],
+  ] as const) {
+    test(`with the user record ${how}, a question is answered at once`, async ({ page }) => {
+      await setBackendState({ ai: { delay_ms: 0 }, faults: { 'GET /api/auth/me': fault } });
+      await openAsisten(page, 'budi', 'budi123');
+      await ask(page, PART_QUESTION);
+      await expect(answers(page)).toHaveCount(1);
+      await expect(page.getByTestId('asisten-error')).toHaveCount(0);
+      const calls = streamed(await chatCalls());
+      expect(calls).toHaveLength(1);
+      expect(calls[0].conversationId).toMatch(/^[0-9a-f]{32}$/);
+    });
+  }
+
   test('a buyer asks, watches the answer and asks again', async ({ page }) => {
     await setBackendState({ ai: { chunk: 16, delay_ms: 5 } });
     await openAsisten(page, 'andi', 'andi123');

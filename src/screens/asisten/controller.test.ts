@@ -282,9 +282,11 @@ describe('the fallback matrix', () => {
 describe('stopping', () => {
   it('a stop while the id is awaited sends nothing and ends quietly', async () => {
     const { ctl, api } = setup({ user: null });
+    const gate = deferred<void>();
+    prefsFake.gate = (op) => (op.key === 'korvex_asisten_conv_anon' ? gate.promise : undefined);
     const turn = ctl._send('tanya');
     await settle();
-    // The user name is not known yet, so the id is still awaited.
+    // The store has not given the id yet.
     expect(ctl._sending).toBe(true);
     ctl._stopGiliran();
     await turn;
@@ -374,6 +376,78 @@ describe('retry', () => {
     expect(contents(ctl)).toEqual(['user:tanya', 'user:tanya', 'assistant:streamed']);
     const messages = api.aiChatStream.mock.calls[1][0] as unknown as JsonObject[];
     expect(messages).toHaveLength(2);
+  });
+});
+
+describe('a turn without the user name', () => {
+  const CHAT_ANON = 'korvex_asisten_chat_anon';
+  const CONV_ANON = 'korvex_asisten_conv_anon';
+  const userKeys = () => [...prefsFake.data.keys()].filter((k) => !k.endsWith('_anon'));
+
+  it('goes out at once and is kept under the anonymous keys, never under a user name', async () => {
+    prefsFake.data.set('korvex_asisten_chat_budi', encodeChat([_Msg.user('punya budi', '08:00')]));
+    prefsFake.data.set('korvex_asisten_conv_budi', 'c'.repeat(32));
+    const { ctl, api } = setup({ user: null });
+    await settle();
+    await ctl._send('tanya');
+    expect(contents(ctl)).toEqual(['user:tanya', 'assistant:streamed']);
+    const id = api.aiChatStream.mock.calls[0][2];
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(id).not.toBe('c'.repeat(32));
+    await settle();
+    expect(prefsFake.data.get(CONV_ANON)).toBe(id);
+    expect(prefsFake.data.get(CHAT_ANON)).toBe(encodeChat(ctl._msgs));
+    expect(userKeys()).toEqual(['korvex_asisten_chat_budi', 'korvex_asisten_conv_budi']);
+  });
+
+  it('goes on with the anonymous conversation kept before, as the cart does', async () => {
+    prefsFake.data.set(CHAT_ANON, encodeChat([_Msg.user('tadi', '08:00')]));
+    prefsFake.data.set(CONV_ANON, 'a'.repeat(32));
+    const { ctl, api } = setup({ user: null });
+    await settle();
+    expect(ctl._msgs).toEqual([]);
+    await ctl._send('lagi');
+    await settle();
+    expect(api.aiChatStream.mock.calls[0][2]).toBe('a'.repeat(32));
+    expect(contents(ctl)).toEqual(['user:tadi', 'user:lagi', 'assistant:streamed']);
+  });
+
+  it.each<[string, boolean]>([
+    ['has nothing saved: the conversation moves to their keys', true],
+    ['has a conversation saved: theirs stays, this one stays anonymous', false],
+  ])('the name arrives later; the user %s', async (_, movesOver) => {
+    if (!movesOver) {
+      prefsFake.data.set('korvex_asisten_chat_sari', encodeChat([_Msg.user('punya sari', '8:00')]));
+      prefsFake.data.set('korvex_asisten_conv_sari', 'd'.repeat(32));
+    }
+    const before = new Map(prefsFake.data);
+    const { ctl, api } = setup({ user: null });
+    await ctl._send('satu');
+    const id = api.aiChatStream.mock.calls[0][2];
+    ctl.setUser('sari');
+    await settle();
+    await ctl._send('dua');
+    await settle();
+    expect(api.aiChatStream.mock.calls[1][2]).toBe(id);
+    expect(contents(ctl)).toEqual([
+      'user:satu',
+      'assistant:streamed',
+      'user:dua',
+      'assistant:streamed',
+    ]);
+    const saved = encodeChat(ctl._msgs);
+    if (movesOver) {
+      expect(prefsFake.data.get('korvex_asisten_chat_sari')).toBe(saved);
+      expect(prefsFake.data.get('korvex_asisten_conv_sari')).toBe(id);
+      expect(prefsFake.data.has(CHAT_ANON) || prefsFake.data.has(CONV_ANON)).toBe(false);
+    } else {
+      expect(prefsFake.data.get('korvex_asisten_chat_sari')).toBe(
+        before.get('korvex_asisten_chat_sari'),
+      );
+      expect(prefsFake.data.get('korvex_asisten_conv_sari')).toBe('d'.repeat(32));
+      expect(prefsFake.data.get(CHAT_ANON)).toBe(saved);
+      expect(prefsFake.data.get(CONV_ANON)).toBe(id);
+    }
   });
 });
 

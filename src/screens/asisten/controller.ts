@@ -33,6 +33,7 @@ import {
   DRAFT_REPAINT_MS,
   FAIL_SHEET,
   FAIL_TURN,
+  ANON,
   LEGACY_KEYS,
   RESET_LABEL,
   _buatConvId,
@@ -158,9 +159,12 @@ export class _AsistenScreenState {
   private version = 0;
   private closed = false;
   private started = false;
-  // The saved conversation belongs to a user; nothing is read or written before the name is known.
+  // The saved conversation belongs to a user. Until the name is known nothing is read or
+  // written, unless a turn starts: it never waits, and puts the conversation under ANON.
   private nameKnown: (name: string) => void = () => {};
   private readonly user: Promise<string>;
+  /** Whose keys hold the conversation on screen; null until the name or a turn decides. */
+  private owner: string | null = null;
   private restored: Promise<void> = Promise.resolve();
   // Bumped by "Chat Baru", so a restore that was under way cannot bring the old messages back.
   private chatEpoch = 0;
@@ -196,7 +200,24 @@ export class _AsistenScreenState {
 
   /** The signed-in user's name; the first non-empty one counts for this screen's life. */
   setUser(name: string): void {
-    if (name !== '') this.nameKnown(name);
+    if (name === '') return;
+    this.owner ??= name;
+    this.nameKnown(name);
+  }
+
+  /** The owner of the keys, binding the conversation to ANON when no name is known yet. */
+  private bindOwner(): string {
+    if (this.owner === null) {
+      this.owner = ANON;
+      this.restored = this.restoreFrom(ANON, this.chatEpoch);
+    }
+    return this.owner;
+  }
+
+  /** The owner once known; waits for the name while no turn has bound the conversation. */
+  private async knownOwner(): Promise<string> {
+    if (this.owner === null) await this.user;
+    return this.owner ?? ANON;
   }
 
   initState(): void {
@@ -232,9 +253,9 @@ export class _AsistenScreenState {
 
   async _simpanChat(): Promise<void> {
     try {
-      const user = await this.user;
+      const owner = await this.knownOwner();
       await this.restored;
-      const key = chatKey(user);
+      const key = chatKey(owner);
       if (this._msgs.length === 0) await this.deps.prefs.remove(key);
       else await this.deps.prefs.setString(key, encodeChat(this._msgs));
     } catch {
@@ -248,7 +269,16 @@ export class _AsistenScreenState {
       const user = await this.user;
       const { prefs } = this.deps;
       await Promise.all(LEGACY_KEYS.map((k) => prefs.remove(k).catch(() => undefined)));
-      const stored = await prefs.getString(chatKey(user));
+      if (this.owner === user) await this.restoreFrom(user, epoch);
+      else await this.takeOver(user);
+    } catch {
+      // Nothing is shown; the stored texts stay as they are.
+    }
+  }
+
+  private async restoreFrom(owner: string, epoch: number): Promise<void> {
+    try {
+      const stored = await this.deps.prefs.getString(chatKey(owner));
       if (!stored || this.closed) return;
       const read = decodeChat(stored);
       if (read.length === 0 || this.closed || epoch !== this.chatEpoch) return;
@@ -260,10 +290,30 @@ export class _AsistenScreenState {
     }
   }
 
+  /**
+   * The name arrived after a turn had put the conversation under ANON: a user with nothing
+   * saved takes it over; one with a conversation of their own keeps it untouched, and this
+   * screen's conversation stays anonymous.
+   */
+  private async takeOver(user: string): Promise<void> {
+    await this.restored;
+    const { prefs } = this.deps;
+    const [chat, conv] = await Promise.all([
+      prefs.getString(chatKey(user)),
+      prefs.getString(convKey(user)),
+    ]);
+    if ((chat ?? '') !== '' || (conv ?? '') !== '' || this.owner !== ANON) return;
+    const id = this._conv !== '' ? this._conv : ((await prefs.getString(convKey(ANON))) ?? '');
+    this.owner = user;
+    if (id !== '') await prefs.setString(convKey(user), id);
+    await this._simpanChat();
+    await Promise.all([prefs.remove(chatKey(ANON)), prefs.remove(convKey(ANON))]);
+  }
+
   async _convId(): Promise<string> {
     if (this._conv !== '') return this._conv;
     try {
-      const key = convKey(await this.user);
+      const key = convKey(this.bindOwner());
       let id = (await this.deps.prefs.getString(key)) ?? '';
       if (id === '') {
         id = _buatConvId(this.deps.random);
@@ -296,7 +346,7 @@ export class _AsistenScreenState {
     await this._simpanChat();
     this._conv = '';
     try {
-      await this.deps.prefs.remove(convKey(await this.user));
+      await this.deps.prefs.remove(convKey(await this.knownOwner()));
     } catch {
       // The next turn's id read may find the old one; the backend then continues it.
     }

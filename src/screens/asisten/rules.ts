@@ -1,9 +1,10 @@
 // The assistant screen's pure rules: ids, keys, texts, labels, the dot's pulse and following.
 import type { RandomModule } from '../../platform/random';
 
-/** Saved conversation and conversation id, one pair per user name. */
+/** Saved conversation and conversation id, one pair per user name (ANON while none is known). */
 export const chatKey = (user: string) => `korvex_asisten_chat_${user}`;
 export const convKey = (user: string) => `korvex_asisten_conv_${user}`;
+export const ANON = 'anon';
 /** Keys of older builds that kept one conversation for whoever used the phone. */
 export const LEGACY_KEYS = ['korvex_asisten_chat', 'korvex_asisten_conv'] as const;
 
