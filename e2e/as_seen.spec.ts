@@ -147,3 +147,27 @@ test('after paying, back walks the shell: order, cart, storefront', async ({ pag
   await page.goBack();
   await expect(page.getByTestId('shell-title')).toHaveText('Belanja Part');
 });
+
+test('the map hint leaves the zoom buttons free, and they zoom the map', async ({ page }) => {
+  await signInToShell(page, 'andi', 'andi123');
+  await page.getByTestId('toko-grid').locator('[data-testid$="-add"]').first().click();
+  await page.getByTestId('toko-cart').click();
+  await page.getByTestId('alamat-peta').click();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const hint = (await page.getByTestId('peta-hint').boundingBox())!;
+  const zoomIn = page.locator('.leaflet-control-zoom-in');
+  const button = (await zoomIn.boundingBox())!;
+  const apart =
+    button.x >= hint.x + hint.width ||
+    button.x + button.width <= hint.x ||
+    button.y >= hint.y + hint.height ||
+    button.y + button.height <= hint.y;
+  expect(apart).toBe(true);
+
+  const tilesAt = async (z: number) =>
+    (await requestLog()).filter((r) => r.path.startsWith(`/__dev/tiles/${z}/`)).length;
+  expect(await tilesAt(12)).toBe(0);
+  await zoomIn.click();
+  await expect.poll(() => tilesAt(12)).toBeGreaterThan(0);
+  await expect(page.getByTestId('peta-hint')).toBeVisible();
+});

@@ -18,13 +18,17 @@ import {
 
 const LEAFLET_CSS = inlineText('leaflet/dist/leaflet.css');
 
+const ZOOM_CSS =
+  '.leaflet-bar a,.leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px}';
+
 let styled = false;
 
 function addLeafletStyle(): void {
   if (styled) return;
   styled = true;
   const el = document.createElement('style');
-  el.textContent = `${LEAFLET_CSS}\n.kor-pin{background:none;border:0}`;
+  // Zoom buttons as large as every other touch target.
+  el.textContent = `${LEAFLET_CSS}\n.kor-pin{background:none;border:0}\n${ZOOM_CSS}`;
   document.head.appendChild(el);
 }
 
@@ -51,7 +55,9 @@ export function MapView({ center, zoom, marker, onTap, ref, style, testID }: Map
     const node = box.current as unknown as HTMLElement | null;
     if (!node) return;
     const { center: c, zoom: z } = first.current;
-    const m = L.map(node, { zoomControl: true }).setView([c.lat, c.lon], z);
+    const m = L.map(node, { zoomControl: false }).setView([c.lat, c.lon], z);
+    // Screens lay their cards over the top of the map; the zoom buttons keep to a bottom corner.
+    L.control.zoom({ position: 'bottomright' }).addTo(m);
     L.tileLayer(tileUrlTemplate(), {
       tileSize: 256,
       maxZoom: 19,

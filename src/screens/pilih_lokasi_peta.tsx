@@ -196,6 +196,7 @@ export function PilihLokasiPeta({ onDone }: PilihLokasiPetaProps) {
           <View
             pointerEvents="none"
             style={[styles.hint, { backgroundColor: c.card, borderColor: c.line }]}
+            testID="peta-hint"
           >
             <KorText style={[styles.hintText, { color: c.ink2 }]}>
               Ketuk peta untuk menaruh pin di alamat kirim Anda.
