@@ -3,7 +3,7 @@
 // switched off or deleted in the user screen behaves so everywhere. A reset
 // restores the demo accounts.
 import { ACCOUNTS, type Account } from './data';
-import type { State } from './router';
+import type { State } from './context';
 import { type AccountRecord, seedAccounts } from './routes/admin_data';
 
 const STORE = 'admin_accounts';

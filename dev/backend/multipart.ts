@@ -2,8 +2,8 @@
 import busboy from 'busboy';
 import { Readable } from 'node:stream';
 
-import { imageInfo, type ImageInfo } from './image_info';
-import { type Ctx, detail } from './router';
+import { imageInfo } from './image_info';
+import { type Ctx, type LoggedPart, detail } from './context';
 
 export interface FormFile {
   field: string;
@@ -60,18 +60,6 @@ export async function readForm(ctx: Ctx, maxFileBytes?: number): Promise<Form | 
     else detail(ctx.res, 422, 'Form multipart tidak valid');
     return null;
   }
-}
-
-/** One part of a multipart body as the request log shows it. */
-export interface LoggedPart {
-  field: string;
-  /** Absent for a plain form field. */
-  filename?: string;
-  bytes: number;
-  /** A plain field's text (short fields only). */
-  value?: string;
-  /** For a picture: its type and pixel size from the header. */
-  image?: ImageInfo;
 }
 
 function headerValue(head: string, name: string): string | undefined {

@@ -1,52 +1,19 @@
-// A tiny router for the stand-in backend: "/api/parts/:pn" patterns, a
-// request log the browser tests read, and JSON helpers.
-import type http from 'node:http';
-
-import type { LoggedPart } from './multipart';
+// A tiny router for the stand-in backend: "/api/parts/:pn" patterns and the checks that
+// routes share; the context, request log and JSON helpers live in context.ts.
 import { accountView, deviceOf, findAccount, lastSeen, socketIp } from './accounts';
+import { type Ctx, type Handler, type State, detail } from './context';
 import type { Account } from './data';
 
-export interface Ctx {
-  method: string;
-  path: string;
-  /** The raw query string without "?", as the app sent it. */
-  rawQuery: string;
-  query: URLSearchParams;
-  params: Record<string, string>;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-  /** The body parsed as JSON, or undefined. */
-  json: unknown;
-  res: http.ServerResponse;
-  state: State;
-}
-
-export type Handler = (ctx: Ctx) => void | Promise<void>;
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-  contentType: string;
-  /** For a multipart body: each part's field, file name, size and picture header. */
-  parts?: LoggedPart[];
-  at: number;
-}
-
-/** Everything a run may change; `reset` restores the start values. */
-export interface State {
-  tokens: Map<string, string>;
-  log: LoggedRequest[];
-  /** Free-form overrides set by tests through POST /__dev/state. */
-  overrides: Record<string, unknown>;
-  /** Per-route stores that routes create lazily. */
-  stores: Map<string, unknown>;
-}
-
-export function newState(): State {
-  return { tokens: new Map(), log: [], overrides: {}, stores: new Map() };
-}
+export {
+  type Ctx,
+  type Handler,
+  type LoggedRequest,
+  type State,
+  detail,
+  newState,
+  sendJson,
+  sendRaw,
+} from './context';
 
 interface Route {
   method: string;
@@ -97,23 +64,6 @@ function safeDecode(s: string): string {
   } catch {
     return s;
   }
-}
-
-export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
-  res.setHeader('content-type', 'application/json');
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
-}
-
-/** JSON text written as given, for answers that need reals such as 12.0. */
-export function sendRaw(res: http.ServerResponse, status: number, text: string): void {
-  res.statusCode = status;
-  res.setHeader('content-type', 'application/json');
-  res.end(text);
-}
-
-export function detail(res: http.ServerResponse, status: number, message: string): void {
-  sendJson(res, status, { detail: message });
 }
 
 /**

@@ -46,12 +46,9 @@ import {
 import { PengetahuanScreen } from '../screens/admin_pengetahuan_screen';
 import { SearchPartScreen } from '../screens/part_search/search_screen';
 import { KorScreen } from './nav';
-import type { ParamMap } from './nav';
+import type { BodyProps } from './body_props';
 
-export interface BodyProps {
-  /** The map the destination was opened with; empty when it came without one. */
-  readonly params: ParamMap;
-}
+export type { BodyProps };
 
 export type BodyComponent = ComponentType<BodyProps>;
 

@@ -4,9 +4,9 @@ import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { loadGestures } from './gesture_load';
-import type { PanAreaProps } from './pan_area';
+import type { PanAreaProps } from './pan_types';
 
-export type { PanAreaProps, PanPoint } from './pan_area';
+export type { PanAreaProps, PanPoint } from './pan_types';
 
 const LoadedPanArea = lazy(() => loadGestures().then((m) => ({ default: m.PanArea })));
 

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { PanAreaProps, PanPoint } from './pan_area';
+import type { PanAreaProps, PanPoint } from './pan_types';
 
 type Handlers = Pick<PanAreaProps, 'onStart' | 'onMove' | 'onEnd'>;
 

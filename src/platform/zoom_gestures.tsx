@@ -6,7 +6,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { ZoomViewProps } from './zoom_view';
+import type { ZoomViewProps } from './zoom_view_types';
 import { clampPan, clampScale, panLimit } from './zoom_math';
 
 export function ZoomView({ minScale, maxScale, children, style, testID }: ZoomViewProps) {

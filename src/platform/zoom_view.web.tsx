@@ -7,7 +7,7 @@ import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { loadGestures } from './gesture_load';
-import type { ZoomRootProps, ZoomViewModule, ZoomViewProps } from './zoom_view';
+import type { ZoomRootProps, ZoomViewModule, ZoomViewProps } from './zoom_view_types';
 
 const RootedZoomView = lazy(() => loadGestures().then((m) => ({ default: m.RootedZoomView })));
 

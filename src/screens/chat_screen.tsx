@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
-import type { BodyProps } from '../app/bodies';
+import type { BodyProps } from '../app/body_props';
 import { paramText, useAppNav } from '../app/nav';
 import type { BuyerChatThread } from '../models/chat';
 import type { BuyerLocation } from '../models/shop';

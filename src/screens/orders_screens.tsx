@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
-import type { BodyProps } from '../app/bodies';
+import type { BodyProps } from '../app/body_props';
 import { KorScreen, paramText, useAppNav } from '../app/nav';
 import { trackingPageBase } from '../config';
 import type { OrderDetail, OrderSummary } from '../models/orders';

@@ -6,7 +6,7 @@ import { useEffect, useReducer, useState, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
-import type { BodyProps } from '../app/bodies';
+import type { BodyProps } from '../app/body_props';
 import { useAppNav } from '../app/nav';
 import { useRootPages } from '../app/root_pages';
 import { usePoll } from '../app/use_poll';

@@ -27,7 +27,7 @@ import {
   type PurchaseArea,
 } from './buy_rules';
 import { beratGram, hargaLive, hargaStr, lokasiBuyer, stokBuyer } from './rules';
-import type { CardSlotProps } from './slots';
+import type { CardSlotProps } from './types';
 
 type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 function icon(name: IconName): KorIcon {

@@ -23,7 +23,7 @@ import {
   weichaiBody,
 } from './catalog_rules';
 import { beratGram } from './rules';
-import type { CardSlotProps } from './slots';
+import type { CardSlotProps } from './types';
 
 const WHITE = argb('FFFFFFFF');
 const BLACK = argb('FF000000');

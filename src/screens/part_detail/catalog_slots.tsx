@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 
 import { ExplodedCard, SpecCard, WeichaiCard } from './catalog_cards';
-import type { CardSlotProps } from './slots';
+import type { CardSlotProps } from './types';
 import { CekUnitCard } from './unit_check_card';
 
 export const catalogCardSlots = {

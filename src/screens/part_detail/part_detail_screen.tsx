@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { BodyProps } from '../../app/bodies';
+import type { BodyProps } from '../../app/body_props';
 import { useAppNav } from '../../app/nav';
 import { useRootPages } from '../../app/root_pages';
 import { copyText } from '../../platform/clipboard';

@@ -2,21 +2,14 @@
 // slot draws nothing until its card is built; the page already places them in order.
 import type { ReactNode } from 'react';
 
-import type { AppNav } from '../../app/nav';
-import type { KorColors } from '../../theme/kor_theme';
 import { catalogCardSlots, UnitCheckSlot } from './catalog_slots';
-import type { PartDetailController, PartDetailScreenState } from './controller';
 import { BuyerStatRow, BuyerVarianCard, CartCard } from './buyer_cards';
 import type { PageCard } from './rules';
 import { StatRow, StatRowVarian, VarianChips } from './staff_cards';
 import { StokCard } from './stock_card';
+import type { CardSlotProps } from './types';
 
-export interface CardSlotProps {
-  readonly ctl: PartDetailController;
-  readonly state: PartDetailScreenState;
-  readonly nav: AppNav;
-  readonly colors: KorColors;
-}
+export type { CardSlotProps };
 
 /** One view per card of the page. */
 export const cardSlots: Readonly<Record<PageCard, (props: CardSlotProps) => ReactNode>> = {

@@ -16,7 +16,7 @@ import {
   stokGagal,
   varianAktif,
 } from './rules';
-import type { CardSlotProps } from './slots';
+import type { CardSlotProps } from './types';
 
 const WHITE = argb('FFFFFFFF');
 

@@ -20,7 +20,7 @@ import type { RakInfo } from '../../models/rak';
 import { AlertBox, InfoText, SubHeader } from './boxes';
 import type { PartDetailController } from './controller';
 import { acc, gudangLokal, stokGagal, stokGagalPesan, varianAktif } from './rules';
-import type { CardSlotProps } from './slots';
+import type { CardSlotProps } from './types';
 import { stokEmptyText, stokRows, type StokRow } from './stock_rules';
 
 type OpenEditor = (
