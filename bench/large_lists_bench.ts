@@ -266,7 +266,11 @@ const cases: Case[] = [
       },
     },
     open: (p) => p.getByTestId('tab-Belanja').click(),
-    shown: () => onScreen('[data-testid^="toko-card-"]'),
+    // The grid's cards, below the home strips, not those of the strips.
+    shown: () =>
+      laidOut(
+        '[data-testid^="toko-card-"]:not([data-testid="toko-terlaris"] *):not([data-testid="toko-unggulan"] *)',
+      ),
     after: async (p, n) => {
       for (let pageNo = 2; pageNo <= Math.ceil(n / 1000) && n > SMALL; pageNo++) {
         const asked = p.waitForResponse(

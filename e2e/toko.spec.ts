@@ -14,7 +14,7 @@ test.beforeEach(async () => {
 async function openToko(page: Page): Promise<void> {
   await signIn(page, 'andi', 'andi123');
   await expect(page.getByTestId('shell-title')).toHaveText('Belanja Part');
-  await expect(page.getByTestId('toko-grid')).toBeVisible();
+  await expect(page.getByTestId('toko-grid-0')).toBeVisible();
 }
 
 /** The catalogue requests, as their query values. */
@@ -23,11 +23,30 @@ const catalogCalls = async () =>
     .filter((r) => r.method === 'GET' && r.path === '/api/buyer/catalog')
     .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 
-const cards = (page: Page) => page.getByTestId('toko-grid').locator(':scope > *');
-const cardIds = async (page: Page) =>
-  (await cards(page).evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid')),
-  )) as string[];
+// The grid draws only the rows near the screen; each cell is numbered by its place in it.
+const cells = (page: Page) => page.locator('[data-testid^="toko-grid-"]');
+/** Every card id of the grid in order, read while scrolling it from top to bottom. */
+const cardIds = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="toko"]') as HTMLElement;
+    const seen = new Map<number, string>();
+    const settle = () => new Promise((ok) => setTimeout(ok, 80));
+    const back = list.scrollTop;
+    for (let y = 0; ; y += list.clientHeight / 2) {
+      list.scrollTop = y;
+      await settle();
+      for (const cell of document.querySelectorAll('[data-testid^="toko-grid-"]')) {
+        const card = cell.querySelector('[data-testid^="toko-card-"]');
+        const at = Number(cell.getAttribute('data-testid')!.slice('toko-grid-'.length));
+        if (card) seen.set(at, card.getAttribute('data-testid')!);
+      }
+      if (y >= list.scrollHeight - list.clientHeight) break;
+    }
+    list.scrollTop = back;
+    await settle();
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+  });
+const cardCount = async (page: Page) => (await cardIds(page)).length;
 const dots = (n: number) => n.toLocaleString('id-ID').replace(/,/g, '.');
 
 test("the buyer's road: search, add, check out, pay, invoice, and the order in Pesanan Saya", async ({
@@ -42,7 +61,7 @@ test("the buyer's road: search, add, check out, pay, invoice, and the order in P
     { q: 'filter', kategori: '', sort: 'relevan', ready: 'false', page: '1', page_size: '24' },
   ]);
 
-  const adds = page.getByTestId('toko-grid').locator('[data-testid$="-add"]');
+  const adds = cells(page).locator('[data-testid$="-add"]');
   const first = (await adds.nth(0).getAttribute('data-testid'))!.replace(/^toko-card-|-add$/g, '');
   await adds.nth(0).click();
   await expect(page.getByText(`${first} masuk keranjang`)).toBeVisible();
@@ -113,13 +132,13 @@ test.describe('storefront', () => {
 
   test('load more goes from 24 to 48 products with the right rest', async ({ page }) => {
     await openToko(page);
-    await expect(cards(page)).toHaveCount(24);
+    await expect.poll(() => cardCount(page)).toBe(24);
     const count = Number((await page.getByTestId('toko-count').innerText()).replace(/\D/g, ''));
     await expect(page.getByTestId('toko-more')).toContainText(
       `Muat lebih banyak (${dots(count - 24)} lagi)`,
     );
     await page.getByTestId('toko-more').click();
-    await expect(cards(page)).toHaveCount(48);
+    await expect.poll(() => cardCount(page)).toBe(48);
     await expect(page.getByTestId('toko-more')).toContainText(`(${dots(count - 48)} lagi)`);
     expect((await catalogCalls()).map((q) => q.page)).toEqual(['1', '2']);
   });
@@ -130,9 +149,9 @@ test.describe('storefront', () => {
     await setBackendState({ catalog_no_page: true });
     await openToko(page);
     await page.getByTestId('toko-more').click();
-    await expect(cards(page)).toHaveCount(48);
+    await expect.poll(() => cardCount(page)).toBe(48);
     await page.getByTestId('toko-more').click();
-    await expect(cards(page)).toHaveCount(72);
+    await expect.poll(() => cardCount(page)).toBe(72);
     expect((await catalogCalls()).map((q) => q.page)).toEqual(['1', '2', '3']);
     const ids = await cardIds(page);
     expect(new Set(ids).size).toBe(72);
@@ -143,7 +162,7 @@ test.describe('storefront', () => {
     const id = (await cardIds(page))[0]!;
     const pn = id.slice('toko-card-'.length);
     await page
-      .getByTestId('toko-grid')
+      .getByTestId('toko-grid-0')
       .getByTestId(id)
       .click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('shell-title')).toHaveText(pn);
@@ -166,7 +185,7 @@ test('warehouse choice: the current row reads "Dipakai"; another one moves the s
   await expect(page.getByText('Lokasi belanja: Surabaya')).toBeVisible();
   await expect(page.getByTestId('shell-title')).toHaveText('Belanja Part');
   await expect(page.getByTestId('toko-lokasi')).toContainText('Gudang Surabaya');
-  await expect(page.getByTestId('toko-grid')).toContainText('READY · Surabaya');
+  await expect(cells(page).filter({ hasText: 'READY · Surabaya' }).first()).toBeVisible();
 });
 
 test('order list: counts ignore the search; "Bayar" opens the detail without the payment page', async ({

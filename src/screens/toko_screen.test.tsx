@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { FlatList } from 'react-native';
+
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
 import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
@@ -104,6 +106,9 @@ const cardIds = () =>
   screen
     .queryAllByTestId(/^toko-card-[^-]+$/)
     .map((n) => String(n.props.testID).slice('toko-card-'.length));
+// The grid draws only the rows on screen; what it holds is its list's data.
+const gridIds = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as readonly TokoProduct[]).map((p) => p.partNumber);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -218,7 +223,7 @@ describe('paging', () => {
     expect(screen.getByTestId('toko-more')).toHaveTextContent('Muat lebih banyak (36 lagi)');
     fireEvent.press(screen.getByTestId('toko-more'));
     await flush();
-    expect(cardIds().filter((id) => id.startsWith('P'))).toHaveLength(48);
+    expect(gridIds()).toHaveLength(48);
     expect(screen.getByTestId('toko-more')).toHaveTextContent(/\(12 lagi\)/);
     fireEvent.press(screen.getByTestId('toko-more'));
     await flush();
@@ -239,7 +244,7 @@ describe('paging', () => {
     fireEvent.press(screen.getByTestId('toko-more'));
     await flush();
     expect(queries().map((q) => q.split('|')[4])).toEqual(['1', '2', '3']);
-    const ids = cardIds().filter((id) => id.startsWith('P'));
+    const ids = gridIds();
     expect(new Set(ids).size).toBe(60);
     expect(ids).toHaveLength(60);
   });

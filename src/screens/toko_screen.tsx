@@ -1,8 +1,19 @@
 // The buyer's shop window: the header with location, cart and search, category chips, the two
 // home strips and the paged catalogue grid. State and requests live in `TokoController`.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useReducer, useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -50,9 +61,26 @@ export function TokoScreen() {
     return () => ctl.close();
   }, [ctl]);
 
-  const qtyOf = (pn: string) => cart.items.find((i) => i.partNumber === pn)?.qty ?? 0;
+  // Each part number's quantity in the cart, once per cart change rather than per card.
+  const qtys = useMemo(() => new Map(cart.items.map((i) => [i.partNumber, i.qty])), [cart.items]);
+  const qtyOf = (pn: string) => qtys.get(pn) ?? 0;
   const openPart = (p: TokoProduct) =>
     nav.go(KorScreen.part, { part_number: p.partNumber, part_name: p.name });
+  // The grid's cells call through stable actions, so a cell redraws only when its product or
+  // its quantity changes.
+  const latest = useRef({ openPart, nav });
+  useEffect(() => {
+    latest.current = { openPart, nav };
+  });
+  const actions = useMemo<GridActions>(
+    () => ({
+      open: (p) => latest.current.openPart(p),
+      add: (p) => ctl.add(p, (m) => latest.current.nav.toast(m)),
+      qty: (p, n) => void CartStore.instance.setQty(p.partNumber, n),
+      remove: (p) => void CartStore.instance.remove(p.partNumber),
+    }),
+    [ctl],
+  );
   const card = (p: TokoProduct, width: number, key: string) => (
     <ProductCard
       key={key}
@@ -68,180 +96,243 @@ export function TokoScreen() {
 
   const cellWidth = Math.floor(((gridWidth || windowWidth - 32) - GAP) / 2);
   const home = ctl.home;
+  const renderItem = useCallback(
+    ({ item, index }: { item: TokoProduct; index: number }) => (
+      <GridCell
+        product={item}
+        index={index}
+        qty={qtys.get(item.partNumber) ?? 0}
+        width={cellWidth}
+        actions={actions}
+      />
+    ),
+    [qtys, cellWidth, actions],
+  );
+  const showGrid = !ctl.loading && ctl.items.length > 0;
 
   return (
-    <ScrollView
+    <FlatList
       testID="toko"
       contentContainerStyle={styles.page}
       refreshControl={
         <RefreshControl refreshing={ctl.refreshing} onRefresh={() => void ctl.refresh()} />
       }
-    >
-      <View style={[styles.hero, heroGradient]} testID="toko-hero">
-        <KorText style={styles.heroTitle}>Belanja Part</KorText>
-        <KorText style={styles.heroSub} testID="toko-total">
-          {home ? `${thousands(home.totalProduk)} produk siap dibeli` : 'Memuat etalase…'}
-        </KorText>
-        <View style={styles.heroChips}>
-          <HeroChip
-            icon="map-marker"
-            label={ctl.lokasi ? `Gudang ${ctl.lokasi}` : 'Pilih lokasi'}
-            onTap={() => nav.go(KorScreen.pilihLokasi)}
-            testID="toko-lokasi"
+      onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width - 32)}
+      data={showGrid ? ctl.items : NO_PRODUCTS}
+      numColumns={2}
+      columnWrapperStyle={styles.gridRow}
+      ItemSeparatorComponent={GridGap}
+      keyExtractor={productKey}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      ListFooterComponent={
+        showGrid && ctl.hasMore ? (
+          <KorButton
+            label={ctl.moreLabel}
+            loading={ctl.loadingMore}
+            onTap={() => void ctl.loadMore()}
+            expand
+            style={styles.more}
+            testID="toko-more"
           />
-          <HeroChip
-            icon="cart"
-            solid
-            label={cart.count >= 1 ? `Keranjang · ${cart.count}` : 'Keranjang'}
-            onTap={() => nav.go(KorScreen.keranjang)}
-            testID="toko-cart"
-          />
-        </View>
-        <KorInput
-          value={ctl.searchText}
-          onChanged={(t) => ctl.onSearchChanged(t)}
-          hint="Cari part number atau nama part…"
-          height={42}
-          autocorrect={false}
-          prefix={<MaterialDesignIcons name="magnify" size={20} color={c.inkMuted} />}
-          suffix={
-            ctl.searchText !== '' ? (
-              <Pressable
-                onPress={() => ctl.clearSearch()}
-                accessibilityRole="button"
-                accessibilityLabel="Hapus pencarian"
-                hitSlop={8}
-                testID="toko-search-clear"
-              >
-                <MaterialDesignIcons name="close-circle" size={18} color={c.inkFaint} />
-              </Pressable>
-            ) : undefined
-          }
-          style={styles.search}
-          testID="toko-search"
-        />
-      </View>
-
-      {home && home.kategori.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          testID="toko-kategori"
-        >
-          <KategoriChip label="Semua" on={ctl.kategori === ''} onTap={() => ctl.semua()} />
-          {home.kategori.map((k) => (
-            <KategoriChip
-              key={k.key}
-              label={`${k.label} (${thousands(k.count)})`}
-              on={ctl.kategori === k.key}
-              onTap={() => ctl.setKategori(k.key)}
-              testID={`toko-kategori-${k.key}`}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
-
-      {ctl.error !== null ? (
-        <View
-          style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-          testID="toko-error"
-        >
-          <KorText style={{ color: c.danger }}>{ctl.error}</KorText>
-        </View>
-      ) : null}
-
-      {ctl.showStrips && home ? (
+        ) : null
+      }
+      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponent={
         <>
-          <Strip title="Terlaris" icon="fire" testID="toko-terlaris">
-            {home.terlaris.map((p, i) => card(p, STRIP_CARD, `t${i}`))}
-          </Strip>
-          <Strip title="Pilihan bergambar" icon="auto-fix" testID="toko-unggulan">
-            {home.unggulan.map((p, i) => card(p, STRIP_CARD, `u${i}`))}
-          </Strip>
-        </>
-      ) : null}
-
-      <View style={styles.toolbar}>
-        <View style={styles.toolbarRow}>
-          <KorText style={[styles.toolbarTitle, { color: c.ink }]} numberOfLines={1}>
-            {ctl.toolbarTitle}
-          </KorText>
-          {ctl.catalog ? (
-            <KorText style={{ color: c.inkMuted }} testID="toko-count">
-              {`${thousands(ctl.catalog.count)} produk`}
+          <View style={[styles.hero, heroGradient]} testID="toko-hero">
+            <KorText style={styles.heroTitle}>Belanja Part</KorText>
+            <KorText style={styles.heroSub} testID="toko-total">
+              {home ? `${thousands(home.totalProduk)} produk siap dibeli` : 'Memuat etalase…'}
             </KorText>
-          ) : null}
-        </View>
-        <View style={styles.toolbarRow}>
-          <View style={styles.ready}>
-            <Pressable
-              onPress={() => ctl.setHanyaReady(!ctl.hanyaReady)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ctl.hanyaReady }}
-              style={styles.readyRow}
-              testID="toko-ready"
-            >
-              <MaterialDesignIcons
-                name={ctl.hanyaReady ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={20}
-                color={ctl.hanyaReady ? c.brand : c.inkMuted}
+            <View style={styles.heroChips}>
+              <HeroChip
+                icon="map-marker"
+                label={ctl.lokasi ? `Gudang ${ctl.lokasi}` : 'Pilih lokasi'}
+                onTap={() => nav.go(KorScreen.pilihLokasi)}
+                testID="toko-lokasi"
               />
-              <KorText style={[styles.readyText, { color: c.ink2 }]}>Hanya READY</KorText>
-            </Pressable>
-          </View>
-          <_Dropdown
-            value={ctl.sort}
-            items={TOKO_SORTS}
-            onChanged={(v) => ctl.setSort(v)}
-            testID="toko-sort"
-          />
-        </View>
-      </View>
-
-      <View onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}>
-        {ctl.loading ? (
-          <View style={styles.grid} testID="toko-loading">
-            {Array.from({ length: 6 }, (_, i) => (
-              <View key={i} style={{ width: cellWidth }}>
-                <KorSkeleton height={268} />
-              </View>
-            ))}
-          </View>
-        ) : ctl.items.length === 0 ? (
-          <KorEmpty
-            icon={({ color, size }) => (
-              <MaterialDesignIcons name="storefront-outline" color={color} size={size} />
-            )}
-            title="Tidak ada produk yang cocok"
-            message={
-              ctl.q !== ''
-                ? `Tidak ditemukan hasil untuk "${ctl.q}".`
-                : 'Coba ubah kategori atau filter.'
-            }
-            testID="toko-empty"
-          />
-        ) : (
-          <>
-            <View style={styles.grid} testID="toko-grid">
-              {ctl.items.map((p) => card(p, cellWidth, p.partNumber))}
+              <HeroChip
+                icon="cart"
+                solid
+                label={cart.count >= 1 ? `Keranjang · ${cart.count}` : 'Keranjang'}
+                onTap={() => nav.go(KorScreen.keranjang)}
+                testID="toko-cart"
+              />
             </View>
-            {ctl.hasMore ? (
-              <KorButton
-                label={ctl.moreLabel}
-                loading={ctl.loadingMore}
-                onTap={() => void ctl.loadMore()}
-                expand
-                style={styles.more}
-                testID="toko-more"
+            <KorInput
+              value={ctl.searchText}
+              onChanged={(t) => ctl.onSearchChanged(t)}
+              hint="Cari part number atau nama part…"
+              height={42}
+              autocorrect={false}
+              prefix={<MaterialDesignIcons name="magnify" size={20} color={c.inkMuted} />}
+              suffix={
+                ctl.searchText !== '' ? (
+                  <Pressable
+                    onPress={() => ctl.clearSearch()}
+                    accessibilityRole="button"
+                    accessibilityLabel="Hapus pencarian"
+                    hitSlop={8}
+                    testID="toko-search-clear"
+                  >
+                    <MaterialDesignIcons name="close-circle" size={18} color={c.inkFaint} />
+                  </Pressable>
+                ) : undefined
+              }
+              style={styles.search}
+              testID="toko-search"
+            />
+          </View>
+
+          {home && home.kategori.length > 0 ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+              testID="toko-kategori"
+            >
+              <KategoriChip label="Semua" on={ctl.kategori === ''} onTap={() => ctl.semua()} />
+              {home.kategori.map((k) => (
+                <KategoriChip
+                  key={k.key}
+                  label={`${k.label} (${thousands(k.count)})`}
+                  on={ctl.kategori === k.key}
+                  onTap={() => ctl.setKategori(k.key)}
+                  testID={`toko-kategori-${k.key}`}
+                />
+              ))}
+            </ScrollView>
+          ) : null}
+
+          {ctl.error !== null ? (
+            <View
+              style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
+              testID="toko-error"
+            >
+              <KorText style={{ color: c.danger }}>{ctl.error}</KorText>
+            </View>
+          ) : null}
+
+          {ctl.showStrips && home ? (
+            <>
+              <Strip title="Terlaris" icon="fire" testID="toko-terlaris">
+                {home.terlaris.map((p, i) => card(p, STRIP_CARD, `t${i}`))}
+              </Strip>
+              <Strip title="Pilihan bergambar" icon="auto-fix" testID="toko-unggulan">
+                {home.unggulan.map((p, i) => card(p, STRIP_CARD, `u${i}`))}
+              </Strip>
+            </>
+          ) : null}
+
+          <View style={styles.toolbar}>
+            <View style={styles.toolbarRow}>
+              <KorText style={[styles.toolbarTitle, { color: c.ink }]} numberOfLines={1}>
+                {ctl.toolbarTitle}
+              </KorText>
+              {ctl.catalog ? (
+                <KorText style={{ color: c.inkMuted }} testID="toko-count">
+                  {`${thousands(ctl.catalog.count)} produk`}
+                </KorText>
+              ) : null}
+            </View>
+            <View style={styles.toolbarRow}>
+              <View style={styles.ready}>
+                <Pressable
+                  onPress={() => ctl.setHanyaReady(!ctl.hanyaReady)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ctl.hanyaReady }}
+                  style={styles.readyRow}
+                  testID="toko-ready"
+                >
+                  <MaterialDesignIcons
+                    name={ctl.hanyaReady ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={20}
+                    color={ctl.hanyaReady ? c.brand : c.inkMuted}
+                  />
+                  <KorText style={[styles.readyText, { color: c.ink2 }]}>Hanya READY</KorText>
+                </Pressable>
+              </View>
+              <_Dropdown
+                value={ctl.sort}
+                items={TOKO_SORTS}
+                onChanged={(v) => ctl.setSort(v)}
+                testID="toko-sort"
               />
-            ) : null}
-          </>
-        )}
-      </View>
-    </ScrollView>
+            </View>
+          </View>
+
+          {ctl.loading ? (
+            <View style={styles.grid} testID="toko-loading">
+              {Array.from({ length: 6 }, (_, i) => (
+                <View key={i} style={{ width: cellWidth }}>
+                  <KorSkeleton height={268} />
+                </View>
+              ))}
+            </View>
+          ) : ctl.items.length === 0 ? (
+            <KorEmpty
+              icon={({ color, size }) => (
+                <MaterialDesignIcons name="storefront-outline" color={color} size={size} />
+              )}
+              title="Tidak ada produk yang cocok"
+              message={
+                ctl.q !== ''
+                  ? `Tidak ditemukan hasil untuk "${ctl.q}".`
+                  : 'Coba ubah kategori atau filter.'
+              }
+              testID="toko-empty"
+            />
+          ) : null}
+        </>
+      }
+    />
   );
 }
+
+const NO_PRODUCTS: readonly TokoProduct[] = [];
+const productKey = (p: TokoProduct) => p.partNumber;
+
+function GridGap() {
+  return <View style={styles.gridGap} />;
+}
+
+interface GridActions {
+  open: (p: TokoProduct) => void;
+  add: (p: TokoProduct) => void;
+  qty: (p: TokoProduct, n: number) => void;
+  remove: (p: TokoProduct) => void;
+}
+
+/** One product of the catalogue grid, numbered by its place in it. */
+const GridCell = memo(function GridCell({
+  product: p,
+  index,
+  qty,
+  width,
+  actions,
+}: {
+  product: TokoProduct;
+  index: number;
+  qty: number;
+  width: number;
+  actions: GridActions;
+}) {
+  return (
+    <View testID={`toko-grid-${index}`}>
+      <ProductCard
+        product={p}
+        qty={qty}
+        width={width}
+        onTap={() => actions.open(p)}
+        onAdd={() => actions.add(p)}
+        onQty={(n) => actions.qty(p, n)}
+        onRemove={() => actions.remove(p)}
+      />
+    </View>
+  );
+});
 
 function HeroChip({
   icon,
@@ -526,6 +617,9 @@ const styles = StyleSheet.create({
   readyText: { fontSize: 13, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   more: { marginTop: 16 },
+  head: { marginBottom: GAP },
+  gridRow: { gap: GAP },
+  gridGap: { height: GAP },
   card: { borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
   picture: { height: '42%', backgroundColor: '#FFFFFF' },
   tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

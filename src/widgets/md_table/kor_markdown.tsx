@@ -4,13 +4,15 @@ import Markdown, {
   type MarkdownParser,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
-import { useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 
+import { offscreenSkip } from '../../platform/offscreen_style';
 import { useKor } from '../../theme/kor_theme';
 import { KorText } from '../kor_ui';
 import { KorMdTable } from './kor_md_table';
 import { MdImage } from './md_image';
+import { MarkdownPieces } from './md_pieces';
 import { splitMarkdown } from './parse';
 import { korMdStyle } from './style';
 
@@ -73,7 +75,48 @@ export type KorMarkdownProps = {
   compact?: boolean;
 };
 
-export function KorMarkdown({ data, selectable = false, compact = false }: KorMarkdownProps) {
+/** Past this length a text is drawn in pieces, a few more in each task, so no task blocks. */
+export const LONG_MARKDOWN = 16_384;
+/** About how much text one task draws of a long text. */
+const CHARS_PER_TASK = 16_384;
+
+export function KorMarkdown(props: KorMarkdownProps) {
+  return props.data.length > LONG_MARKDOWN ? <LongMarkdown {...props} /> : <Run {...props} />;
+}
+
+/** How many pieces to show: those shown, then more until a task's worth of text is added. */
+function grow(pieces: readonly string[], shown: number): number {
+  let n = shown;
+  for (let chars = 0; n < pieces.length && chars < CHARS_PER_TASK; n++) chars += pieces[n]!.length;
+  return n;
+}
+
+function LongMarkdown({ data, selectable = false, compact = false }: KorMarkdownProps) {
+  const [cutter] = useState(() => new MarkdownPieces());
+  const pieces = cutter.update(data);
+  const [shown, setShown] = useState(() => grow(pieces, 0));
+  const count = pieces.length;
+  useEffect(() => {
+    if (shown >= count) return;
+    // The rest follows a task at a time; the last piece of a growing draft is always drawn.
+    const t = setTimeout(() => setShown((n) => grow(pieces, n)), 0);
+    return () => clearTimeout(t);
+    // Only the count matters: earlier pieces never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, count]);
+  return (
+    <View style={styles.column}>
+      {pieces.slice(0, shown).map((text, i) => (
+        <View key={i} style={offscreenSkip}>
+          <Run data={text} selectable={selectable} compact={compact} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One run of Markdown: ordinary text to the renderer, pipe tables to KorMdTable. */
+const Run = memo(function Run({ data, selectable = false, compact = false }: KorMarkdownProps) {
   const c = useKor();
   const style = useMemo(() => korMdStyle(c, compact), [c, compact]);
   const segs = splitMarkdown(data);
@@ -99,7 +142,7 @@ export function KorMarkdown({ data, selectable = false, compact = false }: KorMa
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
