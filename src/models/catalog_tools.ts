@@ -1,7 +1,7 @@
 // Records of the heavier catalogue features: the exploded-view figure, the
 // unit check, the photo search and its teaching, and the part comparison.
 // Keys that are read but not kept are all scalar, so they are not read.
-import { decodeBase64Strict } from '../api/base64';
+import { decodeBase64Strict } from '../base64';
 import type { JsonObject } from '../api/json';
 import {
   _b,

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { encodeBase64 } from '../api/base64';
+import { encodeBase64 } from '../base64';
 import { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';
 
 export { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_image_types';

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { File, Paths } from 'expo-file-system';
 
-import { decodeBase64Strict } from '../api/base64';
+import { decodeBase64Strict } from '../base64';
 import type { CropRegion, ImageCropModule } from './image_types';
 
 // Cutting a region out of a photo held in memory. The manipulator reads files, so the photo is

@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { decodeBase64Strict } from '../api/base64';
+import { decodeBase64Strict } from '../base64';
 import {
   DEFAULT_MAX_WIDTH,
   DEFAULT_QUALITY,

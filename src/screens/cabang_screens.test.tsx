@@ -21,7 +21,7 @@ import {
   _tabs,
   shownOrders,
 } from './cabang_screens';
-import { OFFLINE, alertColors, qtySum, taxOf } from './order_sections';
+import { OFFLINE, alertColors, qtySum, taxOf } from '../widgets/order_sections';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {

@@ -7,7 +7,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { ApiService } from '../api/api_service';
 import type { BodyProps } from '../app/body_props';
 import { KorScreen, paramText, useAppNav } from '../app/nav';
-import { usePoll } from '../app/use_poll';
+import { usePoll } from '../widgets/use_poll';
 import type { ChatThreadSummary } from '../models/chat';
 import type { OrderDetail, OrderSummary } from '../models/orders';
 import { OrderStepper, fmtDate, orderStatusLabel } from '../order_ui';
@@ -43,8 +43,8 @@ import {
   useOnOpen,
   useOpen,
   withBusy,
-} from './order_sections';
-import { SalesReport, labelBulan } from './sales_report';
+} from '../widgets/order_sections';
+import { SalesReport, labelBulan } from '../widgets/sales_report';
 
 export { _kurirLabel };
 

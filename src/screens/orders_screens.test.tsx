@@ -9,7 +9,7 @@ import { OrderChatThread } from '../models/chat';
 import { OrderSummary, SalesRecap } from '../models/orders';
 import { fmtDate } from '../order_ui';
 import { _labelBulan as labelCabang, CabangPenjualanScreen } from './cabang_screens';
-import { OFFLINE } from './order_sections';
+import { OFFLINE } from '../widgets/order_sections';
 import {
   OrderDetailScreen,
   OrdersScreen,
@@ -22,7 +22,7 @@ import {
   setStatusMessage,
   showsBukti,
 } from './orders_screens';
-import { barScale } from './sales_report';
+import { barScale } from '../widgets/sales_report';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {

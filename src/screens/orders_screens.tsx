@@ -39,8 +39,8 @@ import {
   icon,
   useOnOpen,
   useOpen,
-} from './order_sections';
-import { SalesReport, labelBulan } from './sales_report';
+} from '../widgets/order_sections';
+import { SalesReport, labelBulan } from '../widgets/sales_report';
 
 const white = argb('FFFFFFFF');
 const CHAT_POLL_MS = 12_000;

@@ -9,7 +9,7 @@ import { ApiService } from '../api/api_service';
 import type { BodyProps } from '../app/body_props';
 import { useAppNav } from '../app/nav';
 import { useRootPages } from '../app/root_pages';
-import { usePoll } from '../app/use_poll';
+import { usePoll } from '../widgets/use_poll';
 import { invoiceTersedia } from '../invoice_pdf';
 import type { OrderDetail } from '../models/orders';
 import { OrderStepper, fmtDate, orderStatusLabel, orderStatusTone } from '../order_ui';

@@ -7,12 +7,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/errors';
-import { usePoll } from '../app/use_poll';
+import { usePoll } from './use_poll';
 import type { ChatMessage } from '../models/chat';
 import { fmtDate } from '../order_ui';
 import { argb } from '../theme/argb';
 import { korBrand, useKor, withOpacity, type KorColors } from '../theme/kor_theme';
-import { KorInput, KorSectionCard, KorSkeleton, KorSpinner, KorText } from '../widgets/kor_ui';
+import { KorInput, KorSectionCard, KorSkeleton, KorSpinner, KorText } from './kor_ui';
 
 const white = argb('FFFFFFFF');
 

@@ -18,7 +18,7 @@ import {
   KorSectionCard,
   KorSkeleton,
   KorText,
-} from '../widgets/kor_ui';
+} from './kor_ui';
 import { AlertBox, failureText, icon, useOnOpen, useOpen } from './order_sections';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

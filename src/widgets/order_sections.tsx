@@ -16,7 +16,7 @@ import {
   korToneColors,
   type KorIcon,
   type KorPillTone,
-} from '../widgets/kor_ui';
+} from './kor_ui';
 
 export const OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
 
