@@ -1,8 +1,8 @@
 // Reading a full part search (ten pages of 200 rows) with the app's JSON layer
 // and the search answer's own decoders, against the same text through the
 // engine's JSON.parse.
-import { parseJson, type JsonObject } from '../src/api/json';
-import { SearchResponse } from '../src/models/catalog';
+import { JsonAnswer, JsonReal, parseJson, readJson, type JsonObject } from '../src/api/json';
+import { PartResult, SearchResponse } from '../src/models/catalog';
 import { generatedTexts, outcome } from '../test/json_cases';
 import { referenceParseJson } from '../test/json_reference';
 import { searchPage } from './search_answer_fixture';
@@ -23,6 +23,28 @@ for (const t of generatedTexts(4000)) {
 }
 if (differ > 0) throw new Error(`json (${engine}): ${differ} of 4000 texts read differently`);
 
+// And the records read in place, against the same records from the scanner's values.
+const asRecordText = (r: unknown) =>
+  JSON.stringify(r, (_k, v: unknown) =>
+    v instanceof Map ? [...v] : v instanceof JsonReal ? `real(${v.value})` : v,
+  );
+const recordOf = (t: string, native: boolean) => {
+  try {
+    return asRecordText(
+      JsonAnswer.read(t, native).decode(PartResult.fromJson, (v) =>
+        PartResult.fromJson(v instanceof Map ? v : new Map()),
+      ),
+    );
+  } catch (e) {
+    return `error: ${(e as Error).message}`;
+  }
+};
+for (const t of generatedTexts(4000)) {
+  if (recordOf(t, true) !== recordOf(t, false) && differ++ < 3)
+    console.log(`json (${engine}): a record differs on ${JSON.stringify(t)}`);
+}
+if (differ > 0) throw new Error(`json (${engine}): ${differ} of 4000 records read differently`);
+
 // Through bytes and back, as the transport gets its text: one flat string per
 // answer. The Hermes shell has no TextDecoder; a JSON round trip flattens there.
 const flat =
@@ -36,11 +58,28 @@ const bytes = texts.reduce((n, t) => n + t.length, 0);
 
 let sink = 0;
 
-function ours(): void {
-  for (const t of texts) sink += SearchResponse.fromJson(parseJson(t) as JsonObject).results.length;
+// As an operation reads its answer: the record straight from the engine's
+// objects where that road serves, else from the values.
+const decode = (t: string) =>
+  readJson(t).decode(SearchResponse.fromJson, (v) => SearchResponse.fromJson(v as JsonObject));
+
+// The records must be the values' records, field for field.
+const asText = (r: SearchResponse) =>
+  JSON.stringify(r, (_k, v: unknown) => (v instanceof Map ? [...v] : v));
+for (const t of texts) {
+  if (asText(decode(t)) !== asText(SearchResponse.fromJson(parseJson(t) as JsonObject)))
+    throw new Error(`json (${engine}): the records read differ from the values' records`);
 }
 
-function oursParseOnly(): void {
+function ours(): void {
+  for (const t of texts) sink += decode(t).results.length;
+}
+
+function oursReadOnly(): void {
+  for (const t of texts) sink += readJson(t) === null ? 0 : 1;
+}
+
+function oursValues(): void {
   for (const t of texts) sink += (parseJson(t) as JsonObject).size;
 }
 
@@ -48,18 +87,21 @@ function native(): void {
   for (const t of texts) sink += (JSON.parse(t) as { results: unknown[] }).results.length;
 }
 
-const t = bestOfRounds({ ours, parseOnly: oursParseOnly, native });
+const t = bestOfRounds({ ours, readOnly: oursReadOnly, values: oursValues, native });
 const tOurs = t.ours;
-const tParse = t.parseOnly;
+const tRead = t.readOnly;
+const tValues = t.values;
 const tNative = t.native;
 const ratio = tOurs / tNative;
 
 console.log(
   `json (${engine}): ${PAGES * PAGE_SIZE} rows, ${(bytes / 1024).toFixed(0)} KiB of text; ` +
-    `parseJson+decode ${tOurs.toFixed(2)} ms (parse alone ${tParse.toFixed(2)} ms), JSON.parse ${tNative.toFixed(2)} ms`,
+    `read+decode ${tOurs.toFixed(2)} ms (read alone ${tRead.toFixed(2)} ms, ` +
+    `every value as parseJson ${tValues.toFixed(2)} ms), JSON.parse ${tNative.toFixed(2)} ms`,
 );
 console.log(
-  `json (${engine}): ratio ${ratio.toFixed(2)}x JSON.parse (parse alone ${(tParse / tNative).toFixed(2)}x), goal <= ${GOAL_RATIO}x: ` +
+  `json (${engine}): ratio ${ratio.toFixed(2)}x JSON.parse (read alone ${(tRead / tNative).toFixed(2)}x, ` +
+    `parseJson ${(tValues / tNative).toFixed(2)}x), goal <= ${GOAL_RATIO}x: ` +
     (ratio <= GOAL_RATIO ? 'met' : 'NOT met'),
 );
 if (sink < 0) console.log(sink);

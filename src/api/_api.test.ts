@@ -9,7 +9,7 @@ import { setHttpFetch } from '../platform/http';
 import type { HttpFetch, HttpResponse } from '../platform/http';
 import { Api, encodePathValue, errorMessage, type QueryMap } from './_api';
 import { ApiException, DecodingError, TimeoutError } from './errors';
-import { jsonObject, real } from './json';
+import { jsonObject, real, type JsonAnswer } from './json';
 
 // The store the transport really talks to (the manual mock jest installs).
 const { secureFake } = jest.requireMock<typeof import('../platform/__mocks__/secure_store')>(
@@ -217,7 +217,7 @@ describe('decoding a successful answer', () => {
   it('an empty body is an empty object answer', async () => {
     answer(200, '', '');
     const v = await Api.get('/api/a');
-    expect(v).toBeNull();
+    expect(v.json()).toBeNull();
     expect(Api.obj(v).size).toBe(0);
   });
 
@@ -405,7 +405,7 @@ describe('multipart upload', () => {
         query: { tta: true },
       },
     );
-    expect(result).toEqual(jsonObject([['ok', true]]));
+    expect((result as JsonAnswer).json()).toEqual(jsonObject([['ok', true]]));
     const req = server.seen[0];
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/api/parts/learn?tta=true');
@@ -440,7 +440,7 @@ describe('multipart upload', () => {
 
   it('gives nothing for an empty answer without expectBytes', async () => {
     answer(200, '', '');
-    await expect(Api.multipart('/api/x', [])).resolves.toBeNull();
+    await expect(Api.json(Api.multipart('/api/x', []) as Promise<JsonAnswer>)).resolves.toBeNull();
   });
 });
 
@@ -463,7 +463,7 @@ describe('deadlines against a real server', () => {
 
   it('a body that arrives after the headers is read within the deadline', async () => {
     slow(30, 100);
-    await expect(Api.get('/api/a', { timeout: 1_000 })).resolves.toEqual(
+    await expect(Api.json(Api.get('/api/a', { timeout: 1_000 }))).resolves.toEqual(
       jsonObject([['ok', true]]),
     );
   });
@@ -475,9 +475,9 @@ describe('deadlines against a real server', () => {
 
   it('a multipart deadline stops when the status and headers arrive', async () => {
     slow(50, 300);
-    await expect(Api.multipart('/api/u', [], { timeout: 150 })).resolves.toEqual(
-      jsonObject([['ok', true]]),
-    );
+    await expect(
+      Api.json(Api.multipart('/api/u', [], { timeout: 150 }) as Promise<JsonAnswer>),
+    ).resolves.toEqual(jsonObject([['ok', true]]));
   });
 
   it('a multipart upload times out when the headers come late', async () => {

@@ -6,8 +6,17 @@ import { httpFetch } from '../platform/http';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { ApiException, DecodingError, TimeoutError } from './errors';
 import { ClientClosedError, type HttpClient } from './http_client';
-import { integerText, isJsonObject, JsonReal, parseJson, realText, writeJson } from './json';
-import type { JsonObject, JsonValue } from './json';
+import {
+  integerText,
+  isJsonObject,
+  JsonAnswer,
+  JsonReal,
+  parseJson,
+  readJson,
+  realText,
+  writeJson,
+} from './json';
+import type { JsonFields, JsonObject, JsonValue } from './json';
 import { textForm } from '../models/_decoders';
 import { multipartBody, wellFormed, type UploadFile } from './multipart';
 
@@ -159,10 +168,10 @@ export async function throwFor(status: number, bytes: Uint8Array): Promise<never
   throw new ApiException(status, message);
 }
 
-/** A successful answer's value: null for an empty body, else its JSON. */
-export function decodeBody(bytes: Uint8Array): JsonValue {
-  if (bytes.length === 0) return null;
-  return parseJson(decodeUtf8(bytes));
+/** A successful answer: null for an empty body, else its JSON, read as records read it. */
+export function decodeBody(bytes: Uint8Array): JsonAnswer {
+  if (bytes.length === 0) return JsonAnswer.of(null);
+  return readJson(decodeUtf8(bytes));
 }
 
 interface Answer {
@@ -227,29 +236,29 @@ async function sendJson(
   method: HttpRequest['method'],
   path: string,
   opts: { query?: QueryMap; json?: JsonObject; timeout?: number },
-): Promise<JsonValue> {
+): Promise<JsonAnswer> {
   return decodeBody((await send(method, path, opts)).bytes);
 }
 
 export class Api {
-  static get(path: string, opts?: GetOptions): Promise<JsonValue> {
+  static get(path: string, opts?: GetOptions): Promise<JsonAnswer> {
     return sendJson('GET', path, { query: opts?.query, timeout: opts?.timeout });
   }
 
   /** Without `body` nothing is sent and no Content-Type either. */
-  static post(path: string, opts?: PostOptions): Promise<JsonValue> {
+  static post(path: string, opts?: PostOptions): Promise<JsonAnswer> {
     return sendJson('POST', path, { query: opts?.query, json: opts?.body, timeout: opts?.timeout });
   }
 
-  static put(path: string, body: JsonObject): Promise<JsonValue> {
+  static put(path: string, body: JsonObject): Promise<JsonAnswer> {
     return sendJson('PUT', path, { json: body });
   }
 
-  static patch(path: string, body: JsonObject): Promise<JsonValue> {
+  static patch(path: string, body: JsonObject): Promise<JsonAnswer> {
     return sendJson('PATCH', path, { json: body });
   }
 
-  static delete(path: string, opts?: { query?: QueryMap }): Promise<JsonValue> {
+  static delete(path: string, opts?: { query?: QueryMap }): Promise<JsonAnswer> {
     return sendJson('DELETE', path, { query: opts?.query });
   }
 
@@ -258,7 +267,7 @@ export class Api {
     path: string,
     files: readonly UploadFile[],
     opts?: MultipartOptions,
-  ): Promise<JsonValue | Uint8Array> {
+  ): Promise<JsonAnswer | Uint8Array> {
     const token = await Api.token();
     const url = Api.uri(path, opts?.query);
     const { boundary, body } = multipartBody(opts?.fields ? entriesOf(opts.fields) : [], files);
@@ -285,10 +294,24 @@ export class Api {
   }
 
   /** Null becomes an empty object; any non-object fails with DecodingError. */
-  static obj(value: JsonValue): JsonObject {
+  static obj(answer: JsonAnswer | JsonValue): JsonObject {
+    const value = answer instanceof JsonAnswer ? answer.json() : answer;
     if (value === null) return new Map();
     if (isJsonObject(value)) return value;
     throw new DecodingError('Jawaban tidak sesuai: objek diharapkan');
+  }
+
+  /** An answer's JSON value, where the caller keeps the whole value. */
+  static async json(answer: Promise<JsonAnswer>): Promise<JsonValue> {
+    return (await answer).json();
+  }
+
+  /**
+   * The record `fromJson` builds from an object answer, as `fromJson(Api.obj(answer))`
+   * gives it, read in place where the engine's own parse serves.
+   */
+  static record<T>(answer: JsonAnswer, fromJson: (o: JsonFields) => T): T {
+    return answer.decode(fromJson, (v) => fromJson(Api.obj(v)));
   }
 
   /** The request address for a path under /api/ and an optional query. */

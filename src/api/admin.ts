@@ -21,7 +21,7 @@ import {
 } from '../models/admin';
 import { Api, LONG_TIMEOUT, encodePathValue, type QueryValue } from './_api';
 import { ApiException } from './errors';
-import { jsonObject, type JsonValue } from './json';
+import { jsonObject, type JsonAnswer, type JsonValue } from './json';
 
 const userPath = (user: string) => `/api/admin/users/${encodePathValue(user)}`;
 
@@ -52,7 +52,7 @@ function createUser({ username, password, role }: NewUser): Promise<JsonValue> {
     ['password', password],
     ['role', role],
   ]);
-  return Api.post('/api/admin/users', { body });
+  return Api.json(Api.post('/api/admin/users', { body }));
 }
 
 export interface UserChanges {
@@ -67,36 +67,38 @@ function updateUser(user: string, { role, password, isActive }: UserChanges): Pr
   if (role !== undefined) body.set('role', role);
   if (password !== undefined) body.set('password', password);
   if (isActive !== undefined) body.set('is_active', isActive);
-  return Api.put(userPath(user), body);
+  return Api.json(Api.put(userPath(user), body));
 }
 
 function deleteUser(user: string): Promise<JsonValue> {
-  return Api.delete(userPath(user));
+  return Api.json(Api.delete(userPath(user)));
 }
 
 async function permOverview(kind: PermKind): Promise<PermOverview> {
-  return PermOverview.fromJson(Api.obj(await Api.get(permPath(kind))));
+  return Api.record(await Api.get(permPath(kind)), PermOverview.fromJson);
 }
 
 /** Saves a user's whole key list; "__default__" as the user saves the kind's defaults. */
 async function setPerm(kind: PermKind, user: string, keys: readonly string[]): Promise<JsonValue> {
   const path = permPath(kind);
-  return Api.put(
-    path,
-    jsonObject([
-      ['username', user],
-      ['keys', [...keys]],
-    ]),
+  return Api.json(
+    Api.put(
+      path,
+      jsonObject([
+        ['username', user],
+        ['keys', [...keys]],
+      ]),
+    ),
   );
 }
 
 /** Drops the user's own setting, so that the defaults apply again. */
 async function resetPerm(kind: PermKind, user: string): Promise<JsonValue> {
-  return Api.delete(`${permPath(kind)}/${encodePathValue(user)}`);
+  return Api.json(Api.delete(`${permPath(kind)}/${encodePathValue(user)}`));
 }
 
 async function monitoring(): Promise<MonitoringData> {
-  return MonitoringData.fromJson(Api.obj(await Api.get('/api/admin/monitoring')));
+  return Api.record(await Api.get('/api/admin/monitoring'), MonitoringData.fromJson);
 }
 
 /** The database script that the monitoring screen offers for copying. */
@@ -124,7 +126,9 @@ async function adminGudang(): Promise<readonly AdminGudang[]> {
 }
 
 function saveAdminGudang(gudang: readonly AdminGudang[]): Promise<JsonValue> {
-  return Api.put('/api/admin/gudang', jsonObject([['items', gudang.map((g) => g.toJson())]]));
+  return Api.json(
+    Api.put('/api/admin/gudang', jsonObject([['items', gudang.map((g) => g.toJson())]])),
+  );
 }
 
 async function adminPhotos(pn: string): Promise<readonly AdminPhoto[]> {
@@ -132,18 +136,15 @@ async function adminPhotos(pn: string): Promise<readonly AdminPhoto[]> {
   return _list(o.get('photos'), AdminPhoto.fromJson);
 }
 
-function uploadPhoto(
-  bytes: Uint8Array,
-  filename: string,
-  pn: string,
-): Promise<JsonValue | Uint8Array> {
-  return Api.multipart('/api/admin/photos', [{ bytes, field: 'file', filename }], {
+async function uploadPhoto(bytes: Uint8Array, filename: string, pn: string): Promise<JsonValue> {
+  const answer = await Api.multipart('/api/admin/photos', [{ bytes, field: 'file', filename }], {
     fields: { pn },
   });
+  return (answer as JsonAnswer).json();
 }
 
 function deletePhoto(id: string): Promise<JsonValue> {
-  return Api.delete(`/api/admin/photos/${encodePathValue(id)}`);
+  return Api.json(Api.delete(`/api/admin/photos/${encodePathValue(id)}`));
 }
 
 export interface DatasetUpload {
@@ -165,7 +166,7 @@ async function uploadDataset(
     { bytes, field: 'file', filename },
   ]);
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  const o = Api.obj(answer as JsonValue);
+  const o = Api.obj(answer as JsonAnswer);
   return { ok: o.get('ok') === true, size: _count(o, 'size') };
 }
 
@@ -183,11 +184,11 @@ async function uploadCatalog(
     { fields: { subdir: folder } },
   );
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return CatalogUploadResult.fromJson(Api.obj(answer as JsonValue));
+  return Api.record(answer as JsonAnswer, CatalogUploadResult.fromJson);
 }
 
 async function indexStatus(): Promise<IndexStatusInfo> {
-  return IndexStatusInfo.fromJson(Api.obj(await Api.get('/api/admin/index/status')));
+  return Api.record(await Api.get('/api/admin/index/status'), IndexStatusInfo.fromJson);
 }
 
 /** Embeds one part's photos; the model may take minutes. */
@@ -196,8 +197,9 @@ async function indexPart(pn: string, reindex: boolean): Promise<IndexResult> {
     ['pn', pn],
     ['reindex', reindex],
   ]);
-  return IndexResult.fromJson(
-    Api.obj(await Api.post('/api/admin/index', { body, timeout: LONG_TIMEOUT })),
+  return Api.record(
+    await Api.post('/api/admin/index', { body, timeout: LONG_TIMEOUT }),
+    IndexResult.fromJson,
   );
 }
 
@@ -220,17 +222,20 @@ async function indexBulk(text: string, reindex: boolean): Promise<IndexBulkResul
 }
 
 async function reloadGallery(): Promise<ReloadGalleryResult> {
-  return ReloadGalleryResult.fromJson(Api.obj(await Api.post('/api/admin/index/reload-gallery')));
+  return Api.record(
+    await Api.post('/api/admin/index/reload-gallery'),
+    ReloadGalleryResult.fromJson,
+  );
 }
 
 async function catalogBomStatus(): Promise<CatalogBomStatus> {
-  return CatalogBomStatus.fromJson(Api.obj(await Api.get('/api/admin/catalog-bom/status')));
+  return Api.record(await Api.get('/api/admin/catalog-bom/status'), CatalogBomStatus.fromJson);
 }
 
 /** Rebuilds the bill of materials from every catalogue file; slow. */
 async function rebuildCatalogBom(): Promise<CatalogBomRebuildResult> {
   const answer = await Api.post('/api/admin/catalog-bom/rebuild', { timeout: LONG_TIMEOUT });
-  return CatalogBomRebuildResult.fromJson(Api.obj(answer));
+  return Api.record(answer, CatalogBomRebuildResult.fromJson);
 }
 
 export const adminApi = {

@@ -32,13 +32,15 @@ async function listAiFeedback(onlyOpen: boolean, rating?: string | null): Promis
   if (rating !== undefined && rating !== null) query.set('rating', rating);
   if (onlyOpen) query.set('only_open', 'true');
   const answer = await Api.get('/api/ai/feedback', query.size > 0 ? { query } : undefined);
-  return AIFeedbackList.fromJson(Api.obj(answer));
+  return Api.record(answer, AIFeedbackList.fromJson);
 }
 
 async function resolveAiFeedback(id: number, resolved: boolean): Promise<JsonValue> {
-  return Api.post(`/api/ai/feedback/${pathNumber(id, 'Id penilaian')}/resolve`, {
-    query: { resolved },
-  });
+  return Api.json(
+    Api.post(`/api/ai/feedback/${pathNumber(id, 'Id penilaian')}/resolve`, {
+      query: { resolved },
+    }),
+  );
 }
 
 export interface ChatLog {
@@ -86,7 +88,9 @@ async function searchMisses(): Promise<SearchMisses> {
 }
 
 function resolveSearchMiss(query: string): Promise<JsonValue> {
-  return Api.post('/api/admin/search-misses/resolve', { body: jsonObject([['query', query]]) });
+  return Api.json(
+    Api.post('/api/admin/search-misses/resolve', { body: jsonObject([['query', query]]) }),
+  );
 }
 
 async function sinonim(): Promise<readonly SinonimEntry[]> {
@@ -94,15 +98,17 @@ async function sinonim(): Promise<readonly SinonimEntry[]> {
 }
 
 function addSinonim(entry: SinonimEntry): Promise<JsonValue> {
-  return Api.post('/api/admin/sinonim', { body: entry.toJson() });
+  return Api.json(Api.post('/api/admin/sinonim', { body: entry.toJson() }));
 }
 
 async function updateSinonim(index: number, entry: SinonimEntry): Promise<JsonValue> {
-  return Api.put(`/api/admin/sinonim/${pathNumber(index, 'Posisi sinonim')}`, entry.toJson());
+  return Api.json(
+    Api.put(`/api/admin/sinonim/${pathNumber(index, 'Posisi sinonim')}`, entry.toJson()),
+  );
 }
 
 async function deleteSinonim(index: number): Promise<JsonValue> {
-  return Api.delete(`/api/admin/sinonim/${pathNumber(index, 'Posisi sinonim')}`);
+  return Api.json(Api.delete(`/api/admin/sinonim/${pathNumber(index, 'Posisi sinonim')}`));
 }
 
 async function sinonimUsulan(): Promise<readonly SinonimUsulan[]> {
@@ -138,11 +144,13 @@ async function generateSinonimUsulan(): Promise<SinonimUsulanGenerated> {
 }
 
 function approveSinonimUsulan(id: string): Promise<JsonValue> {
-  return Api.post('/api/admin/sinonim/usulan/approve', { body: jsonObject([['id', id]]) });
+  return Api.json(
+    Api.post('/api/admin/sinonim/usulan/approve', { body: jsonObject([['id', id]]) }),
+  );
 }
 
 function rejectSinonimUsulan(id: string): Promise<JsonValue> {
-  return Api.post('/api/admin/sinonim/usulan/reject', { body: jsonObject([['id', id]]) });
+  return Api.json(Api.post('/api/admin/sinonim/usulan/reject', { body: jsonObject([['id', id]]) }));
 }
 
 export interface MaksudList {
@@ -163,15 +171,15 @@ async function maksud(): Promise<MaksudList> {
 }
 
 function addMaksud(entry: MaksudEntry): Promise<JsonValue> {
-  return Api.post('/api/admin/maksud', { body: entry.toJson() });
+  return Api.json(Api.post('/api/admin/maksud', { body: entry.toJson() }));
 }
 
 async function updateMaksud(index: number, entry: MaksudEntry): Promise<JsonValue> {
-  return Api.put(`/api/admin/maksud/${pathNumber(index, 'Posisi rute')}`, entry.toJson());
+  return Api.json(Api.put(`/api/admin/maksud/${pathNumber(index, 'Posisi rute')}`, entry.toJson()));
 }
 
 async function deleteMaksud(index: number): Promise<JsonValue> {
-  return Api.delete(`/api/admin/maksud/${pathNumber(index, 'Posisi rute')}`);
+  return Api.json(Api.delete(`/api/admin/maksud/${pathNumber(index, 'Posisi rute')}`));
 }
 
 export const adminAiApi = {

@@ -4,7 +4,7 @@
 import { AIChatResult, AiOcrFoto, type AIFeedbackInput } from '../models/ai';
 import { Api, encodePathValue, LONG_TIMEOUT } from './_api';
 import { aiStreamApi, type AiMessages } from './ai_stream';
-import { jsonObject, writeJson, type JsonValue } from './json';
+import { jsonObject, writeJson, type JsonAnswer, type JsonValue } from './json';
 
 /** A question with the conversation so far; no sheet id is sent as "", never null. */
 async function aiChat(
@@ -17,8 +17,9 @@ async function aiChat(
     ['sheet_id', sheetId ?? ''],
     ['conversation_id', conversationId],
   ]);
-  return AIChatResult.fromJson(
-    Api.obj(await Api.post('/api/ai/chat', { body, timeout: LONG_TIMEOUT })),
+  return Api.record(
+    await Api.post('/api/ai/chat', { body, timeout: LONG_TIMEOUT }),
+    AIChatResult.fromJson,
   );
 }
 
@@ -35,13 +36,13 @@ async function aiChatSheet(
       ['conversation_id', conversationId],
     ]),
   });
-  return AIChatResult.fromJson(Api.obj(answer as JsonValue));
+  return Api.record(answer as JsonAnswer, AIChatResult.fromJson);
 }
 
 /** Reads a frame number or fault codes from a photo. */
 async function aiOcrFoto(bytes: Uint8Array, filename: string): Promise<AiOcrFoto> {
   const answer = await Api.multipart('/api/ai/ocr-foto', [{ bytes, field: 'file', filename }]);
-  return AiOcrFoto.fromJson(Api.obj(answer as JsonValue));
+  return Api.record(answer as JsonAnswer, AiOcrFoto.fromJson);
 }
 
 /** A workbook or exploded image that an answer offers, by its id. */
@@ -67,7 +68,7 @@ function repairKitExport(model: string): Promise<Uint8Array> {
 
 /** Sends a rating; the answer is not used. */
 function submitAiFeedback(input: AIFeedbackInput): Promise<JsonValue> {
-  return Api.post('/api/ai/feedback', { body: input.toJson() });
+  return Api.json(Api.post('/api/ai/feedback', { body: input.toJson() }));
 }
 
 export const aiApi = {

@@ -18,7 +18,7 @@ import {
   PartExplodedFigure,
 } from '../models/catalog_tools';
 import { Api, encodePathValue, hasDotSegment } from './_api';
-import { jsonObject, real, type JsonValue } from './json';
+import { jsonObject, real, type JsonAnswer } from './json';
 import { rakApi } from './rak';
 
 const LONG = 180_000;
@@ -38,7 +38,7 @@ async function searchParts(
 ): Promise<SearchResponse> {
   const path = byName ? '/api/parts/search-name' : '/api/parts/search';
   const answer = await Api.get(path, { query: { q, page, page_size: pageSize } });
-  return SearchResponse.fromJson(Api.obj(answer));
+  return Api.record(answer, SearchResponse.fromJson);
 }
 
 export interface SearchPartOptions {
@@ -63,32 +63,33 @@ async function searchPart(
 }
 
 async function partSpec(pn: string): Promise<PartSpecResponse> {
-  return PartSpecResponse.fromJson(Api.obj(await Api.get('/api/parts/spec', { query: { pn } })));
+  return Api.record(await Api.get('/api/parts/spec', { query: { pn } }), PartSpecResponse.fromJson);
 }
 
 /** The part's variants, or null on any failure: the variant card is optional. */
 async function partVarian(pn: string): Promise<PartVarian | null> {
   try {
-    return PartVarian.fromJson(Api.obj(await Api.get('/api/parts/varian', { query: { pn } })));
+    return Api.record(await Api.get('/api/parts/varian', { query: { pn } }), PartVarian.fromJson);
   } catch {
     return null;
   }
 }
 
 async function accurateStock(pn: string): Promise<AccurateStock> {
-  return AccurateStock.fromJson(
-    Api.obj(await Api.get('/api/parts/accurate-stock', { query: { pn } })),
+  return Api.record(
+    await Api.get('/api/parts/accurate-stock', { query: { pn } }),
+    AccurateStock.fromJson,
   );
 }
 
 /** The supplier portal is slow, hence the long deadline. */
 async function weichaiStock(pn: string): Promise<WeichaiStock> {
   const answer = await Api.get('/api/parts/weichai-stock', { query: { pn }, timeout: LONG });
-  return WeichaiStock.fromJson(Api.obj(answer));
+  return Api.record(answer, WeichaiStock.fromJson);
 }
 
 async function partPhotos(pn: string): Promise<PartPhotos> {
-  return PartPhotos.fromJson(Api.obj(await Api.get('/api/parts/photos', { query: { pn } })));
+  return Api.record(await Api.get('/api/parts/photos', { query: { pn } }), PartPhotos.fromJson);
 }
 
 async function getPartPhotos(pn: string): Promise<readonly string[]> {
@@ -110,7 +111,7 @@ function partImageUrl(url: string): string {
 
 async function partExplodedFigure(pn: string): Promise<PartExplodedFigure> {
   const answer = await Api.get('/api/parts/exploded-figure', { query: { pn }, timeout: LONG });
-  return PartExplodedFigure.fromJson(Api.obj(answer));
+  return Api.record(answer, PartExplodedFigure.fromJson);
 }
 
 /** An exploded image by the id that the unit check returned. */
@@ -123,8 +124,9 @@ async function cekPartDiUnit(partNumber: string, rangka: string): Promise<CekUni
     ['part_number', partNumber],
     ['rangka', rangka],
   ]);
-  return CekUnitResult.fromJson(
-    Api.obj(await Api.post('/api/parts/cek-unit', { body, timeout: LONG })),
+  return Api.record(
+    await Api.post('/api/parts/cek-unit', { body, timeout: LONG }),
+    CekUnitResult.fromJson,
   );
 }
 
@@ -151,7 +153,7 @@ async function searchImage(
     },
   );
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return ImageSearchResponse.fromJson(Api.obj(answer as JsonValue));
+  return Api.record(answer as JsonAnswer, ImageSearchResponse.fromJson);
 }
 
 async function learnImageMatch(
@@ -167,12 +169,12 @@ async function learnImageMatch(
     },
   );
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return ImageLearnResponse.fromJson(Api.obj(answer as JsonValue));
+  return Api.record(answer as JsonAnswer, ImageLearnResponse.fromJson);
 }
 
 async function compareParts(pn1: string, pn2: string): Promise<CompareResponse> {
   const answer = await Api.get('/api/parts/compare', { query: { pn1, pn2 }, timeout: LONG });
-  return CompareResponse.fromJson(Api.obj(answer));
+  return Api.record(answer, CompareResponse.fromJson);
 }
 
 export const catalogApi = {

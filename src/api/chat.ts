@@ -11,7 +11,7 @@ const branchPath = (buyer: string) => `/api/chat/branch/${encodePathValue(buyer)
 
 /** The screens decide whether an empty text is worth sending. */
 function send(path: string, text: string): Promise<JsonValue> {
-  return Api.post(path, { body: jsonObject([['body', text]]) });
+  return Api.json(Api.post(path, { body: jsonObject([['body', text]]) }));
 }
 
 async function messagesOf(path: string): Promise<readonly ChatMessage[]> {
@@ -19,7 +19,7 @@ async function messagesOf(path: string): Promise<readonly ChatMessage[]> {
 }
 
 async function orderChat(code: string): Promise<OrderChatThread> {
-  return OrderChatThread.fromJson(Api.obj(await Api.get(orderChatPath(code))));
+  return Api.record(await Api.get(orderChatPath(code)), OrderChatThread.fromJson);
 }
 
 function sendOrderChat(code: string, text: string): Promise<JsonValue> {

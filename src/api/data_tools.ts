@@ -10,7 +10,7 @@ import {
   type PopulasiKolom,
 } from '../models/data_tools';
 import { Api, type QueryValue } from './_api';
-import { JsonReal, writeJson, type JsonValue } from './json';
+import { JsonReal, writeJson, type JsonAnswer, type JsonValue } from './json';
 
 const PAGE_SIZE = 50;
 /** An exploded view per part takes the backend a long time to draw. */
@@ -62,7 +62,7 @@ async function stokList({
   sort = null,
 }: StokListOptions): Promise<StokListResponse> {
   const query = { q, sort, page, page_size: PAGE_SIZE };
-  return StokListResponse.fromJson(Api.obj(await Api.get('/api/stok/list', { query })));
+  return Api.record(await Api.get('/api/stok/list', { query }), StokListResponse.fromJson);
 }
 
 function stokListExport({
@@ -104,7 +104,7 @@ async function populasi({ q = null, page, ...rest }: PopulasiOptions): Promise<P
     ]),
     rest,
   );
-  return PopulasiResponse.fromJson(Api.obj(await Api.get('/api/populasi', { query })));
+  return Api.record(await Api.get('/api/populasi', { query }), PopulasiResponse.fromJson);
 }
 
 /** "jumlah" must be a number when present: a text fails the answer. */
@@ -152,11 +152,11 @@ async function opnameDraft(): Promise<OpnameSession | null> {
 }
 
 function saveOpnameDraft(session: OpnameSession): Promise<JsonValue> {
-  return Api.put('/api/opname/draft', session.toJson());
+  return Api.json(Api.put('/api/opname/draft', session.toJson()));
 }
 
 function deleteOpnameDraft(): Promise<JsonValue> {
-  return Api.delete('/api/opname/draft');
+  return Api.json(Api.delete('/api/opname/draft'));
 }
 
 /** A new draft from the booked quantities of an uploaded workbook. */
@@ -165,11 +165,11 @@ async function opnameFromUpload(bytes: Uint8Array, filename: string): Promise<Op
     { bytes, field: 'file', filename },
   ]);
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return _nested(Api.obj(answer as JsonValue).get('session'), OpnameSession.fromJson);
+  return _nested(Api.obj(answer as JsonAnswer).get('session'), OpnameSession.fromJson);
 }
 
 function finalizeOpname(session: OpnameSession): Promise<JsonValue> {
-  return Api.post('/api/opname/finalize', { body: session.toJson() });
+  return Api.json(Api.post('/api/opname/finalize', { body: session.toJson() }));
 }
 
 export const dataToolsApi = {

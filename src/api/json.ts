@@ -1,9 +1,22 @@
 // JSON text in and out. Reading takes the road that is fastest in the engine
 // the app runs on; both give the same values and the same errors.
+import { JsonAnswer } from './json_fields';
 import { parseJsonNative } from './json_native';
 import { scanJson } from './json_scan';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 
+export {
+  JsonAnswer,
+  NativeList,
+  NativeObject,
+  isFields,
+  isList,
+  jsonOf,
+  numberMap,
+  objectOf,
+  type JsonFields,
+  type JsonIn,
+} from './json_fields';
 export { parseJsonNative } from './json_native';
 export {
   JsonReal,
@@ -22,6 +35,11 @@ const nativeIsFaster = typeof HermesInternal === 'object' && HermesInternal !== 
 /** Parses JSON text (RFC 8259, strictly); throws DecodingError on invalid text. */
 export function parseJson(text: string): JsonValue {
   return nativeIsFaster ? parseJsonNative(text) : scanJson(text);
+}
+
+/** Reads JSON text for records to decode (see JsonAnswer); throws DecodingError on invalid text. */
+export function readJson(text: string): JsonAnswer {
+  return JsonAnswer.read(text, nativeIsFaster);
 }
 
 /** An integer in decimal digits, also past the range where JS switches to exponents. */

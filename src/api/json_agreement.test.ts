@@ -1,9 +1,36 @@
 // Both roads of the JSON reader against the scanner as the reference:
 // the same values, kinds and key order on every text, and the same error,
-// message included, on every broken one.
+// message included, on every broken one; and the records read either way.
 import { generatedTexts, outcome } from '../../test/json_cases';
 import { referenceParseJson } from '../../test/json_reference';
-import { parseJson, parseJsonNative, type JsonValue } from './json';
+import {
+  _b,
+  _d,
+  _dOrNull,
+  _exactlyTrue,
+  _i,
+  _iOrNull,
+  _list,
+  _nested,
+  _orNone,
+  _rows,
+  _s,
+  _sOrNull,
+  _strList,
+  _strMap,
+  textForm,
+} from '../models/_decoders';
+import { PartResult, SearchResponse } from '../models/catalog';
+import { Api } from './_api';
+import { DecodingError } from './errors';
+import {
+  JsonAnswer,
+  JsonReal,
+  parseJson,
+  parseJsonNative,
+  type JsonFields,
+  type JsonValue,
+} from './json';
 
 const roads: [string, (text: string) => JsonValue][] = [
   ['parseJson', parseJson],
@@ -113,5 +140,99 @@ describe('generated answers and their breakages', () => {
       );
       expectAgreement(`{"count": 20, "results": [${rows.join(', ')}], "saran": []}`);
     }
+  });
+});
+
+// Records decoded from the engine's own objects in place against the same
+// records decoded from the scanner's values: the same fields, kinds and map
+// order, and the same error, on every text.
+type Probe = { readonly [k: string]: unknown };
+
+const KEYS = ['a', 'b', 'harga', 'stok', '1', '10', '01', '2x', '__proto__', '', 'é'];
+
+/** Every scalar decoder on every key, the rest kept as text, nested objects read again. */
+function lenient(o: JsonFields): Probe {
+  const out: Record<string, unknown> = {};
+  for (const k of KEYS) {
+    const v = o.get(k);
+    out[k] = [_s(v, '?'), _sOrNull(v), _b(v, true), _i(v, 7), _iOrNull(v), _d(v), _dOrNull(v)];
+  }
+  out.nested = _orNone(o.get('a'), lenient);
+  out.text = textForm(o.get('b'));
+  out.exactly = _exactlyTrue(o.get('stok'));
+  return out;
+}
+
+/** The decoders that fail on a wrong kind, over the same keys. */
+function strict(o: JsonFields): Probe {
+  return {
+    list: _strList(o.get('a')),
+    map: _strMap(o.get('b')),
+    records: _list(o.get('harga'), lenient),
+    rows: _rows(o.get('stok')),
+    nested: _nested(o.get('1'), lenient),
+  };
+}
+
+/** A record as text with its kinds and map order visible. */
+function recordText(v: unknown): string {
+  if (v instanceof JsonReal) return `real(${Object.is(v.value, -0) ? '-0' : v.value})`;
+  if (typeof v === 'number') return `num(${Object.is(v, -0) ? '-0' : v})`;
+  if (v === undefined) return 'undefined';
+  if (Array.isArray(v)) return `[${v.map(recordText).join(',')}]`;
+  if (v instanceof Map) {
+    return `Map{${[...v].map(([k, x]) => `${JSON.stringify(k)}:${recordText(x)}`).join(',')}}`;
+  }
+  if (typeof v === 'object' && v !== null) {
+    const name = v.constructor?.name ?? '';
+    return `${name}{${Object.entries(v)
+      .map(([k, x]) => `${k}:${recordText(x)}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(v);
+}
+
+function recordOutcome<T>(text: string, native: boolean, fromJson: (o: JsonFields) => T): string {
+  try {
+    return recordText(Api.record(JsonAnswer.read(text, native), fromJson));
+  } catch (e) {
+    return `${e instanceof DecodingError ? 'DecodingError' : String(e)}: ${(e as Error).message}`;
+  }
+}
+
+const records: [string, (o: JsonFields) => unknown][] = [
+  ['every lenient decoder', lenient],
+  ['every strict decoder', strict],
+  ['PartResult', PartResult.fromJson],
+  ['SearchResponse', SearchResponse.fromJson],
+];
+
+describe('records read in place agree with records read from the values', () => {
+  it.each(records)('%s, on 4,000 generated texts', (_name, fromJson) => {
+    for (const text of generatedTexts(4000)) {
+      const got = recordOutcome(text, true, fromJson);
+      const want = recordOutcome(text, false, fromJson);
+      if (got !== want) throw new Error(`differs on ${JSON.stringify(text)}:\n${got}\nvs ${want}`);
+    }
+  });
+
+  it.each([
+    // Index keys first in a map a record keeps: that record is read from the scanner's values.
+    '{"results": [{"part_number": "A", "gudang": {"2": 1, "Gudang Medan": 2.0}}]}',
+    '{"results": [{"part_number": "A", "gudang": {"Gudang Medan": 2, "10": 1}}]}',
+    // Index keys where no order is kept, reals and wrapped reals in place.
+    '{"10": 1, "results": [{"1": 2, "stok": 12.0, "harga": 1.5, "berat": -0.0, "gudang": {"G": "3"}}]}',
+    // Wrong kinds fail as they do from the values.
+    '{"results": {"a": 1}}',
+    '{"results": [{"gudang": [1]}]}',
+    '[{"results": []}]',
+    '12',
+    'null',
+    '',
+    '{"results": [1.',
+  ])('the search answer %j', (text) => {
+    expect(recordOutcome(text, true, SearchResponse.fromJson)).toBe(
+      recordOutcome(text, false, SearchResponse.fromJson),
+    );
   });
 });

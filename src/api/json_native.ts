@@ -26,7 +26,7 @@ const LF = 0x0a;
 const CR = 0x0d;
 
 /** Thrown inside the road when only the scanner reads the text as the backend meant it. */
-const TO_SCANNER = { toScanner: true };
+export const TO_SCANNER = { toScanner: true };
 
 /**
  * Whether a digit is followed by "e" or "E" anywhere. The engine finds each
@@ -74,7 +74,7 @@ function leadingZero(t: string): boolean {
  * one. So a wrong guess costs a failed JSON.parse and the scanner, never a
  * wrong value.
  */
-function wrapReals(t: string): string | null {
+export function wrapReals(t: string): string | null {
   if (t.indexOf('\\u0000') >= 0 || hasExponent(t) || leadingZero(t)) return null;
   let out = '';
   let from = 0;
@@ -129,7 +129,7 @@ function wrapReals(t: string): string | null {
 }
 
 /** The wrapped real inside a text. */
-function wrappedReal(v: string): JsonReal {
+export function wrappedReal(v: string): JsonReal {
   return new JsonReal(Number(v.slice(1)));
 }
 
@@ -141,7 +141,7 @@ function wrappedReal(v: string): JsonReal {
 // The cases are written out in each loop, as calls cost most under Hermes.
 
 /** A list or object of JSON.parse's result as the scanner gives it. */
-function fromNative(v: object): JsonValue {
+export function fromNative(v: object): JsonValue {
   if (Array.isArray(v)) {
     const n = v.length;
     const out = new Array<JsonValue>(n);
@@ -186,26 +186,41 @@ function fromNativeTop(v: unknown): JsonValue {
 }
 
 /**
+ * JSON.parse's result for the text with its reals wrapped, or TO_SCANNER where
+ * only the scanner reads the text as the backend meant it (or refuses it).
+ */
+export function parseNative(text: string): unknown {
+  const wrapped = wrapReals(text);
+  if (wrapped === null) return TO_SCANNER;
+  try {
+    return JSON.parse(wrapped);
+  } catch {
+    // Invalid, or a wrap inside a text: the scanner has the last word.
+    return TO_SCANNER;
+  }
+}
+
+/** Whether a failure inside the road means the scanner must read the text: a text only it reads right, or too deep for the walk. */
+export function needsScanner(e: unknown): boolean {
+  return e === TO_SCANNER || e instanceof RangeError;
+}
+
+/** The scanner's values for a result of `parseNative`: the walk, or the scanner where the walk cannot tell. */
+export function nativeValue(native: unknown, text: string): JsonValue {
+  if (native !== TO_SCANNER) {
+    try {
+      return fromNativeTop(native);
+    } catch (e) {
+      if (!needsScanner(e)) throw e;
+    }
+  }
+  return scanJson(text);
+}
+
+/**
  * Parses JSON text as `parseJson` does, through the engine's JSON.parse
  * wherever that gives the same result, else through the scanner.
  */
 export function parseJsonNative(text: string): JsonValue {
-  const wrapped = wrapReals(text);
-  if (wrapped !== null) {
-    let native: unknown = TO_SCANNER;
-    try {
-      native = JSON.parse(wrapped);
-    } catch {
-      // Invalid, or a wrap inside a text: the scanner has the last word.
-    }
-    if (native !== TO_SCANNER) {
-      try {
-        return fromNativeTop(native);
-      } catch (e) {
-        // A text only the scanner reads right, or too deep for the walk.
-        if (e !== TO_SCANNER && !(e instanceof RangeError)) throw e;
-      }
-    }
-  }
-  return scanJson(text);
+  return nativeValue(parseNative(text), text);
 }

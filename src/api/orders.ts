@@ -10,7 +10,7 @@ import {
   type BranchOrders,
 } from '../models/orders';
 import { Api, encodePathValue } from './_api';
-import { jsonObject, type JsonValue } from './json';
+import { jsonObject, type JsonAnswer, type JsonValue } from './json';
 
 const orderPath = (code: string) => `/api/orders/${encodePathValue(code)}`;
 const branchPath = (code: string) => `/api/branch/orders/${encodePathValue(code)}`;
@@ -21,11 +21,11 @@ async function orderList(path: string): Promise<readonly OrderSummary[]> {
 }
 
 async function orderDetail(path: string): Promise<OrderDetail> {
-  return OrderDetail.fromJson(Api.obj(await Api.get(path)));
+  return Api.record(await Api.get(path), OrderDetail.fromJson);
 }
 
 async function salesOf(path: string): Promise<SalesRecap> {
-  return SalesRecap.fromJson(Api.obj(await Api.get(path)));
+  return Api.record(await Api.get(path), SalesRecap.fromJson);
 }
 
 /** The buyer's own orders. */
@@ -38,20 +38,20 @@ function order(code: string): Promise<OrderDetail> {
 }
 
 async function orderTracking(code: string): Promise<TrackingResult> {
-  return TrackingResult.fromJson(Api.obj(await Api.get(`${orderPath(code)}/tracking`)));
+  return Api.record(await Api.get(`${orderPath(code)}/tracking`), TrackingResult.fromJson);
 }
 
 async function paymentStatus(code: string): Promise<PaymentStatus> {
-  return PaymentStatus.fromJson(Api.obj(await Api.get(`${orderPath(code)}/payment/status`)));
+  return Api.record(await Api.get(`${orderPath(code)}/payment/status`), PaymentStatus.fromJson);
 }
 
 function cancelOrder(code: string): Promise<JsonValue> {
-  return Api.post(`${orderPath(code)}/cancel`);
+  return Api.json(Api.post(`${orderPath(code)}/cancel`));
 }
 
 /** The buyer confirms that the parcel arrived. */
 function confirmOrder(code: string): Promise<JsonValue> {
-  return Api.post(`${orderPath(code)}/confirm`);
+  return Api.json(Api.post(`${orderPath(code)}/confirm`));
 }
 
 /** Uploads a proof of payment; its address, or the empty text. */
@@ -60,7 +60,7 @@ async function uploadProof(code: string, bytes: Uint8Array, filename: string): P
     { bytes, field: 'file', filename },
   ]);
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return _s(Api.obj(answer as JsonValue).get('url'));
+  return _s(Api.obj(answer as JsonAnswer).get('url'));
 }
 
 async function branchOrders(): Promise<BranchOrders> {
@@ -80,7 +80,7 @@ function setBranchOrderStatus(
 ): Promise<JsonValue> {
   const entries: [string, JsonValue][] = [['status', status]];
   if (trackingNo !== null) entries.push(['tracking_no', trackingNo]);
-  return Api.put(`${branchPath(code)}/status`, jsonObject(entries));
+  return Api.json(Api.put(`${branchPath(code)}/status`, jsonObject(entries)));
 }
 
 function branchSales(): Promise<SalesRecap> {
@@ -96,7 +96,7 @@ function adminOrder(code: string): Promise<OrderDetail> {
 }
 
 function setOrderStatus(code: string, status: string): Promise<JsonValue> {
-  return Api.put(`${adminPath(code)}/status`, jsonObject([['status', status]]));
+  return Api.json(Api.put(`${adminPath(code)}/status`, jsonObject([['status', status]])));
 }
 
 function salesRecap(): Promise<SalesRecap> {

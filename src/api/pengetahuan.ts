@@ -3,7 +3,7 @@ import { _count } from '../models/_counts';
 import { _list, _nested, _s } from '../models/_decoders';
 import { PengetahuanChunk, PengetahuanDok } from '../models/pengetahuan';
 import { Api, encodePathValue, type UploadFile } from './_api';
-import { jsonObject, writeJson, type JsonValue } from './json';
+import { jsonObject, writeJson, type JsonAnswer, type JsonValue } from './json';
 
 const dokPath = (id: string) => `/api/admin/pengetahuan/${encodePathValue(id)}`;
 
@@ -37,7 +37,7 @@ async function pengetahuanDetail(id: string): Promise<PengetahuanDetail> {
 
 /** The document's processing state, read from the whole answer. */
 async function pengetahuanStatus(id: string): Promise<PengetahuanDok> {
-  return PengetahuanDok.fromJson(Api.obj(await Api.get(`${dokPath(id)}/status`)));
+  return Api.record(await Api.get(`${dokPath(id)}/status`), PengetahuanDok.fromJson);
 }
 
 export interface PengetahuanBaru {
@@ -71,7 +71,7 @@ async function addPengetahuan(dok: PengetahuanBaru): Promise<string> {
   }));
   const answer = await Api.multipart('/api/admin/pengetahuan', files, { fields });
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return _s(Api.obj(answer as JsonValue).get('id'));
+  return _s(Api.obj(answer as JsonAnswer).get('id'));
 }
 
 export interface PengetahuanSwitches {
@@ -92,11 +92,11 @@ async function updatePengetahuan(
 }
 
 function deletePengetahuan(id: string): Promise<JsonValue> {
-  return Api.delete(dokPath(id));
+  return Api.json(Api.delete(dokPath(id)));
 }
 
 function reindexPengetahuan(id: string): Promise<JsonValue> {
-  return Api.post(`${dokPath(id)}/reindex`, { body: jsonObject([]) });
+  return Api.json(Api.post(`${dokPath(id)}/reindex`, { body: jsonObject([]) }));
 }
 
 export interface ChunkChanges {

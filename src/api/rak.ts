@@ -2,7 +2,7 @@
 import { _list, _s } from '../models/_decoders';
 import { RakInfo } from '../models/rak';
 import { Api, encodePathValue } from './_api';
-import { isJsonObject, jsonObject, type JsonValue } from './json';
+import { isJsonObject, jsonObject, type JsonAnswer, type JsonValue } from './json';
 
 const rakPath = (gudang: string, pn: string) =>
   `/api/rak/gudang/${encodePathValue(gudang)}/part/${encodePathValue(pn)}`;
@@ -49,7 +49,7 @@ async function saveRak(
 
 /** Removes the record together with its photo. */
 function deleteRak(gudang: string, partNumber: string): Promise<JsonValue> {
-  return Api.delete(rakPath(gudang, partNumber));
+  return Api.json(Api.delete(rakPath(gudang, partNumber)));
 }
 
 export interface RakTarget {
@@ -67,11 +67,11 @@ async function uploadRakFoto(
     { bytes, field: 'file', filename },
   ]);
   // Without expectBytes a multipart answer is decoded JSON, never bytes.
-  return _s(Api.obj(answer as JsonValue).get('foto_url'));
+  return _s(Api.obj(answer as JsonAnswer).get('foto_url'));
 }
 
 function deleteRakFoto(gudang: string, partNumber: string): Promise<JsonValue> {
-  return Api.delete(fotoPath(gudang, partNumber));
+  return Api.json(Api.delete(fotoPath(gudang, partNumber)));
 }
 
 export const rakApi = {

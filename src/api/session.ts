@@ -123,15 +123,15 @@ async function me(): Promise<JsonObject> {
 }
 
 async function getMyPermissions(): Promise<MyPermissions> {
-  return MyPermissions.fromJson(Api.obj(await Api.get('/api/auth/permissions')));
+  return Api.record(await Api.get('/api/auth/permissions'), MyPermissions.fromJson);
 }
 
 async function appMeta(): Promise<AppMeta> {
-  return AppMeta.fromJson(Api.obj(await Api.get('/api/app/meta')));
+  return Api.record(await Api.get('/api/app/meta'), AppMeta.fromJson);
 }
 
 async function aiStatusFull(): Promise<AiStatus> {
-  return AiStatus.fromJson(Api.obj(await Api.get('/api/ai/status')));
+  return Api.record(await Api.get('/api/ai/status'), AiStatus.fromJson);
 }
 
 /** Whether the assistant may be used now; false on any failure. */

@@ -23,7 +23,7 @@ const CATALOG_PAGE_SIZE = 24;
 const linesJson = (lines: readonly CartLine[]): JsonValue => lines.map((l) => l.toJson());
 
 async function tokoHome(): Promise<TokoHome> {
-  return TokoHome.fromJson(Api.obj(await Api.get('/api/buyer/home')));
+  return Api.record(await Api.get('/api/buyer/home'), TokoHome.fromJson);
 }
 
 export interface TokoCatalogOptions {
@@ -45,7 +45,7 @@ async function tokoCatalog({
   page,
 }: TokoCatalogOptions): Promise<TokoCatalog> {
   const query = { q, kategori, sort, ready, page, page_size: CATALOG_PAGE_SIZE };
-  return TokoCatalog.fromJson(Api.obj(await Api.get('/api/buyer/catalog', { query })));
+  return Api.record(await Api.get('/api/buyer/catalog', { query }), TokoCatalog.fromJson);
 }
 
 async function buyerLocations(): Promise<readonly BuyerLocation[]> {
@@ -67,12 +67,12 @@ async function setBuyerLocation(key: string): Promise<{ key: string; label: stri
 
 async function cartGudang(lines: readonly CartLine[]): Promise<CartGudang> {
   const body = jsonObject([['items', linesJson(lines)]]);
-  return CartGudang.fromJson(Api.obj(await Api.post('/api/cart/gudang', { body })));
+  return Api.record(await Api.post('/api/cart/gudang', { body }), CartGudang.fromJson);
 }
 
 async function cartWeight(lines: readonly CartLine[]): Promise<CartWeight> {
   const body = jsonObject([['items', linesJson(lines)]]);
-  return CartWeight.fromJson(Api.obj(await Api.post('/api/shipping/weight', { body })));
+  return Api.record(await Api.post('/api/shipping/weight', { body }), CartWeight.fromJson);
 }
 
 export interface ShippingRatesOptions {
@@ -96,13 +96,14 @@ async function shippingRates({
     ['dest_postal', destPostal],
     ['items', linesJson(lines)],
   ]);
-  return ShippingRates.fromJson(
-    Api.obj(await Api.post('/api/shipping/rates', { body, timeout: LONG })),
+  return Api.record(
+    await Api.post('/api/shipping/rates', { body, timeout: LONG }),
+    ShippingRates.fromJson,
   );
 }
 
 async function paymentMethods(): Promise<PaymentMethods> {
-  return PaymentMethods.fromJson(Api.obj(await Api.get('/api/payments/methods')));
+  return Api.record(await Api.get('/api/payments/methods'), PaymentMethods.fromJson);
 }
 
 export interface CreateOrderOptions {
@@ -139,13 +140,13 @@ async function createOrder(o: CreateOrderOptions): Promise<CreatedOrder> {
     ['recipient_postal', o.recipientPostal],
   );
   const answer = await Api.post('/api/orders', { body: jsonObject(entries), timeout: LONG });
-  return CreatedOrder.fromJson(Api.obj(answer));
+  return Api.record(answer, CreatedOrder.fromJson);
 }
 
 /** The address of a map point. */
 async function geoReverse(lat: number, lon: number): Promise<GeoPlace> {
   const query = { lat: real(lat), lon: real(lon) };
-  return GeoPlace.fromJson(Api.obj(await Api.get('/api/geo/reverse', { query })));
+  return Api.record(await Api.get('/api/geo/reverse', { query }), GeoPlace.fromJson);
 }
 
 async function geoSearch(q: string): Promise<readonly GeoPlace[]> {

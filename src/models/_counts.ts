@@ -2,9 +2,9 @@
 // a number is truncated, missing or null gives the default, and any other kind fails,
 // because a count sent as text means the backend and the app disagree on the answer.
 import { DecodingError } from '../api/errors';
-import { JsonReal, type JsonObject } from '../api/json';
+import { JsonReal, type JsonFields } from '../api/json';
 
-export function _count(o: JsonObject, key: string, fallback = 0): number {
+export function _count(o: JsonFields, key: string, fallback = 0): number {
   const v = o.get(key);
   if (v === null || v === undefined) return fallback;
   const n = typeof v === 'number' ? v : v instanceof JsonReal ? v.value : null;

@@ -1,5 +1,12 @@
 import { DecodingError } from '../api/errors';
-import { jsonObject, parseJson, real, type JsonObject, type JsonValue } from '../api/json';
+import {
+  jsonObject,
+  parseJson,
+  real,
+  type JsonFields,
+  type JsonObject,
+  type JsonValue,
+} from '../api/json';
 import {
   _b,
   _d,
@@ -75,9 +82,9 @@ describe('deeply nested values', () => {
   });
 
   it.each([
-    ['_list', () => _list(objects, (o) => o.size)],
+    ['_list', () => _list(objects, (o) => o.get('x'))],
     ['_rows', () => _rows(objects)],
-    ['_nested', () => _nested(lists, (o) => o.size)],
+    ['_nested', () => _nested(lists, (o) => o.get('x'))],
     ['_strMap', () => _strMap(lists)],
   ])('%s fails a deep value of the wrong kind with DecodingError', (_name, read) => {
     expect(read).toThrow(DecodingError);
@@ -250,7 +257,7 @@ describe('_strMap', () => {
 });
 
 describe('_list and _rows', () => {
-  const pn = (o: JsonObject) => _s(o.get('pn'));
+  const pn = (o: JsonFields) => _s(o.get('pn'));
 
   it('builds a record from each object and skips the rest', () => {
     expect(_list(list(obj(['pn', 'A']), 3, 'x', null, obj(['pn', 'B'])), pn)).toEqual(['A', 'B']);
@@ -277,7 +284,7 @@ describe('_list and _rows', () => {
   });
 
   it('fails the whole list when a record inside fails', () => {
-    const inner = (o: JsonObject) => _strList(o.get('tags'));
+    const inner = (o: JsonFields) => _strList(o.get('tags'));
     expect(() => _list(list(obj(['tags', list('a')]), obj(['tags', 'x'])), inner)).toThrow(
       DecodingError,
     );
@@ -285,7 +292,7 @@ describe('_list and _rows', () => {
 });
 
 describe('nested records', () => {
-  const rec = (o: JsonObject) => ({ name: _s(o.get('name'), '?'), qty: _i(o.get('qty'), 1) });
+  const rec = (o: JsonFields) => ({ name: _s(o.get('name'), '?'), qty: _i(o.get('qty'), 1) });
 
   it.each<JsonValue | undefined>([null, undefined])(
     'absent = empty builds from an empty object for %p',

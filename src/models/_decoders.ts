@@ -2,24 +2,36 @@
 // Scalars never fail (a missing, null or unreadable value gives the default);
 // lists, maps and absent-means-empty records fail the whole answer on a wrong kind.
 import { DecodingError } from '../api/errors';
-import { integerText, isJsonObject, JsonReal, realText } from '../api/json';
-import type { JsonObject, JsonValue } from '../api/json';
+import {
+  integerText,
+  isFields,
+  isJsonObject,
+  jsonOf,
+  JsonReal,
+  NativeList,
+  NativeObject,
+  objectOf,
+  realText,
+} from '../api/json';
+import type { JsonFields, JsonIn, JsonObject, JsonValue } from '../api/json';
 
-type V = JsonValue | undefined;
+// A field's value in either form (see JsonFields): an object or list of the
+// engine's own parse stays in place unless a decoder needs it whole.
+type V = JsonIn;
 
 /** A whole decimal number with an optional sign, nothing else. */
 const WHOLE = /^[+-]?\d+$/;
 /** A decimal real: optional sign, digits with an optional fraction, optional exponent. */
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function kindOf(v: JsonValue): string {
-  if (Array.isArray(v)) return 'daftar';
-  if (isJsonObject(v)) return 'objek';
+function kindOf(v: JsonIn): string {
+  if (Array.isArray(v) || v instanceof NativeList) return 'daftar';
+  if (isFields(v)) return 'objek';
   if (v instanceof JsonReal) return 'angka';
   return typeof v === 'string' ? 'teks' : typeof v === 'number' ? 'angka' : 'nilai';
 }
 
-function wrongKind(v: JsonValue, expected: string): never {
+function wrongKind(v: JsonIn, expected: string): never {
   throw new DecodingError(`Jawaban tidak sesuai: ${expected} diharapkan, ${kindOf(v)} diterima`);
 }
 
@@ -44,7 +56,9 @@ interface Open {
  * The text form of a JSON value (12, 12.0, 1e+21, "true", "null"). Written without recursion:
  * the parser accepts nesting far deeper than the call stack would allow.
  */
-export function textForm(v: JsonValue): string {
+export function textForm(v: JsonIn): string {
+  if (v === undefined) return 'null';
+  if (v instanceof NativeObject || v instanceof NativeList) v = jsonOf(v) as JsonValue;
   const flat = scalarText(v);
   if (flat !== null) return flat;
   let out = '';
@@ -157,6 +171,11 @@ export function _dOrNull(v: V): number | null {
 
 export function _strList(v: V): readonly string[] {
   if (v === null || v === undefined) return [];
+  if (v instanceof NativeList) {
+    const out: string[] = [];
+    for (let i = 0; i < v.length; i++) out.push(textForm(v.at(i)));
+    return out;
+  }
   if (!Array.isArray(v)) return wrongKind(v, 'daftar');
   return (v as readonly JsonValue[]).map(textForm);
 }
@@ -171,12 +190,22 @@ function textMap(o: JsonObject): ReadonlyMap<string, string> {
 /** Text-to-text map in the backend's key order. */
 export function _strMap(v: V): ReadonlyMap<string, string> {
   if (v === null || v === undefined) return new Map();
-  if (!isJsonObject(v)) return wrongKind(v, 'objek');
-  return textMap(v);
+  if (!isFields(v)) return wrongKind(v, 'objek');
+  return textMap(objectOf(v));
 }
 
-export function _list<T>(v: V, fromJson: (o: JsonObject) => T): readonly T[] {
+export function _list<T>(v: V, fromJson: (o: JsonFields) => T): readonly T[] {
   if (v === null || v === undefined) return [];
+  if (v instanceof NativeList) {
+    const raw = v.raw;
+    const out: T[] = [];
+    for (let i = 0; i < raw.length; i++) {
+      const x = raw[i];
+      if (typeof x === 'object' && x !== null && !Array.isArray(x))
+        out.push(fromJson(new NativeObject(x as Record<string, unknown>)));
+    }
+    return out;
+  }
   if (!Array.isArray(v)) return wrongKind(v, 'daftar');
   const items = v as readonly JsonValue[];
   const out: T[] = [];
@@ -189,6 +218,14 @@ export function _list<T>(v: V, fromJson: (o: JsonObject) => T): readonly T[] {
 
 export function _rows(v: V): readonly ReadonlyMap<string, string>[] {
   if (v === null || v === undefined) return [];
+  if (v instanceof NativeList) {
+    const out: ReadonlyMap<string, string>[] = [];
+    for (let i = 0; i < v.length; i++) {
+      const item = v.at(i);
+      if (isFields(item)) out.push(textMap(objectOf(item)));
+    }
+    return out;
+  }
   if (!Array.isArray(v)) return wrongKind(v, 'daftar');
   const out: ReadonlyMap<string, string>[] = [];
   for (const item of v as readonly JsonValue[]) if (isJsonObject(item)) out.push(textMap(item));
@@ -196,15 +233,15 @@ export function _rows(v: V): readonly ReadonlyMap<string, string>[] {
 }
 
 /** "nested X, absent = empty": null/missing gives X of an empty object; a non-object fails. */
-export function _nested<T>(v: V, fromJson: (o: JsonObject) => T): T {
+export function _nested<T>(v: V, fromJson: (o: JsonFields) => T): T {
   if (v === null || v === undefined) return fromJson(new Map());
-  if (!isJsonObject(v)) return wrongKind(v, 'objek');
+  if (!isFields(v)) return wrongKind(v, 'objek');
   return fromJson(v);
 }
 
 /** "X or none": an object gives X, anything else none. */
-export function _orNone<T>(v: V, fromJson: (o: JsonObject) => T): T | null {
-  return isJsonObject(v) ? fromJson(v) : null;
+export function _orNone<T>(v: V, fromJson: (o: JsonFields) => T): T | null {
+  return isFields(v) ? fromJson(v) : null;
 }
 
 /** "exactly true": only the JSON value true. */

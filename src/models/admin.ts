@@ -2,7 +2,15 @@
 // monitoring, warehouse settings, part photos, uploads, the photo-search index
 // and the catalogue bill of materials.
 import { DecodingError } from '../api/errors';
-import { isJsonObject, jsonObject, real, type JsonObject, type JsonValue } from '../api/json';
+import {
+  isJsonObject,
+  jsonObject,
+  real,
+  type JsonFields,
+  type JsonObject,
+  type JsonValue,
+  jsonOf,
+} from '../api/json';
 import { _b, _dOrNull, _i, _list, _s, _sOrNull, _strList, _strMap } from './_decoders';
 import { UserOut } from './session';
 
@@ -56,7 +64,7 @@ export class AdminUser {
     readonly createdAt: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): AdminUser {
+  static fromJson(o: JsonFields): AdminUser {
     return new AdminUser(
       _s(o.get('username')),
       _s(o.get('role')),
@@ -88,13 +96,13 @@ export class PermOverview {
     readonly users: readonly UserOut[],
   ) {}
 
-  static fromJson(o: JsonObject): PermOverview {
+  static fromJson(o: JsonFields): PermOverview {
     // "kind" is scalar and not kept.
     return new PermOverview(
       _strMap(o.get('all_keys')),
       _strList(o.get('always')),
       _strList(o.get('default')),
-      listMap(o.get('permissions')),
+      listMap(jsonOf(o.get('permissions'))),
       _list(o.get('users'), UserOut.fromJson),
     );
   }
@@ -120,7 +128,7 @@ export class MonitoringUser {
     readonly kemungkinanDipakaiRamai: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): MonitoringUser {
+  static fromJson(o: JsonFields): MonitoringUser {
     const user = new MonitoringUser(
       _s(o.get('username')),
       _s(o.get('role')),
@@ -153,7 +161,7 @@ export class MonitoringActivity {
     readonly device: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): MonitoringActivity {
+  static fromJson(o: JsonFields): MonitoringActivity {
     return new MonitoringActivity(
       _sOrNull(o.get('created_at')),
       _s(o.get('username')),
@@ -184,7 +192,7 @@ export class MonitoringData {
     readonly recentActivity: readonly MonitoringActivity[],
   ) {}
 
-  static fromJson(o: JsonObject): MonitoringData {
+  static fromJson(o: JsonFields): MonitoringData {
     return new MonitoringData(
       _i(o.get('online_count')),
       _i(o.get('total_users')),
@@ -207,7 +215,7 @@ export class LoginHistoryRow {
     readonly device: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): LoginHistoryRow {
+  static fromJson(o: JsonFields): LoginHistoryRow {
     // "id", "username" and "role" are scalar and not kept.
     return new LoginHistoryRow(
       _s(o.get('created_at')),
@@ -238,7 +246,7 @@ export class AdminGudang {
     readonly nearest: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): AdminGudang {
+  static fromJson(o: JsonFields): AdminGudang {
     return new AdminGudang(
       _s(o.get('label')),
       _s(o.get('display')),
@@ -277,7 +285,7 @@ export class AdminPhoto {
     readonly storageUrl: string,
   ) {}
 
-  static fromJson(o: JsonObject): AdminPhoto {
+  static fromJson(o: JsonFields): AdminPhoto {
     // "file_size" and "created_at" are scalar and not kept.
     return new AdminPhoto(_s(o.get('id')), _s(o.get('file_name')), _s(o.get('storage_url')));
   }
@@ -303,7 +311,7 @@ export class CatalogUploadResult {
     readonly refreshWarning: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): CatalogUploadResult {
+  static fromJson(o: JsonFields): CatalogUploadResult {
     // "ok" is scalar and not kept.
     return new CatalogUploadResult(
       _list(o.get('saved'), (s): SavedFile => ({
@@ -330,7 +338,7 @@ export class IndexStatusInfo {
     readonly galleryLocal: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): IndexStatusInfo {
+  static fromJson(o: JsonFields): IndexStatusInfo {
     return new IndexStatusInfo(
       _b(o.get('torch')),
       _b(o.get('model_ready')),
@@ -351,7 +359,7 @@ export class IndexResult {
     readonly error: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): IndexResult {
+  static fromJson(o: JsonFields): IndexResult {
     return new IndexResult(
       _s(o.get('pn')),
       _i(o.get('found')),
@@ -370,7 +378,7 @@ export class ReloadGalleryResult {
     readonly error: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): ReloadGalleryResult {
+  static fromJson(o: JsonFields): ReloadGalleryResult {
     // "path" is scalar and not kept.
     return new ReloadGalleryResult(_b(o.get('ok')), _i(o.get('total')), _sOrNull(o.get('error')));
   }
@@ -383,7 +391,7 @@ export class CatalogBomStatus {
     readonly kategori: number,
   ) {}
 
-  static fromJson(o: JsonObject): CatalogBomStatus {
+  static fromJson(o: JsonFields): CatalogBomStatus {
     return new CatalogBomStatus(_b(o.get('available')), _i(o.get('unit')), _i(o.get('kategori')));
   }
 }
@@ -397,7 +405,7 @@ export class CatalogBomRebuildResult {
     readonly ukuranKb: number,
   ) {}
 
-  static fromJson(o: JsonObject): CatalogBomRebuildResult {
+  static fromJson(o: JsonFields): CatalogBomRebuildResult {
     // "ok" and "file_katalog_dipindai" are scalar and not kept.
     return new CatalogBomRebuildResult(
       _i(o.get('unit_berkategori')),

@@ -2,7 +2,14 @@
 // summary, unanswered searches, the synonym dictionary with the AI's proposals,
 // and the intent routes.
 import { DecodingError } from '../api/errors';
-import { isJsonObject, jsonObject, type JsonObject, type JsonValue } from '../api/json';
+import {
+  isJsonObject,
+  jsonObject,
+  type JsonFields,
+  type JsonObject,
+  type JsonValue,
+  jsonOf,
+} from '../api/json';
 import { _b, _d, _i, _list, _nested, _orNone, _s, _sOrNull, _strList, textForm } from './_decoders';
 
 type V = JsonValue | undefined;
@@ -27,7 +34,7 @@ export class AIFeedbackRow {
     readonly resolved: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): AIFeedbackRow {
+  static fromJson(o: JsonFields): AIFeedbackRow {
     return new AIFeedbackRow(
       _i(o.get('id')),
       _s(o.get('created_at')),
@@ -51,7 +58,7 @@ class FeedbackCounts {
     readonly downBelumDitangani: number,
   ) {}
 
-  static fromJson(o: JsonObject): FeedbackCounts {
+  static fromJson(o: JsonFields): FeedbackCounts {
     return new FeedbackCounts(
       _i(o.get('total')),
       _i(o.get('up')),
@@ -74,7 +81,7 @@ export class AIFeedbackList {
     readonly feedback: readonly AIFeedbackRow[],
   ) {}
 
-  static fromJson(o: JsonObject): AIFeedbackList {
+  static fromJson(o: JsonFields): AIFeedbackList {
     const c = _nested(o.get('ringkasan'), FeedbackCounts.fromJson);
     // "jumlah" is scalar and not kept; a scalar decoder cannot fail, so it is not read.
     return new AIFeedbackList(
@@ -115,7 +122,7 @@ export class ChatLogRow {
     readonly diulang: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): ChatLogRow {
+  static fromJson(o: JsonFields): ChatLogRow {
     // "reply_len", "tokens_cache_hit" and "api_calls" are scalar and not kept.
     return new ChatLogRow(
       _i(o.get('id')),
@@ -189,7 +196,7 @@ class Latensi {
     readonly maks: number,
   ) {}
 
-  static fromJson(o: JsonObject): Latensi {
+  static fromJson(o: JsonFields): Latensi {
     return new Latensi(_i(o.get('p50')), _i(o.get('p90')), _i(o.get('maks')));
   }
 }
@@ -202,7 +209,7 @@ class TokenStats {
     readonly giliranTerukur: number,
   ) {}
 
-  static fromJson(o: JsonObject): TokenStats {
+  static fromJson(o: JsonFields): TokenStats {
     return new TokenStats(
       _i(o.get('rata2_in')),
       _i(o.get('rata2_out')),
@@ -245,34 +252,36 @@ export class ChatLogSummary {
     readonly pertanyaanDiulangPersen: number,
   ) {}
 
-  static fromJson(o: JsonObject): ChatLogSummary {
+  static fromJson(o: JsonFields): ChatLogSummary {
     const total = _i(o.get('total'));
     const lat = _nested(o.get('latensi_ms'), Latensi.fromJson);
     const guardMenyala = _i(o.get('guard_menyala'));
     const guardRasioPersen = _d(o.get('guard_rasio_persen'));
     const toolGagal = _i(o.get('tool_gagal'));
     const toolGagalRasioPersen = _d(o.get('tool_gagal_rasio_persen'));
-    const toolTersering = arrays(o.get('tool_tersering'), 'tool_tersering', 2).map(
+    const toolTersering = arrays(jsonOf(o.get('tool_tersering')), 'tool_tersering', 2).map(
       (a): ToolCount => ({ count: _i(a[1]), tool: textForm(a[0]) }),
     );
-    const toolGagalTersering = arrays(o.get('tool_gagal_tersering'), 'tool_gagal_tersering', 3).map(
-      (a): ToolGagal => ({
-        brake: _i(a[5]),
-        count: _i(a[1]),
-        err: _i(a[4]),
-        nf: _i(a[3]),
-        pct: _d(a[2]),
-        tool: textForm(a[0]),
-      }),
-    );
+    const toolGagalTersering = arrays(
+      jsonOf(o.get('tool_gagal_tersering')),
+      'tool_gagal_tersering',
+      3,
+    ).map((a): ToolGagal => ({
+      brake: _i(a[5]),
+      count: _i(a[1]),
+      err: _i(a[4]),
+      nf: _i(a[3]),
+      pct: _d(a[2]),
+      tool: textForm(a[0]),
+    }));
     const toolGagalRincian = _orNone(o.get('tool_gagal_rincian'), (r): ToolGagalRincian => ({
       brake: _i(r.get('brake')),
       err: _i(r.get('err')),
       legacy: _i(r.get('legacy')),
       nf: _i(r.get('nf')),
     }));
-    const outcome = countMap(o.get('outcome'), 'outcome');
-    const guardSebab = countMap(o.get('guard_sebab'), 'guard_sebab');
+    const outcome = countMap(jsonOf(o.get('outcome')), 'outcome');
+    const guardSebab = countMap(jsonOf(o.get('guard_sebab')), 'guard_sebab');
     const tok = _nested(o.get('token'), TokenStats.fromJson);
     return new ChatLogSummary(
       total,
@@ -308,7 +317,7 @@ export class SearchMiss {
     readonly sources: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): SearchMiss {
+  static fromJson(o: JsonFields): SearchMiss {
     // "last" is scalar and not kept.
     return new SearchMiss(
       _s(o.get('query')),
@@ -327,7 +336,7 @@ export class SinonimEntry {
     readonly keywords: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): SinonimEntry {
+  static fromJson(o: JsonFields): SinonimEntry {
     return new SinonimEntry(
       _s(o.get('grup')),
       _strList(o.get('triggers')),
@@ -361,7 +370,7 @@ export class SinonimUsulan {
     readonly alasan: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): SinonimUsulan {
+  static fromJson(o: JsonFields): SinonimUsulan {
     // "status" and "catatan_apply" are scalar and not kept.
     return new SinonimUsulan(
       _s(o.get('id')),
@@ -385,7 +394,7 @@ export class MaksudEntry {
     readonly catatan: string,
   ) {}
 
-  static fromJson(o: JsonObject): MaksudEntry {
+  static fromJson(o: JsonFields): MaksudEntry {
     // "oleh" is scalar and not kept.
     return new MaksudEntry(_strList(o.get('frasa')), _s(o.get('tool')), _s(o.get('catatan')));
   }

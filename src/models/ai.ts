@@ -3,7 +3,17 @@
 // records also write themselves back, in the backend's key order, so that a
 // saved conversation reads back through AIChatResult.fromJson.
 import { DecodingError } from '../api/errors';
-import { isJsonObject, jsonObject, real, type JsonObject, type JsonValue } from '../api/json';
+import {
+  isJsonObject,
+  jsonObject,
+  real,
+  type JsonFields,
+  type JsonObject,
+  type JsonValue,
+  jsonOf,
+  isFields,
+  type JsonIn,
+} from '../api/json';
 import {
   _b,
   _d,
@@ -17,9 +27,8 @@ import {
   textForm,
 } from './_decoders';
 
-type V = JsonValue | undefined;
-
-function listOrFail(v: V, what: string): readonly JsonValue[] {
+function listOrFail(field: JsonIn, what: string): readonly JsonValue[] {
+  const v = jsonOf(field);
   if (v === null || v === undefined) return [];
   if (!Array.isArray(v)) throw new DecodingError(`Jawaban tidak sesuai: "${what}" bukan daftar`);
   return v as readonly JsonValue[];
@@ -32,7 +41,7 @@ export class AIPertanyaan {
     readonly opsi: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): AIPertanyaan {
+  static fromJson(o: JsonFields): AIPertanyaan {
     return new AIPertanyaan(_s(o.get('teks')), _strList(o.get('opsi')));
   }
 
@@ -56,7 +65,7 @@ export class AIExplodedImage {
     readonly kategori: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): AIExplodedImage {
+  static fromJson(o: JsonFields): AIExplodedImage {
     return new AIExplodedImage(
       _s(o.get('id')),
       _sOrNull(o.get('pn')),
@@ -91,7 +100,7 @@ export class AIExcelExport {
     readonly sedangDisusun: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): AIExcelExport {
+  static fromJson(o: JsonFields): AIExcelExport {
     return new AIExcelExport(
       _s(o.get('id')),
       _s(o.get('filename')),
@@ -121,7 +130,7 @@ export class AIBandingExport {
     readonly kategoriNama: string,
   ) {}
 
-  static fromJson(o: JsonObject): AIBandingExport {
+  static fromJson(o: JsonFields): AIBandingExport {
     return new AIBandingExport(
       _s(o.get('rangka_1')),
       _s(o.get('rangka_2')),
@@ -150,7 +159,7 @@ export class AIPhotoCandidate {
     readonly simsUrl: string,
   ) {}
 
-  static fromJson(o: JsonObject): AIPhotoCandidate {
+  static fromJson(o: JsonFields): AIPhotoCandidate {
     return new AIPhotoCandidate(
       _s(o.get('part_number')),
       _s(o.get('part_name')),
@@ -196,7 +205,7 @@ export class AISheetSummary {
     readonly terpotong: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): AISheetSummary {
+  static fromJson(o: JsonFields): AISheetSummary {
     const filename = _s(o.get('filename'));
     const sheet = _s(o.get('sheet'));
     const sheetLain = _strList(o.get('sheet_lain'));
@@ -273,7 +282,7 @@ export class AIChatResult {
     readonly sheet: AISheetSummary | null,
   ) {}
 
-  static fromJson(o: JsonObject): AIChatResult {
+  static fromJson(o: JsonFields): AIChatResult {
     return new AIChatResult(
       _s(o.get('reply')).trim(),
       _strList(o.get('tools_used')),
@@ -295,10 +304,10 @@ export class AiOcrRangka {
   constructor(readonly rangka: string) {}
 
   /** Read from the whole photo-reading answer; the other keys are read, not kept. */
-  static fromJson(o: JsonObject): AiOcrRangka {
+  static fromJson(o: JsonFields): AiOcrRangka {
     // "unit" counts as an empty object when it is anything else.
     const unit = o.get('unit');
-    const u: JsonObject = isJsonObject(unit) ? unit : new Map();
+    const u: JsonFields = isFields(unit) ? unit : new Map();
     _b(o.get('ok'));
     const rangka = _s(o.get('rangka'));
     _s(o.get('frame'));
@@ -315,16 +324,15 @@ export class AiOcrRangka {
 export class AiOcrKode {
   private constructor() {}
 
-  static fromJson(o: JsonObject): AiOcrKode {
-    const copy = new Map(o);
-    _i(copy.get('spn'));
-    _i(copy.get('fmi'));
-    _b(copy.get('dikenal'));
-    _s(copy.get('kode'));
-    _s(copy.get('arti'));
-    _s(copy.get('unit'));
-    for (const f of listOrFail(copy.get('fmi_terdaftar'), 'fmi_terdaftar')) _i(f);
-    for (const a of listOrFail(copy.get('alternatif'), 'alternatif')) _s(a);
+  static fromJson(o: JsonFields): AiOcrKode {
+    _i(o.get('spn'));
+    _i(o.get('fmi'));
+    _b(o.get('dikenal'));
+    _s(o.get('kode'));
+    _s(o.get('arti'));
+    _s(o.get('unit'));
+    for (const f of listOrFail(o.get('fmi_terdaftar'), 'fmi_terdaftar')) _i(f);
+    for (const a of listOrFail(o.get('alternatif'), 'alternatif')) _s(a);
     return new AiOcrKode();
   }
 }
@@ -344,7 +352,7 @@ export class AiOcrFoto {
     readonly rangka: AiOcrRangka | null,
   ) {}
 
-  static fromJson(o: JsonObject): AiOcrFoto {
+  static fromJson(o: JsonFields): AiOcrFoto {
     const jenis = _s(o.get('jenis')) || 'rangka';
     const ok = _b(o.get('ok'));
     const keyakinan = _s(o.get('keyakinan'));

@@ -2,7 +2,15 @@
 // and supplier stock, photos. Keys that are read but not kept are all scalar,
 // and scalar decoders never fail, so they are not read at all.
 import { DecodingError } from '../api/errors';
-import { JsonReal, isJsonObject, real, type JsonObject, type JsonValue } from '../api/json';
+import {
+  JsonReal,
+  isFields,
+  numberMap,
+  real,
+  type JsonFields,
+  type JsonIn,
+  type JsonValue,
+} from '../api/json';
 import {
   _b,
   _d,
@@ -23,20 +31,11 @@ export type PartMap = Map<string, JsonValue>;
 /** Warehouse name to quantity; a JSON integer stays an integer, anything else is a real. */
 export type GudangMap = ReadonlyMap<string, number | JsonReal>;
 
-function gudangMap(v: JsonValue | undefined): GudangMap {
+function gudangMap(v: JsonIn): GudangMap {
   if (v === undefined || v === null) return new Map();
-  if (!isJsonObject(v)) throw new DecodingError('"gudang" bukan objek');
+  if (!isFields(v)) throw new DecodingError('"gudang" bukan objek');
   // Quantities are numbers as a rule: then the answer's own map serves, read-only as it is.
-  let numbers = true;
-  v.forEach((q) => {
-    if (typeof q !== 'number' && !(q instanceof JsonReal)) numbers = false;
-  });
-  if (numbers) return v as GudangMap;
-  const out = new Map<string, number | JsonReal>();
-  v.forEach((q, k) => {
-    out.set(k, typeof q === 'number' || q instanceof JsonReal ? q : real(_d(q)));
-  });
-  return out;
+  return numberMap(v, (q) => real(_d(q)));
 }
 
 export class SaranPart {
@@ -45,7 +44,7 @@ export class SaranPart {
     readonly partName: string,
   ) {}
 
-  static fromJson(o: JsonObject): SaranPart {
+  static fromJson(o: JsonFields): SaranPart {
     return new SaranPart(_s(o.get('part_number')), _s(o.get('part_name')));
   }
 }
@@ -74,7 +73,7 @@ export class PartResult {
     readonly berat: number,
   ) {}
 
-  static fromJson(o: JsonObject): PartResult {
+  static fromJson(o: JsonFields): PartResult {
     return new PartResult(
       _s(o.get('file')),
       _s(o.get('path')),
@@ -119,7 +118,7 @@ export class SearchResponse {
     readonly saran: readonly SaranPart[],
   ) {}
 
-  static fromJson(o: JsonObject): SearchResponse {
+  static fromJson(o: JsonFields): SearchResponse {
     return new SearchResponse(
       _i(o.get('count')),
       _i(o.get('total_pages'), 1),
@@ -143,7 +142,7 @@ export class PartSpec {
     readonly merek: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): PartSpec {
+  static fromJson(o: JsonFields): PartSpec {
     return new PartSpec(
       _dOrNull(o.get('berat_bersih_kg')),
       _dOrNull(o.get('berat_kirim_kg')),
@@ -162,7 +161,7 @@ export class PartSpecResponse {
     readonly beratGram: number,
   ) {}
 
-  static fromJson(o: JsonObject): PartSpecResponse {
+  static fromJson(o: JsonFields): PartSpecResponse {
     return new PartSpecResponse(_nested(o.get('spec'), PartSpec.fromJson), _i(o.get('berat_gram')));
   }
 }
@@ -177,7 +176,7 @@ export class GudangQty {
     readonly qty: number,
   ) {}
 
-  static fromJson(o: JsonObject): GudangQty {
+  static fromJson(o: JsonFields): GudangQty {
     return new GudangQty(_s(o.get('gudang')), _s(o.get('deskripsi')), _i(o.get('qty')));
   }
 }
@@ -197,7 +196,7 @@ export class PartVarianItem {
     readonly stokWilayah: number | null,
   ) {}
 
-  static fromJson(o: JsonObject): PartVarianItem {
+  static fromJson(o: JsonFields): PartVarianItem {
     return new PartVarianItem(
       _s(o.get('kode')),
       _s(o.get('no')),
@@ -224,7 +223,7 @@ export class PartVarian {
     readonly varian: readonly PartVarianItem[],
   ) {}
 
-  static fromJson(o: JsonObject): PartVarian {
+  static fromJson(o: JsonFields): PartVarian {
     return new PartVarian(
       _b(o.get('found')),
       _s(o.get('base')),
@@ -250,7 +249,7 @@ export class AccurateStockDetail {
     readonly perGudang: readonly GudangQty[],
   ) {}
 
-  static fromJson(o: JsonObject): AccurateStockDetail {
+  static fromJson(o: JsonFields): AccurateStockDetail {
     return new AccurateStockDetail(
       _i(o.get('available_to_sell')),
       _s(o.get('unit')),
@@ -275,7 +274,7 @@ export class AccurateStock {
     readonly stock: AccurateStockDetail | null,
   ) {}
 
-  static fromJson(o: JsonObject): AccurateStock {
+  static fromJson(o: JsonFields): AccurateStock {
     return new AccurateStock(
       _b(o.get('configured')),
       _b(o.get('found')),
@@ -295,7 +294,7 @@ export class WeichaiCabang {
     readonly satuan: string,
   ) {}
 
-  static fromJson(o: JsonObject): WeichaiCabang {
+  static fromJson(o: JsonFields): WeichaiCabang {
     return new WeichaiCabang(_s(o.get('cabang')), _i(o.get('qty')), _s(o.get('satuan')));
   }
 }
@@ -308,7 +307,7 @@ export class WeichaiStockDetail {
     readonly perCabang: readonly WeichaiCabang[],
   ) {}
 
-  static fromJson(o: JsonObject): WeichaiStockDetail {
+  static fromJson(o: JsonFields): WeichaiStockDetail {
     return new WeichaiStockDetail(
       _i(o.get('total')),
       _s(o.get('satuan')),
@@ -326,7 +325,7 @@ export class WeichaiStock {
     readonly stock: WeichaiStockDetail | null,
   ) {}
 
-  static fromJson(o: JsonObject): WeichaiStock {
+  static fromJson(o: JsonFields): WeichaiStock {
     return new WeichaiStock(
       _b(o.get('configured')),
       _b(o.get('found')),
@@ -342,7 +341,7 @@ export class PartPhotos {
     readonly photos: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): PartPhotos {
+  static fromJson(o: JsonFields): PartPhotos {
     return new PartPhotos(_strList(o.get('photos')));
   }
 }

@@ -2,7 +2,7 @@
 // unit check, the photo search and its teaching, and the part comparison.
 // Keys that are read but not kept are all scalar, so they are not read.
 import { decodeBase64Strict } from '../base64';
-import type { JsonObject } from '../api/json';
+import type { JsonFields } from '../api/json';
 import {
   _b,
   _d,
@@ -35,7 +35,7 @@ export class PartExplodedFigure {
     readonly alasan: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): PartExplodedFigure {
+  static fromJson(o: JsonFields): PartExplodedFigure {
     const b64 = _sOrNull(o.get('png_base64'));
     const png = b64 ? decodeBase64Strict(b64) : null;
     return new PartExplodedFigure(
@@ -77,7 +77,7 @@ export class CekUnitResult {
     readonly penjelasan: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): CekUnitResult {
+  static fromJson(o: JsonFields): CekUnitResult {
     const cocok = o.get('cocok');
     return new CekUnitResult(
       _b(o.get('checked')),
@@ -111,7 +111,7 @@ export class ImageMatch {
     readonly tersedia: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): ImageMatch {
+  static fromJson(o: JsonFields): ImageMatch {
     return new ImageMatch(
       _s(o.get('part_number')),
       _s(o.get('part_name')),
@@ -140,7 +140,7 @@ export class ImageSearchResponse {
     readonly pesan: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): ImageSearchResponse {
+  static fromJson(o: JsonFields): ImageSearchResponse {
     return new ImageSearchResponse(
       _list(o.get('results'), ImageMatch.fromJson),
       _i(o.get('galeri_total')),
@@ -156,7 +156,7 @@ export class ImageLearnResponse {
     readonly pn: string,
   ) {}
 
-  static fromJson(o: JsonObject): ImageLearnResponse {
+  static fromJson(o: JsonFields): ImageLearnResponse {
     return new ImageLearnResponse(_s(o.get('pn')));
   }
 }
@@ -175,7 +175,7 @@ export class CompareBest {
     readonly j: number,
   ) {}
 
-  static fromJson(o: JsonObject): CompareBest {
+  static fromJson(o: JsonFields): CompareBest {
     return new CompareBest(
       _d(o.get('shape_score')),
       _d(o.get('color_score')),
@@ -203,7 +203,7 @@ export class CompareResponse {
     readonly error: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): CompareResponse {
+  static fromJson(o: JsonFields): CompareResponse {
     return new CompareResponse(
       _s(o.get('pn1')),
       _s(o.get('pn2')),

@@ -1,6 +1,6 @@
 // Chat records: messages, the chat of an order, and the thread lists of
 // buyers and branches.
-import type { JsonObject } from '../api/json';
+import type { JsonFields } from '../api/json';
 import { _list, _s } from './_decoders';
 
 export class ChatMessage {
@@ -13,7 +13,7 @@ export class ChatMessage {
     readonly createdAt: string,
   ) {}
 
-  static fromJson(o: JsonObject): ChatMessage {
+  static fromJson(o: JsonFields): ChatMessage {
     return new ChatMessage(
       _s(o.get('sender_username')),
       _s(o.get('sender_role')),
@@ -27,7 +27,7 @@ export class ChatMessage {
 export class OrderChatThread {
   constructor(readonly messages: readonly ChatMessage[]) {}
 
-  static fromJson(o: JsonObject): OrderChatThread {
+  static fromJson(o: JsonFields): OrderChatThread {
     return new OrderChatThread(_list(o.get('messages'), ChatMessage.fromJson));
   }
 }
@@ -41,7 +41,7 @@ export class BuyerChatThread {
     readonly createdAt: string,
   ) {}
 
-  static fromJson(o: JsonObject): BuyerChatThread {
+  static fromJson(o: JsonFields): BuyerChatThread {
     return new BuyerChatThread(_s(o.get('gudang_key')), _s(o.get('last')), _s(o.get('created_at')));
   }
 }
@@ -54,7 +54,7 @@ export class ChatThreadSummary {
     readonly createdAt: string,
   ) {}
 
-  static fromJson(o: JsonObject): ChatThreadSummary {
+  static fromJson(o: JsonFields): ChatThreadSummary {
     return new ChatThreadSummary(
       _s(o.get('buyer_username')),
       _s(o.get('last')),

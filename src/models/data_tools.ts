@@ -1,6 +1,13 @@
 // Records of the staff's data tools: stock list, fleet population and stock taking.
 import { DecodingError } from '../api/errors';
-import { isJsonObject, jsonObject, type JsonObject, type JsonValue } from '../api/json';
+import {
+  isJsonObject,
+  jsonObject,
+  type JsonFields,
+  type JsonObject,
+  type JsonValue,
+  jsonOf,
+} from '../api/json';
 import { _b, _i, _iOrNull, _rows, _s, _sOrNull, _strList } from './_decoders';
 
 type Row = ReadonlyMap<string, string>;
@@ -24,7 +31,7 @@ export class StokListResponse {
     readonly rows: readonly Row[],
   ) {}
 
-  static fromJson(o: JsonObject): StokListResponse {
+  static fromJson(o: JsonFields): StokListResponse {
     const configured = _b(o.get('configured'), true);
     const sessionExpired = _b(o.get('session_expired'));
     const error = _b(o.get('error'));
@@ -67,9 +74,9 @@ export class PopulasiResponse {
     readonly rows: readonly Row[],
   ) {}
 
-  static fromJson(o: JsonObject): PopulasiResponse {
+  static fromJson(o: JsonFields): PopulasiResponse {
     const columns = _strList(o.get('columns'));
-    const options = filterOptions(o.get('filter_options'));
+    const options = filterOptions(jsonOf(o.get('filter_options')));
     const total = _i(o.get('total'));
     const totalFiltered = _i(o.get('total_filtered'));
     const page = _i(o.get('page'), 1);
@@ -102,7 +109,7 @@ export class OpnameItem {
     readonly partName: string,
   ) {}
 
-  static fromJson(o: JsonObject): OpnameItem {
+  static fromJson(o: JsonFields): OpnameItem {
     return new OpnameItem(
       _iOrNull(o.get('qty_sistem')),
       _iOrNull(o.get('qty_fisik')),
@@ -166,10 +173,10 @@ export class OpnameSession {
     readonly username: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): OpnameSession {
+  static fromJson(o: JsonFields): OpnameSession {
     return new OpnameSession(
       _s(o.get('session_id')),
-      opnameItems(o.get('items')),
+      opnameItems(jsonOf(o.get('items'))),
       _sOrNull(o.get('source_file')),
       _sOrNull(o.get('source_filename')),
       _sOrNull(o.get('finalized_at')),

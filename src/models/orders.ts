@@ -1,7 +1,7 @@
 // Order records: list rows, the full order, parcel tracking, payment status
 // and the sales recap.
 import { DecodingError } from '../api/errors';
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { isJsonObject, type JsonFields, type JsonValue, jsonOf } from '../api/json';
 import { _b, _d, _dOrNull, _i, _list, _nested, _s, _sOrNull } from './_decoders';
 
 export class OrderSummary {
@@ -21,14 +21,14 @@ export class OrderSummary {
     readonly createdAt: string,
   ) {}
 
-  static fromJson(o: JsonObject): OrderSummary {
+  static fromJson(o: JsonFields): OrderSummary {
     return new OrderSummary(...summaryFields(o));
   }
 }
 
 type SummaryFields = ConstructorParameters<typeof OrderSummary>;
 
-function summaryFields(o: JsonObject): SummaryFields {
+function summaryFields(o: JsonFields): SummaryFields {
   return [
     _s(o.get('order_code')),
     _s(o.get('username')),
@@ -50,7 +50,7 @@ export class OrderItemDetail {
     readonly lineTotal: number,
   ) {}
 
-  static fromJson(o: JsonObject): OrderItemDetail {
+  static fromJson(o: JsonFields): OrderItemDetail {
     return new OrderItemDetail(
       _s(o.get('part_number')),
       _s(o.get('name')),
@@ -164,7 +164,7 @@ export class OrderDetail extends OrderSummary implements OrderDetailFields {
     this.items = d.items;
   }
 
-  static override fromJson(o: JsonObject): OrderDetail {
+  static override fromJson(o: JsonFields): OrderDetail {
     const summary = summaryFields(o);
     return new OrderDetail(summary, {
       note: _sOrNull(o.get('note')),
@@ -214,7 +214,7 @@ export class TrackingStep {
     readonly lokasi: string,
   ) {}
 
-  static fromJson(o: JsonObject): TrackingStep {
+  static fromJson(o: JsonFields): TrackingStep {
     return new TrackingStep(_s(o.get('waktu')), _s(o.get('keterangan')), _s(o.get('lokasi')));
   }
 }
@@ -233,7 +233,7 @@ export class TrackingResult {
     readonly error: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): TrackingResult {
+  static fromJson(o: JsonFields): TrackingResult {
     return new TrackingResult(
       _b(o.get('ada_resi')),
       _b(o.get('delivered')),
@@ -249,7 +249,7 @@ export class TrackingResult {
 export class PaymentStatus {
   constructor(readonly paid: boolean) {}
 
-  static fromJson(o: JsonObject): PaymentStatus {
+  static fromJson(o: JsonFields): PaymentStatus {
     return new PaymentStatus(_b(o.get('paid')));
   }
 }
@@ -306,14 +306,14 @@ export class SalesRecap {
     readonly topParts: readonly TopPart[],
   ) {}
 
-  static fromJson(o: JsonObject): SalesRecap {
+  static fromJson(o: JsonFields): SalesRecap {
     const s = _nested(o.get('summary'), (x) => x);
     return new SalesRecap(
       _i(s.get('total_orders')),
       _i(s.get('paid_orders')),
       _d(s.get('omzet')),
       _i(s.get('items_sold')),
-      byStatus(o.get('by_status')),
+      byStatus(jsonOf(o.get('by_status'))),
       _list(o.get('by_gudang'), (x) => ({
         count: _i(x.get('count')),
         gudang: _s(x.get('gudang')),

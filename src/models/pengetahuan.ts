@@ -1,7 +1,7 @@
 // Knowledge-base records: documents with their processing state, their files,
 // and the indexed pieces ("chunk") the backend cut from them.
 import { DecodingError } from '../api/errors';
-import type { JsonObject, JsonValue } from '../api/json';
+import { isList, type JsonFields, type JsonIn } from '../api/json';
 import { _b, _i, _list, _nested, _s, _strList } from './_decoders';
 
 /** The processing progress of a document. */
@@ -16,7 +16,7 @@ export class PengetahuanProgres {
     readonly persen: number,
   ) {}
 
-  static fromJson(o: JsonObject): PengetahuanProgres {
+  static fromJson(o: JsonFields): PengetahuanProgres {
     return new PengetahuanProgres(
       _s(o.get('langkah')),
       _i(o.get('kini')),
@@ -30,7 +30,7 @@ export class PengetahuanProgres {
 export class PengetahuanBerkas {
   constructor(readonly nama: string) {}
 
-  static fromJson(o: JsonObject): PengetahuanBerkas {
+  static fromJson(o: JsonFields): PengetahuanBerkas {
     // "nama_simpan", "ukuran" and "ext" are scalar and not kept.
     return new PengetahuanBerkas(_s(o.get('nama')));
   }
@@ -111,7 +111,7 @@ export class PengetahuanDok implements PengetahuanDokFields {
     this.perluReindex = f.perluReindex;
   }
 
-  static fromJson(o: JsonObject): PengetahuanDok {
+  static fromJson(o: JsonFields): PengetahuanDok {
     return new PengetahuanDok({
       id: _s(o.get('id')),
       judul: _s(o.get('judul')),
@@ -161,8 +161,8 @@ export interface GambarInfo {
  * "tabel" is read only for its kind: its list elements are rows of texts, others skipped,
  * and text forms never fail, so only a "tabel" that is not a list can fail the answer.
  */
-function checkTabel(v: JsonValue | undefined): void {
-  if (v !== null && v !== undefined && !Array.isArray(v)) {
+function checkTabel(v: JsonIn): void {
+  if (v !== null && v !== undefined && !isList(v)) {
     throw new DecodingError('Jawaban tidak sesuai: "tabel" bukan daftar');
   }
 }
@@ -202,7 +202,7 @@ export class PengetahuanChunk {
     readonly kurasi: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): PengetahuanChunk {
+  static fromJson(o: JsonFields): PengetahuanChunk {
     const chunk = new PengetahuanChunk(
       _s(o.get('id')),
       _s(o.get('dok_id')),

@@ -1,5 +1,5 @@
 // The rack location of a part in one warehouse, with its stock-card photo.
-import type { JsonObject } from '../api/json';
+import type { JsonFields } from '../api/json';
 import { _s } from './_decoders';
 
 export class RakInfo {
@@ -23,7 +23,7 @@ export class RakInfo {
 
   static readonly empty = new RakInfo('', '', '', '', '', '', '', '');
 
-  static fromJson(o: JsonObject): RakInfo {
+  static fromJson(o: JsonFields): RakInfo {
     return new RakInfo(
       _s(o.get('part_number')),
       _s(o.get('pn_key')),

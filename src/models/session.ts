@@ -1,7 +1,13 @@
 // Session and configuration records: the login answer, the user, the
 // permissions, the app metadata and the assistant's status.
 import { DecodingError } from '../api/errors';
-import { JsonReal, isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import {
+  JsonReal,
+  isJsonObject,
+  type JsonFields,
+  type JsonObject,
+  type JsonValue,
+} from '../api/json';
 import { downloadPage } from '../config';
 import { _b, _exactlyTrue, _i, _nested, _s, _sOrNull, _strList } from './_decoders';
 
@@ -13,7 +19,7 @@ export class UserOut {
     readonly role: string,
   ) {}
 
-  static fromJson(o: JsonObject): UserOut {
+  static fromJson(o: JsonFields): UserOut {
     // "gudang" is scalar and not kept; a scalar decoder cannot fail, so it is not read.
     return new UserOut(_s(o.get('username')), _s(o.get('role')));
   }
@@ -26,7 +32,7 @@ export class TokenResponse {
     readonly accessToken: string,
   ) {}
 
-  static fromJson(o: JsonObject): TokenResponse {
+  static fromJson(o: JsonFields): TokenResponse {
     const accessToken = _s(o.get('access_token'));
     // Read, not kept: "user" must still be an object when present.
     _nested(o.get('user'), UserOut.fromJson);
@@ -52,7 +58,7 @@ export class MyPermissions {
     readonly fitur: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): MyPermissions {
+  static fromJson(o: JsonFields): MyPermissions {
     const menus = _strList(o.get('menus'));
     const columns = _strList(o.get('columns'));
     // Read, not kept: a non-list still fails the decoding.
@@ -86,7 +92,7 @@ export class AppVersionInfo {
     readonly force: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): AppVersionInfo {
+  static fromJson(o: JsonFields): AppVersionInfo {
     const url = _s(o.get('download_url'));
     return new AppVersionInfo(
       _i(o.get('latest_code')),
@@ -107,7 +113,7 @@ export class AppMeta {
     readonly config: JsonObject,
   ) {}
 
-  static fromJson(o: JsonObject): AppMeta {
+  static fromJson(o: JsonFields): AppMeta {
     const version = _nested(o.get('version'), AppVersionInfo.fromJson);
     const config = o.get('config');
     if (config != null && !isJsonObject(config)) throw new DecodingError('"config" bukan objek');
@@ -139,7 +145,7 @@ export class AiStatus {
     readonly saran: readonly string[],
   ) {}
 
-  static fromJson(o: JsonObject): AiStatus {
+  static fromJson(o: JsonFields): AiStatus {
     const gap = o.get('gap_ajar');
     const gapObj = isJsonObject(gap) ? gap : null;
     return new AiStatus(

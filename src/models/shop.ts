@@ -1,7 +1,7 @@
 // Shop records: storefront, buyer locations, the cart's server check, weight,
 // shipping rates, payment methods, order creation and map places. Keys read but
 // not kept are decoded only where a wrong kind could fail the answer (lists).
-import { jsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { jsonObject, type JsonFields, type JsonObject, type JsonValue } from '../api/json';
 import { _b, _d, _i, _list, _orNone, _s, _sOrNull, _strList } from './_decoders';
 
 export class TokoKategori {
@@ -11,7 +11,7 @@ export class TokoKategori {
     readonly count: number,
   ) {}
 
-  static fromJson(o: JsonObject): TokoKategori {
+  static fromJson(o: JsonFields): TokoKategori {
     return new TokoKategori(_s(o.get('key')), _s(o.get('label')), _i(o.get('count')));
   }
 }
@@ -34,7 +34,7 @@ export class TokoProduct {
     readonly gudang: string,
   ) {}
 
-  static fromJson(o: JsonObject): TokoProduct {
+  static fromJson(o: JsonFields): TokoProduct {
     const p = new TokoProduct(
       _s(o.get('part_number')),
       _s(o.get('name')),
@@ -63,7 +63,7 @@ export class TokoHome {
     readonly unggulan: readonly TokoProduct[],
   ) {}
 
-  static fromJson(o: JsonObject): TokoHome {
+  static fromJson(o: JsonFields): TokoHome {
     return new TokoHome(
       _sOrNull(o.get('lokasi')),
       _i(o.get('total_produk')),
@@ -84,7 +84,7 @@ export class TokoCatalog {
     readonly lokasi: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): TokoCatalog {
+  static fromJson(o: JsonFields): TokoCatalog {
     return new TokoCatalog(
       _list(o.get('items'), TokoProduct.fromJson),
       _i(o.get('count')),
@@ -102,7 +102,7 @@ export class BuyerLocation {
     readonly label: string,
   ) {}
 
-  static fromJson(o: JsonObject): BuyerLocation {
+  static fromJson(o: JsonFields): BuyerLocation {
     return new BuyerLocation(_s(o.get('key')), _s(o.get('label')));
   }
 }
@@ -136,7 +136,7 @@ export class CartGudangItem {
     readonly alasan: string,
   ) {}
 
-  static fromJson(o: JsonObject): CartGudangItem {
+  static fromJson(o: JsonFields): CartGudangItem {
     return new CartGudangItem(
       _s(o.get('part_number')),
       _s(o.get('gudang')),
@@ -154,7 +154,7 @@ export class CartGudang {
     readonly utama: string,
   ) {}
 
-  static fromJson(o: JsonObject): CartGudang {
+  static fromJson(o: JsonFields): CartGudang {
     return new CartGudang(_list(o.get('items'), CartGudangItem.fromJson), _s(o.get('utama')));
   }
 
@@ -167,7 +167,7 @@ export class CartGudang {
 export class CartWeight {
   constructor(readonly weightGrams: number) {}
 
-  static fromJson(o: JsonObject): CartWeight {
+  static fromJson(o: JsonFields): CartWeight {
     return new CartWeight(_i(o.get('weight_grams')));
   }
 }
@@ -184,7 +184,7 @@ export class ShippingRate {
     readonly etd: string,
   ) {}
 
-  static fromJson(o: JsonObject): ShippingRate {
+  static fromJson(o: JsonFields): ShippingRate {
     return new ShippingRate(
       _s(o.get('courier')),
       _s(o.get('courier_name')),
@@ -202,7 +202,7 @@ export class ShippingRates {
     readonly error: string | null,
   ) {}
 
-  static fromJson(o: JsonObject): ShippingRates {
+  static fromJson(o: JsonFields): ShippingRates {
     return new ShippingRates(
       _list(o.get('rates'), ShippingRate.fromJson),
       _sOrNull(o.get('error')),
@@ -216,7 +216,7 @@ export class PaymentChannel {
     readonly label: string,
   ) {}
 
-  static fromJson(o: JsonObject): PaymentChannel {
+  static fromJson(o: JsonFields): PaymentChannel {
     return new PaymentChannel(_s(o.get('code')), _s(o.get('label')));
   }
 }
@@ -224,7 +224,7 @@ export class PaymentChannel {
 export class PaymentMethods {
   constructor(readonly gatewayAvailable: boolean) {}
 
-  static fromJson(o: JsonObject): PaymentMethods {
+  static fromJson(o: JsonFields): PaymentMethods {
     const m = new PaymentMethods(_b(o.get('gateway_available')));
     _list(o.get('channels'), PaymentChannel.fromJson);
     return m;
@@ -235,7 +235,7 @@ export class PaymentInfo {
   /** The gateway's page for this order. */
   constructor(readonly url: string | null) {}
 
-  static fromJson(o: JsonObject): PaymentInfo {
+  static fromJson(o: JsonFields): PaymentInfo {
     return new PaymentInfo(_sOrNull(o.get('url')));
   }
 }
@@ -246,7 +246,7 @@ export class CreatedOrder {
     readonly payment: PaymentInfo | null,
   ) {}
 
-  static fromJson(o: JsonObject): CreatedOrder {
+  static fromJson(o: JsonFields): CreatedOrder {
     return new CreatedOrder(
       _s(o.get('order_code')),
       _orNone(o.get('payment'), PaymentInfo.fromJson),
@@ -265,7 +265,7 @@ export class GeoPlace {
     readonly label: string,
   ) {}
 
-  static fromJson(o: JsonObject): GeoPlace {
+  static fromJson(o: JsonFields): GeoPlace {
     return new GeoPlace(
       _d(o.get('lat')),
       _d(o.get('lon')),
