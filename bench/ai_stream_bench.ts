@@ -3,19 +3,23 @@
 // 1 MB and 256 KB; (b) 1 MB of small deltas. Fine chunking may cost per read,
 // never per byte held back: the reader must stay linear in the body's size.
 import { readEventStream } from '../src/api/ai_stream_reader';
-import { engine } from './timing';
+import { bestOf, engine } from './timing';
 
 const MB = 1024 * 1024;
 const CHUNKS = [1, 1024, 65536];
 const GOAL_GROWTH = 6;
 const GOAL_CHUNK_RATIO = 300;
+const GOAL_PARSE_RATIO = 3;
 
 const enc = new TextEncoder();
 
-/** One "done" event whose reply is `bytes` long in UTF-8, all 2-byte characters. */
+/** The JSON of one "done" event whose reply is `bytes` long in UTF-8, all 2-byte characters. */
+function bigDoneJson(bytes: number): string {
+  return JSON.stringify({ type: 'done', result: { reply: 'é'.repeat(Math.floor(bytes / 2)) } });
+}
+
 function bigDone(bytes: number): Uint8Array {
-  const reply = 'é'.repeat(Math.floor(bytes / 2));
-  return enc.encode(`data: ${JSON.stringify({ type: 'done', result: { reply } })}\n\n`);
+  return enc.encode(`data: ${bigDoneJson(bytes)}\n\n`);
 }
 
 /** About `bytes` of small delta events, then a short "done". */
@@ -96,6 +100,23 @@ async function main() {
   const growth = t['(a) done 1 MB'][1] / t['(a) done 256 KB'][1];
   const ratioA = t['(a) done 1 MB'][1] / t['(a) done 1 MB'][65536];
   const ratioB = t['(b) deltas 1 MB'][1] / t['(b) deltas 1 MB'][65536];
+  // The whole road against the engine's own parse of the event's JSON: decoding, framing and the
+  // answer's records are what the reader adds.
+  const json = bigDoneJson(MB);
+  let parsed = 0;
+  const tParse = bestOf(() => {
+    parsed += (JSON.parse(json) as { type: string }).type.length;
+  });
+  sink += parsed;
+  // Of which the UTF-8 decoder alone, fed the same 1 KB chunks.
+  const doneBytes = bigDone(MB);
+  const tDecode = bestOf(() => {
+    const d = new TextDecoder('utf-8', { fatal: true });
+    for (let at = 0; at < doneBytes.length; at += 1024)
+      sink += d.decode(doneBytes.subarray(at, at + 1024), { stream: true }).length;
+    sink += d.decode().length;
+  });
+  const ratioParse = t['(a) done 1 MB'][1024] / tParse;
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(
     `ai_stream (${engine}): (a) 1-byte chunks, 1 MB / 256 KB ${growth.toFixed(2)}x, goal < ${GOAL_GROWTH}x: ` +
@@ -108,6 +129,14 @@ async function main() {
   console.log(
     `ai_stream (${engine}): (b) 1 MB, 1-byte / 64 KB chunks ${ratioB.toFixed(0)}x, goal < ${GOAL_CHUNK_RATIO}x: ` +
       verdict(ratioB < GOAL_CHUNK_RATIO),
+  );
+  console.log(
+    `ai_stream (${engine}): (a) 1 MB in 1024-byte chunks ${ratioParse.toFixed(2)}x JSON.parse of its JSON ` +
+      `(${tParse.toFixed(1)} ms), goal <= ${GOAL_PARSE_RATIO}x: ${verdict(ratioParse <= GOAL_PARSE_RATIO)}`,
+  );
+  console.log(
+    `ai_stream (${engine}): (a) of which UTF-8 decoding alone ${tDecode.toFixed(1)} ms ` +
+      `(${(tDecode / tParse).toFixed(2)}x JSON.parse), the rest ${(t['(a) done 1 MB'][1024] - tDecode).toFixed(1)} ms`,
   );
   if (sink < 0) console.log(sink);
 }

@@ -37,7 +37,9 @@ export function hermesBundle(entry: string): string {
     configFile: false,
     compact: true,
     plugins: [
-      '@babel/plugin-transform-classes',
+      // The app's build keeps classes for the phone's engine, which runs them natively; this VM
+      // cannot, and the loose form adds no check per construction that the phone does not make.
+      ['@babel/plugin-transform-classes', { loose: true }],
       '@babel/plugin-transform-block-scoping',
       // The VM runs generators but not async functions.
       '@babel/plugin-transform-async-to-generator',

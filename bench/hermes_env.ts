@@ -1,7 +1,12 @@
 // What the phone's runtime gives the app and the bare Hermes shell does not:
 // UTF-8 text coding, web streams as far as a body reader uses them, and a
-// clock. Put in front of every benchmark bundled for the shell; each piece is
-// installed only where the engine lacks it, and never ships in the app.
+// clock. Put in front of every benchmark bundled for the shell; none of it
+// ships in the app.
+//
+// The decoder is the one the app runs on a phone: Expo's runtime puts its own
+// TextDecoder in place on Android and iOS, over whatever the engine has, so the
+// shell gets that very module.
+import { TextDecoder as DeviceTextDecoder } from 'expo/src/winter/TextDecoder';
 
 type Global = Record<string, unknown>;
 const g = globalThis as unknown as Global;
@@ -41,89 +46,6 @@ class Utf8Encoder {
       }
     }
     return out.subarray(0, n);
-  }
-}
-
-const EMPTY = new Uint8Array(0);
-
-/** UTF-8, across chunk borders when asked to stream; strict when fatal, else U+FFFD per bad byte. */
-class Utf8Decoder {
-  readonly encoding = 'utf-8';
-  readonly fatal: boolean;
-  private held: Uint8Array = EMPTY;
-  private started = false;
-
-  constructor(label = 'utf-8', options: { fatal?: boolean } = {}) {
-    if (!/^utf-?8$/i.test(label)) throw new RangeError(`encoding ${label} not supported`);
-    this.fatal = options.fatal === true;
-  }
-
-  decode(input?: Uint8Array, options: { stream?: boolean } = {}): string {
-    let bytes = input ?? EMPTY;
-    if (this.held.length > 0) {
-      const joined = new Uint8Array(this.held.length + bytes.length);
-      joined.set(this.held);
-      joined.set(bytes, this.held.length);
-      bytes = joined;
-      this.held = EMPTY;
-    }
-    let end = bytes.length;
-    if (options.stream === true) {
-      // A character cut by the chunk's end waits for the next chunk.
-      let k = end - 1;
-      while (k >= 0 && end - k < 4 && (bytes[k] & 0xc0) === 0x80) k--;
-      if (k >= 0) {
-        const b = bytes[k];
-        const len = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;
-        if (len > end - k) {
-          this.held = bytes.slice(k);
-          end = k;
-        }
-      }
-    }
-    const units: number[] = [];
-    let out = '';
-    let i = 0;
-    while (i < end) {
-      const b = bytes[i];
-      let c = b;
-      let need = 0;
-      let min = 0;
-      if (b >= 0xc2 && b <= 0xdf) [need, c, min] = [1, b & 0x1f, 0x80];
-      else if (b >= 0xe0 && b <= 0xef) [need, c, min] = [2, b & 0x0f, 0x800];
-      else if (b >= 0xf0 && b <= 0xf4) [need, c, min] = [3, b & 0x07, 0x10000];
-      else if (b >= 0x80) c = -1;
-      let k = 1;
-      for (; c >= 0 && k <= need; k++) {
-        const x = bytes[i + k];
-        if (i + k >= end || (x & 0xc0) !== 0x80) {
-          c = -1;
-          break;
-        }
-        c = (c << 6) | (x & 0x3f);
-      }
-      if (need > 0 && (c < min || c > 0x10ffff || (c >= 0xd800 && c <= 0xdfff))) c = -1;
-      if (c < 0) {
-        if (this.fatal) throw new TypeError('The encoded data was not valid UTF-8');
-        c = REPLACEMENT;
-        i++;
-      } else {
-        i += need + 1;
-      }
-      if (!this.started) {
-        this.started = true;
-        if (c === 0xfeff) continue;
-      }
-      if (c >= 0x10000)
-        units.push(0xd800 + ((c - 0x10000) >> 10), 0xdc00 + ((c - 0x10000) & 0x3ff));
-      else units.push(c);
-      if (units.length >= 8192) {
-        out += String.fromCharCode(...units);
-        units.length = 0;
-      }
-    }
-    if (options.stream !== true) this.started = false;
-    return out + String.fromCharCode(...units);
   }
 }
 
@@ -177,6 +99,6 @@ class PullStream<T> {
 }
 
 if (typeof g.TextEncoder === 'undefined') g.TextEncoder = Utf8Encoder;
-if (typeof g.TextDecoder === 'undefined') g.TextDecoder = Utf8Decoder;
+g.TextDecoder = DeviceTextDecoder;
 if (typeof g.ReadableStream === 'undefined') g.ReadableStream = PullStream;
 if (typeof g.performance === 'undefined') g.performance = { now: () => Date.now() };
