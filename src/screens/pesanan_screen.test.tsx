@@ -207,12 +207,19 @@ describe('loading', () => {
     expect(screen.getAllByTestId(/^daftar-card-KVX-\d+$/)).toHaveLength(7);
   });
 
-  it('a first load that fails shows the empty state under the message', async () => {
-    api.myOrders.mockRejectedValue(new ApiException(503, 'Sedang dirawat'));
+  it.each([
+    ['a backend error', new ApiException(503, 'Sedang dirawat'), 'Sedang dirawat'],
+    ['a time-out', new TimeoutError('habis'), PESANAN_OFFLINE],
+  ])('a first load that meets %s shows no empty state, and a retry loads', async (_, err, msg) => {
+    api.myOrders.mockRejectedValueOnce(err);
     renderScreen();
     await flush();
-    expect(screen.getByTestId('daftar-error')).toHaveTextContent('Sedang dirawat');
-    expect(screen.getByTestId('daftar-empty')).toBeTruthy();
+    expect(screen.getByTestId('daftar-error')).toHaveTextContent(msg);
+    expect(screen.queryByTestId('daftar-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('daftar-load-failed-retry'));
+    await flush();
+    expect(screen.queryByTestId('daftar-error')).toBeNull();
+    expect(screen.getAllByTestId(/^daftar-card-KVX-\d+$/)).toHaveLength(7);
   });
 
   it('tab and search survive a reload', async () => {

@@ -17,6 +17,7 @@ import {
   KorCard,
   KorEmpty,
   KorInput,
+  KorLoadFailed,
   KorPill,
   KorSkeleton,
   KorSpinner,
@@ -76,6 +77,8 @@ export function aksiCepatLabel(status: string): string {
 class PesananState {
   orders: readonly OrderSummary[] = [];
   loading = true;
+  /** A load has succeeded: only then is an empty list known to be empty. */
+  loaded = false;
   error: string | null = null;
   readonly printing = new Set<string>();
   tab = 'all';
@@ -114,6 +117,7 @@ class PesananState {
       const list = await ApiService.myOrders();
       if (!this.open) return;
       this.orders = list;
+      this.loaded = true;
     } catch (e) {
       if (!this.open) return;
       this.error = e instanceof ApiException ? e.message : PESANAN_OFFLINE;
@@ -150,7 +154,7 @@ export function PesananScreen() {
     return () => st.close();
   }, [st]);
 
-  const { orders, loading, error, printing, tab, query } = st;
+  const { orders, loading, loaded, error, printing, tab, query } = st;
   const setTab = (key: string) => st.setTab(key);
   const setQuery = (text: string) => st.setQuery(text);
   const load = () => void st.load();
@@ -206,6 +210,8 @@ export function PesananScreen() {
                 <KorSkeleton key={i} height={92} />
               ))}
             </View>
+          ) : !loaded ? (
+            <KorLoadFailed onRetry={load} testID="daftar-load-failed" />
           ) : orders.length === 0 ? (
             <View testID="daftar-empty">
               <KorEmpty

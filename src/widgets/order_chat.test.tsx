@@ -148,11 +148,37 @@ describe('OrderChat', () => {
     expect(screen.queryByTestId('chat-error')).toBeNull();
   });
 
-  it('ends the placeholder after a first load that lost the connection', async () => {
-    show(jest.fn().mockRejectedValue(new TimeoutError()));
-    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+  it.each<[string, unknown, string | null]>([
+    ['a lost connection', new TimeoutError(), null],
+    ['a dropped answer', new TypeError('Network request failed'), null],
+    ['a backend error', new ApiException(503, 'Server sibuk'), 'Server sibuk'],
+  ])(
+    'a first load that met %s ends the placeholder without the empty state, and retries',
+    async (_n, failure, message) => {
+      const load = jest.fn().mockRejectedValueOnce(failure).mockResolvedValue([]);
+      show(load);
+      expect(screen.getByTestId('chat-loading')).toBeTruthy();
+      await flush();
+      expect(screen.queryByTestId('chat-loading')).toBeNull();
+      expect(screen.queryByTestId('chat-empty')).toBeNull();
+      expect(screen.queryByText(/Belum ada pesan/)).toBeNull();
+      expect(screen.getByTestId('chat-load-failed')).toBeTruthy();
+      if (message === null) expect(screen.queryByTestId('chat-error')).toBeNull();
+      else expect(screen.getByTestId('chat-error')).toHaveTextContent(message);
+      fireEvent.press(screen.getByTestId('chat-load-failed-retry'));
+      await flush();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('chat-empty')).toBeTruthy();
+      expect(screen.queryByTestId('chat-error')).toBeNull();
+    },
+  );
+
+  it('a later failed poll of an empty conversation keeps the empty state', async () => {
+    const load = jest.fn().mockResolvedValueOnce([]).mockRejectedValue(new TimeoutError());
+    show(load);
     await flush();
-    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    await advance(12_000);
     expect(screen.getByTestId('chat-empty')).toBeTruthy();
+    expect(screen.queryByTestId('chat-load-failed')).toBeNull();
   });
 });

@@ -12,7 +12,14 @@ import type { ChatMessage } from '../models/chat';
 import { fmtDate } from '../order_ui';
 import { argb } from '../theme/argb';
 import { korBrand, useKor, withOpacity, type KorColors } from '../theme/kor_theme';
-import { KorInput, KorSectionCard, KorSkeleton, KorSpinner, KorText } from './kor_ui';
+import {
+  KorInput,
+  KorLoadFailed,
+  KorSectionCard,
+  KorSkeleton,
+  KorSpinner,
+  KorText,
+} from './kor_ui';
 
 const white = argb('FFFFFFFF');
 
@@ -35,6 +42,8 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
   const c = useKor();
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
+  // No load has succeeded yet: an empty list then means "not known", not "no messages".
+  const [loaded, setLoaded] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [input, setInput] = useState('');
@@ -67,6 +76,7 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
       shown.current = list;
       setMessages(list);
       setLoading(false);
+      setLoaded(true);
       setError(null);
       if (scrollToEnd || longer) _scrollToEnd();
     } catch (e) {
@@ -87,6 +97,12 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   usePoll(() => void _load(), interval);
+
+  const _retry = () => {
+    setLoading(true);
+    setError(null);
+    void _load(true);
+  };
 
   const _send = async (raw: string = input) => {
     const text = raw.trim();
@@ -123,6 +139,8 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
       <View style={styles.body}>
         {loading ? (
           <KorSkeleton height={80} testID={`${testID}-loading`} />
+        ) : !loaded ? (
+          <KorLoadFailed onRetry={_retry} testID={`${testID}-load-failed`} />
         ) : messages.length === 0 ? (
           <KorText style={[styles.empty, { color: c.inkMuted }]} testID={`${testID}-empty`}>
             Belum ada pesan. Mulai percakapan di bawah.

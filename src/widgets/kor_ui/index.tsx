@@ -18,6 +18,7 @@ export {
   type KorSectionCardProps,
 } from './card';
 export { KorEmpty, KorEyebrow, type KorEmptyProps, type KorEyebrowProps } from './empty';
+export { KorLoadFailed, type KorLoadFailedProps } from './load_failed';
 export { HATCH_STEP, HatchBox, hatchLines, type HatchBoxProps } from './hatch';
 export {
   KorInput,
