@@ -202,13 +202,18 @@ describe('incoming orders', () => {
     ['the backend message', new ApiException(503, 'Server sibuk.'), 'Server sibuk.'],
     ['the offline text', new TimeoutError(), OFFLINE],
   ])('a failed load shows %s and ends the placeholders', async (_n, error, text) => {
-    api.branchOrders.mockRejectedValue(error);
+    api.branchOrders.mockRejectedValueOnce(error);
+    api.branchOrders.mockResolvedValue({ branch: '', orders: [] });
     showStaff(<CabangPesananScreen />);
     await flush();
     expect(screen.getByTestId('cabang-alert-danger')).toHaveTextContent(text);
     expect(screen.queryByTestId('cabang-skeleton')).toBeNull();
-    expect(screen.getByText('Belum ada pesanan masuk')).toBeTruthy();
+    // Not known to be empty: a retry, not "no orders".
+    expect(screen.queryByTestId('cabang-empty')).toBeNull();
     expect(screen.getByText('Gudang cabang Anda')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cabang-load-failed-retry'));
+    await flush();
+    expect(screen.getByText('Belum ada pesanan masuk')).toBeTruthy();
   });
 
   it('names the selected tab when the search leaves nothing', async () => {
@@ -313,6 +318,17 @@ describe('buyer chats', () => {
     act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
     });
+
+  it('a failed first load of the buyer chats shows a retry; the quiet reload fills the list', async () => {
+    api.branchChatThreads.mockRejectedValueOnce(new TimeoutError());
+    api.branchChatThreads.mockResolvedValue(threads);
+    showStaff(<CabangChatScreen />);
+    await flush();
+    expect(screen.queryByTestId('cabang-chat-empty')).toBeNull();
+    expect(screen.getByTestId('cabang-chat-load-failed')).toBeTruthy();
+    await advance(THREADS_POLL_MS);
+    expect(screen.getByTestId('cabang-thread-andi')).toBeTruthy();
+  });
 
   it('reloads quietly every 15 s: no placeholders, a failure stays silent, a success clears the alert', async () => {
     api.branchChatThreads.mockResolvedValue(threads);

@@ -20,6 +20,7 @@ import {
   KorButton,
   KorCard,
   KorEmpty,
+  KorLoadFailed,
   KorInput,
   KorKeyValue,
   KorSectionCard,
@@ -168,6 +169,8 @@ export function CabangPesananScreen() {
   const [branch, setBranch] = useState('');
   const [orders, setOrders] = useState<readonly OrderSummary[]>([]);
   const [loading, setLoading] = useState(true);
+  // An empty list is known to be empty only after a load has succeeded.
+  const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [tab, setTab] = useState(2);
   const [query, setQuery] = useState('');
@@ -181,6 +184,7 @@ export function CabangPesananScreen() {
       if (!open.current) return;
       setBranch(r.branch);
       setOrders(r.orders);
+      setLoaded(true);
     } catch (e) {
       if (open.current) setError(failureText(e));
     } finally {
@@ -282,7 +286,9 @@ export function CabangPesananScreen() {
           />
           {loading ? (
             [0, 1, 2, 3].map((i) => <KorSkeleton key={i} height={92} testID="cabang-skeleton" />)
-          ) : shown.length > 0 ? null : orders.length === 0 ? (
+          ) : shown.length > 0 ? null : !loaded ? (
+            <KorLoadFailed onRetry={() => void _load()} testID="cabang-load-failed" />
+          ) : orders.length === 0 ? (
             <KorEmpty
               icon={icon('inbox-outline')}
               title="Belum ada pesanan masuk"
@@ -754,6 +760,7 @@ export function CabangChatScreen() {
   const [threads, setThreads] = useState<readonly ChatThreadSummary[]>([]);
   const [openBuyer, setOpenBuyer] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const _load = async ({ diam = false }: { diam?: boolean } = {}) => {
@@ -765,6 +772,7 @@ export function CabangChatScreen() {
       const list = await ApiService.branchChatThreads();
       if (!open.current) return;
       setThreads(list);
+      setLoaded(true);
       if (diam) setError(null);
     } catch (e) {
       // A quiet reload that fails changes nothing on screen.
@@ -812,6 +820,8 @@ export function CabangChatScreen() {
       {error !== null ? _alert(error) : null}
       {loading ? (
         [0, 1, 2].map((i) => <KorSkeleton key={i} height={64} testID="cabang-chat-skeleton" />)
+      ) : !loaded ? (
+        <KorLoadFailed onRetry={() => void _load()} testID="cabang-chat-load-failed" />
       ) : threads.length === 0 ? (
         <KorEmpty
           icon={icon('chat-outline')}
