@@ -170,13 +170,17 @@ describe('verification list', () => {
     expect(screen.queryByTestId('orders-waiting')).toBeNull();
   });
 
-  it('a load that fails offline shows the offline text and "Belum ada pesanan"', async () => {
-    api.adminOrders.mockRejectedValue(new TimeoutError());
+  it('a first load that fails offline shows the offline text and a retry, not "Belum ada pesanan"', async () => {
+    api.adminOrders.mockRejectedValueOnce(new TimeoutError());
+    api.adminOrders.mockResolvedValue([]);
     showStaff(<OrdersScreen />, 'admin', 'admin');
     await flush();
     expect(screen.getByTestId('orders-alert-danger')).toHaveTextContent(OFFLINE);
-    expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pesanan')).toBeNull();
     expect(screen.queryByTestId('orders-skeleton')).toBeNull();
+    fireEvent.press(screen.getByTestId('orders-load-failed-retry'));
+    await flush();
+    expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
   });
 });
 

@@ -20,6 +20,7 @@ import {
   KorButton,
   KorCard,
   KorEmpty,
+  KorLoadFailed,
   KorKeyValue,
   KorPill,
   KorSectionCard,
@@ -89,6 +90,8 @@ export function OrdersScreen() {
   const open = useOpen();
   const [orders, setOrders] = useState<readonly OrderSummary[]>([]);
   const [loading, setLoading] = useState(true);
+  // An empty list is known to be empty only after a load has succeeded.
+  const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [filter, setFilter] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -98,7 +101,9 @@ export function OrdersScreen() {
     setError(null);
     try {
       const list = await ApiService.adminOrders();
-      if (open.current) setOrders(list);
+      if (!open.current) return;
+      setOrders(list);
+      setLoaded(true);
     } catch (e) {
       if (open.current) setError(failureText(e));
     } finally {
@@ -195,7 +200,9 @@ export function OrdersScreen() {
           ) : null}
           {loading ? (
             [0, 1, 2, 3, 4].map((i) => <KorSkeleton key={i} height={96} testID="orders-skeleton" />)
-          ) : shown.length > 0 ? null : orders.length === 0 ? (
+          ) : shown.length > 0 ? null : !loaded ? (
+            <KorLoadFailed onRetry={() => void _load()} testID="orders-load-failed" />
+          ) : orders.length === 0 ? (
             <KorEmpty
               icon={icon('cart-outline')}
               title="Belum ada pesanan"
