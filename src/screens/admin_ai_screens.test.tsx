@@ -185,16 +185,35 @@ describe('pull-to-refresh reloads each screen', () => {
 });
 
 describe('failures', () => {
-  it('a time-out ends the loading state with the connection message', async () => {
-    api.listAiFeedback.mockRejectedValue(new TimeoutError());
-    renderWithNav(<FeedbackScreen />);
-    await flush();
-    expect(screen.getByTestId('ai-alert-danger')).toHaveTextContent(
-      'Gagal terhubung. Periksa koneksi Anda.',
-    );
-    expect(screen.queryByTestId('ai-loading')).toBeNull();
-    expect(screen.getByTestId('fb-empty')).toBeTruthy();
-  });
+  it.each<[string, () => ReactElement, () => jest.Mock, string, string]>([
+    ['ratings', () => <FeedbackScreen />, () => api.listAiFeedback, 'fb', 'Tidak ada 👎'],
+    ['chat log', () => <ChatLogScreen />, () => api.chatLog, 'log', 'Belum ada log'],
+    ['misses', () => <MissesScreen />, () => api.searchMisses, 'miss', 'Tidak ada pencarian'],
+    ['synonyms', () => <SinonimScreen params={{}} />, () => api.sinonim, 'sin', 'Kamus masih'],
+    ['routes', () => <MaksudScreen />, () => api.maksud, 'rute', 'Belum ada rute'],
+  ])(
+    '%s: a first load that times out ends the loading state with the connection message and a retry, not the empty state',
+    async (_name, body, load, id, empty) => {
+      api.listAiFeedback.mockResolvedValue(list());
+      api.chatLog.mockResolvedValue({ log: [], ringkasan: emptySummary });
+      api.searchMisses.mockResolvedValue({ jumlah: 0, misses: [], total: 0 });
+      api.sinonim.mockResolvedValue([]);
+      api.sinonimUsulan.mockResolvedValue([]);
+      api.maksud.mockResolvedValue({ entries: [], maks: 60, tools: [] });
+      load().mockRejectedValueOnce(new TimeoutError());
+      renderWithNav(body());
+      await flush();
+      expect(screen.getByTestId('ai-alert-danger')).toHaveTextContent(
+        'Gagal terhubung. Periksa koneksi Anda.',
+      );
+      expect(screen.queryByTestId('ai-loading')).toBeNull();
+      expect(screen.queryByText(new RegExp(`^${empty}`))).toBeNull();
+      fireEvent.press(screen.getByTestId(`${id}-load-failed-retry`));
+      await flush();
+      expect(screen.getByText(new RegExp(`^${empty}`))).toBeTruthy();
+      expect(screen.queryByTestId('ai-alert-danger')).toBeNull();
+    },
+  );
 
   it('a failed mark keeps the term and frees the buttons', async () => {
     api.searchMisses.mockResolvedValue({

@@ -34,6 +34,7 @@ import {
   KorButton,
   KorCard,
   KorEmpty,
+  KorLoadFailed,
   KorInput,
   KorKeyValue,
   KorPill,
@@ -548,6 +549,8 @@ export function FeedbackScreen() {
       {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
       {s.loading ? (
         <Skeletons n={3} height={96} />
+      ) : s.data === null ? (
+        <KorLoadFailed onRetry={() => void _load()} testID="fb-load-failed" />
       ) : list.length === 0 ? (
         s.filter === _FbFilter.down ? (
           <KorEmpty
@@ -580,6 +583,8 @@ interface ChatLogState {
   summary: ChatLogSummary | null;
   rows: readonly ChatLogRow[];
   loading: boolean;
+  /** A load has succeeded: only then is an empty log known to be empty. */
+  loaded: boolean;
   deleting: boolean;
   error: string | null;
   info: string | null;
@@ -596,6 +601,7 @@ export function ChatLogScreen() {
     summary: null,
     rows: [],
     loading: true,
+    loaded: false,
     deleting: false,
     error: null,
     info: null,
@@ -609,7 +615,7 @@ export function ChatLogScreen() {
     st.patch({ loading: true, error: null });
     try {
       const { log, ringkasan } = await ApiService.chatLog();
-      if (current()) st.patch({ summary: ringkasan, rows: log, loading: false });
+      if (current()) st.patch({ summary: ringkasan, rows: log, loading: false, loaded: true });
     } catch (e) {
       if (current()) st.patch({ error: _pesanGagal(e), loading: false });
     }
@@ -769,6 +775,8 @@ export function ChatLogScreen() {
       {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
       {s.loading ? (
         <Skeletons n={3} height={80} />
+      ) : !s.loaded ? (
+        <KorLoadFailed onRetry={() => void _load()} testID="log-load-failed" />
       ) : sum === null || sum.total === 0 ? (
         <KorEmpty
           icon={icon('heart-pulse')}
@@ -977,6 +985,7 @@ interface MissesState {
   misses: readonly SearchMiss[];
   total: number;
   loading: boolean;
+  loaded: boolean;
   error: string | null;
   resolving: string | null;
 }
@@ -989,6 +998,7 @@ export function MissesScreen() {
     misses: [],
     total: 0,
     loading: true,
+    loaded: false,
     error: null,
     resolving: null,
   }));
@@ -999,7 +1009,7 @@ export function MissesScreen() {
     st.patch({ loading: true, error: null });
     try {
       const { misses, total } = await ApiService.searchMisses();
-      if (current()) st.patch({ misses, total, loading: false });
+      if (current()) st.patch({ misses, total, loading: false, loaded: true });
     } catch (e) {
       if (current()) st.patch({ error: _pesanGagal(e), loading: false });
     }
@@ -1093,6 +1103,8 @@ export function MissesScreen() {
       {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
       {s.loading ? (
         <Skeletons n={4} height={74} />
+      ) : !s.loaded ? (
+        <KorLoadFailed onRetry={() => void _load()} testID="miss-load-failed" />
       ) : s.misses.length === 0 ? (
         <KorEmpty
           icon={icon('magnify-close')}
@@ -1119,6 +1131,7 @@ interface SinonimState {
   entries: readonly SinonimEntry[];
   usulan: readonly SinonimUsulan[];
   loading: boolean;
+  loaded: boolean;
   saving: boolean;
   deleting: boolean;
   generating: boolean;
@@ -1144,6 +1157,7 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
       entries: [],
       usulan: [],
       loading: true,
+      loaded: false,
       saving: false,
       deleting: false,
       generating: false,
@@ -1180,6 +1194,7 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
         entries,
         usulan,
         loading: false,
+        loaded: true,
         ...(moved !== null ? { editIndex: moved } : null),
       });
     } catch (e) {
@@ -1418,7 +1433,9 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
         {`${view.length} dari ${s.entries.length} entri`}
       </KorText>
       {view.length === 0 ? (
-        s.entries.length === 0 ? (
+        !s.loaded ? (
+          <KorLoadFailed onRetry={() => void _load()} testID="sin-load-failed" />
+        ) : s.entries.length === 0 ? (
           <KorEmpty
             icon={icon('book-open-variant')}
             title="Kamus masih kosong"
@@ -1506,7 +1523,9 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
         onTap={() => void _generate()}
         testID="usulan-generate"
       />
-      {s.usulan.length === 0 ? (
+      {!s.loaded && s.usulan.length === 0 ? (
+        <KorLoadFailed onRetry={() => void _load()} testID="usulan-load-failed" />
+      ) : s.usulan.length === 0 ? (
         <KorEmpty
           icon={icon('creation')}
           title="Belum ada usulan"
@@ -1564,6 +1583,7 @@ interface MaksudState {
   tools: readonly string[];
   maks: number;
   loading: boolean;
+  loaded: boolean;
   saving: boolean;
   deleting: boolean;
   error: string | null;
@@ -1585,6 +1605,7 @@ export function MaksudScreen() {
     tools: [],
     maks: 60,
     loading: true,
+    loaded: false,
     saving: false,
     deleting: false,
     error: null,
@@ -1614,6 +1635,7 @@ export function MaksudScreen() {
         tools,
         maks,
         loading: false,
+        loaded: true,
         ...(moved !== null ? { editIndex: moved } : null),
       });
     } catch (e) {
@@ -1832,7 +1854,9 @@ export function MaksudScreen() {
             {`${view.length} dari ${s.entries.length} rute (plafon ${s.maks})`}
           </KorText>
           {view.length === 0 ? (
-            s.entries.length === 0 ? (
+            !s.loaded ? (
+              <KorLoadFailed onRetry={() => void _load()} testID="rute-load-failed" />
+            ) : s.entries.length === 0 ? (
               <KorEmpty
                 icon={icon('call-split')}
                 title="Belum ada rute"
