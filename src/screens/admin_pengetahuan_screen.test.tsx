@@ -364,10 +364,16 @@ describe('the add form', () => {
   });
 
   it('a list failure other than a refusal ends the placeholder with the connection message', async () => {
-    api.pengetahuan.mockRejectedValue(new TimeoutError());
+    api.pengetahuan.mockRejectedValueOnce(new TimeoutError()).mockResolvedValue(listOf([]));
     render(<PengetahuanScreen />);
     await settle();
     expect(screen.queryByTestId('kb-memuat')).toBeNull();
     expect(screen.getByTestId('kb-error')).toHaveTextContent(MSG_GAGAL_TERHUBUNG);
+    // Not known to be empty.
+    expect(screen.queryByTestId('kb-kosong')).toBeNull();
+    press('kb-load-failed-retry');
+    await settle();
+    expect(screen.queryByTestId('kb-error')).toBeNull();
+    expect(screen.getByTestId('kb-kosong')).toBeTruthy();
   });
 });

@@ -24,6 +24,7 @@ import {
   KorButton,
   KorCard,
   KorEmpty,
+  KorLoadFailed,
   KorInput,
   KorPill,
   KorSectionCard,
@@ -91,6 +92,8 @@ interface KbState {
   dokumen: readonly PengetahuanDok[];
   jumlahChunk: number;
   memuat: boolean;
+  /** A list load has succeeded: only then is an empty list known to be empty. */
+  dimuat: boolean;
   error: string | null;
   info: string | null;
   judul: string;
@@ -131,6 +134,7 @@ export function PengetahuanScreen() {
     dokumen: [],
     jumlahChunk: 0,
     memuat: true,
+    dimuat: false,
     error: null,
     info: null,
     ...FORM_KOSONG,
@@ -164,7 +168,12 @@ export function PengetahuanScreen() {
     try {
       const list = await ApiService.pengetahuan();
       if (!current()) return;
-      st.patch({ dokumen: list.dokumen, jumlahChunk: list.jumlahChunk, memuat: false });
+      st.patch({
+        dokumen: list.dokumen,
+        jumlahChunk: list.jumlahChunk,
+        memuat: false,
+        dimuat: true,
+      });
     } catch (e) {
       if (current()) st.patch({ error: _pesanGagal(e), memuat: false });
     }
@@ -698,6 +707,8 @@ export function PengetahuanScreen() {
 
           {s.memuat ? (
             <KorSkeleton height={200} testID="kb-memuat" />
+          ) : !s.dimuat ? (
+            <KorLoadFailed onRetry={() => void _muat()} testID="kb-load-failed" />
           ) : s.dokumen.length === 0 ? (
             <KorEmpty
               icon={icon('book-open-page-variant-outline')}
