@@ -398,6 +398,17 @@ describe('upload state', () => {
 });
 
 describe('warehouse state', () => {
+  it('a first load that fails shows a retry, not "Belum ada data gudang"', async () => {
+    api.adminGudang.mockRejectedValueOnce(new TimeoutError('lambat')).mockResolvedValue([]);
+    show(<GudangScreen />);
+    await flush();
+    expect(screen.getByText(MSG_GAGAL_TERHUBUNG)).toBeTruthy();
+    expect(screen.queryByText('Belum ada data gudang')).toBeNull();
+    fireEvent.press(screen.getByTestId('gudang-load-failed-retry'));
+    await flush();
+    expect(screen.getByText('Belum ada data gudang')).toBeTruthy();
+  });
+
   it('saves the typed values and keeps the success text through the reload', async () => {
     api.adminGudang
       .mockResolvedValueOnce([gudang('A', { lat: null, lon: null, key: null })])

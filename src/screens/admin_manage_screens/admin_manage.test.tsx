@@ -508,6 +508,18 @@ describe('Menu Control state', () => {
 // ---- Users ----
 
 describe('users state', () => {
+  it('a first load that fails shows a retry, not "Belum ada user"', async () => {
+    api.listUsers.mockRejectedValueOnce(new TimeoutError('lambat'));
+    api.listUsers.mockResolvedValue([account('admin', 'admin')]);
+    renderWithNav(<UsersScreen />);
+    await flush();
+    expect(screen.getByText(MSG_GAGAL_TERHUBUNG)).toBeTruthy();
+    expect(screen.queryByText('Belum ada user')).toBeNull();
+    fireEvent.press(screen.getByTestId('users-load-failed-retry'));
+    await flush();
+    expect(screen.getByTestId('users-count')).toHaveTextContent('1 akun');
+  });
+
   it('pull-to-refresh loads the list again', async () => {
     api.listUsers.mockResolvedValue([account('admin', 'admin'), account('budi')]);
     const { view } = renderWithNav(<UsersScreen />);

@@ -11,6 +11,7 @@ import {
   KorButton,
   KorCard,
   KorEmpty,
+  KorLoadFailed,
   KorEyebrow,
   KorPill,
   KorSkeleton,
@@ -172,6 +173,8 @@ interface GudangState {
   _picCtrl: Texts;
   _keyCtrl: Texts;
   _loading: boolean;
+  /** A load has succeeded: only then is an empty list known to be empty. */
+  _loaded: boolean;
   _saving: boolean;
   _error: string | null;
   _info: string | null;
@@ -186,6 +189,7 @@ export function GudangScreen() {
     _picCtrl: {},
     _keyCtrl: {},
     _loading: true,
+    _loaded: false,
     _saving: false,
     _error: null,
     _info: null,
@@ -207,6 +211,7 @@ export function GudangScreen() {
         _picCtrl: by((r) => r.pic),
         _keyCtrl: by((r) => r.key),
         _loading: false,
+        _loaded: true,
       });
     } catch (e) {
       st.patch({ _error: _pesanGagal(e), _loading: false });
@@ -409,6 +414,8 @@ export function GudangScreen() {
           />
           <_Hint text='Kolom "Terdekat" dihitung ulang server setelah disimpan.' />
         </>
+      ) : !s._loaded ? (
+        <KorLoadFailed onRetry={() => void _muat()} testID="gudang-load-failed" />
       ) : (
         <KorEmpty
           icon={icon('warehouse')}

@@ -12,6 +12,7 @@ import { showDialog } from '../../widgets/dialogs';
 import {
   KorButton,
   KorEmpty,
+  KorLoadFailed,
   KorEyebrow,
   KorPill,
   KorSkeleton,
@@ -99,6 +100,8 @@ const roleTone = (role: string): KorPillTone =>
 interface UsersState {
   users: readonly AdminUser[];
   loading: boolean;
+  /** A load has succeeded: only then is an empty list known to be empty. */
+  loaded: boolean;
   busy: boolean;
   error: string | null;
   info: string | null;
@@ -109,6 +112,7 @@ export function UsersScreen() {
   const st = useScreenState<UsersState>(() => ({
     users: [],
     loading: true,
+    loaded: false,
     busy: false,
     error: null,
     info: null,
@@ -119,7 +123,7 @@ export function UsersScreen() {
     st.patch({ loading: true, error: null });
     try {
       const users = await ApiService.listUsers();
-      st.patch({ users, loading: false });
+      st.patch({ users, loading: false, loaded: true });
     } catch (e) {
       st.patch({ error: _pesanGagal(e), loading: false });
     }
@@ -246,6 +250,8 @@ export function UsersScreen() {
           {s.info !== null ? <_InfoBox text={s.info} /> : null}
           {s.loading ? (
             <KorSkeleton height={240} testID="users-loading" />
+          ) : !s.loaded ? (
+            <KorLoadFailed onRetry={() => void _muat()} testID="users-load-failed" />
           ) : s.users.length === 0 ? (
             <KorEmpty
               icon={icon('account-outline')}
