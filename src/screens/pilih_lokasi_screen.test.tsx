@@ -110,14 +110,21 @@ it.each([
     'Gudang tidak bisa dimuat',
   ],
   ['a time-out', new TimeoutError('habis'), LOKASI_OFFLINE],
-])('a failed load (%s) shows its message and the empty state', async (_, err, msg) => {
-  api.buyerLocation.mockRejectedValue(err);
-  renderScreen();
-  await flush();
-  expect(screen.getByTestId('lokasi-error')).toHaveTextContent(msg);
-  expect(screen.queryByTestId('lokasi-loading')).toBeNull();
-  expect(screen.getByTestId('lokasi-empty')).toBeTruthy();
-});
+])(
+  'a failed first load (%s) shows its message and a retry, not the empty state',
+  async (_, err, msg) => {
+    api.buyerLocation.mockRejectedValueOnce(err);
+    renderScreen();
+    await flush();
+    expect(screen.getByTestId('lokasi-error')).toHaveTextContent(msg);
+    expect(screen.queryByTestId('lokasi-loading')).toBeNull();
+    expect(screen.queryByTestId('lokasi-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('lokasi-load-failed-retry'));
+    await flush();
+    expect(screen.queryByTestId('lokasi-error')).toBeNull();
+    expect(screen.getByTestId('lokasi-list')).toBeTruthy();
+  },
+);
 
 it('picking a row sends it, toasts its label and returns to the storefront', async () => {
   const sent = deferred<{ key: string; label: string }>();

@@ -11,6 +11,7 @@ import type { BuyerLocation } from '../models/shop';
 import { useKor } from '../theme/kor_theme';
 import {
   KorEmpty,
+  KorLoadFailed,
   KorPill,
   KorSectionCard,
   KorSkeleton,
@@ -28,6 +29,10 @@ export function PilihLokasiScreen() {
   const [locations, setLocations] = useState<readonly BuyerLocation[]>([]);
   const [currentKey, setCurrentKey] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // An empty list is known to be empty only after a load has succeeded.
+  const [loaded, setLoaded] = useState(false);
+  // Bumped by "Coba lagi": the load runs again.
+  const [attempt, setAttempt] = useState(0);
   const [picking, setPicking] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
@@ -46,6 +51,7 @@ export function PilihLokasiScreen() {
         if (!open.current) return;
         setLocations(list);
         setCurrentKey(current.key);
+        setLoaded(true);
       } catch (e) {
         if (!open.current) return;
         setError(messageOf(e));
@@ -56,7 +62,7 @@ export function PilihLokasiScreen() {
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [attempt]);
 
   const pick = async (loc: BuyerLocation) => {
     setPicking(loc.key);
@@ -95,6 +101,8 @@ export function PilihLokasiScreen() {
             <KorSkeleton key={i} height={56} />
           ))}
         </View>
+      ) : !loaded ? (
+        <KorLoadFailed onRetry={() => setAttempt((n) => n + 1)} testID="lokasi-load-failed" />
       ) : locations.length === 0 ? (
         <KorEmpty
           icon={({ color, size }) => (
