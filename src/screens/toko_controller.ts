@@ -47,6 +47,8 @@ export class TokoController {
   loadingMore = false;
   refreshing = false;
   error: string | null = null;
+  /** The latest catalogue load failed: an empty list is then not known to be empty. */
+  catalogFailed = false;
   q = '';
   kategori = '';
   sort = 'relevan';
@@ -134,9 +136,11 @@ export class TokoController {
       this.catalog = c;
       this.items = [...c.items];
       this.page = 1;
+      this.catalogFailed = false;
     } catch (e) {
       if (!current()) return;
       this.error = e instanceof ApiException ? e.message : TOKO_OFFLINE;
+      this.catalogFailed = true;
     }
     this.loading = false;
     this.rebuild();

@@ -346,6 +346,26 @@ describe('stale answers and failures', () => {
     expect(cardIds()).toContain('P001');
   });
 
+  it.each([
+    ['the first load', false],
+    ['a new search over an empty list', true],
+  ])('%s that fails shows a retry, not the empty state', async (_, searching) => {
+    if (searching) api.tokoCatalog.mockResolvedValueOnce(catalog([]));
+    api.tokoCatalog.mockRejectedValueOnce(new TimeoutError('habis'));
+    renderScreen();
+    await flush();
+    if (searching) {
+      fireEvent.changeText(screen.getByTestId('toko-search'), 'zz');
+      await advance(400);
+    }
+    expect(screen.getByTestId('toko-error')).toHaveTextContent(TOKO_OFFLINE);
+    expect(screen.queryByTestId('toko-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('toko-load-failed-retry'));
+    await flush();
+    expect(screen.queryByTestId('toko-error')).toBeNull();
+    expect(screen.queryByTestId('toko-load-failed')).toBeNull();
+  });
+
   it('shows the empty state with the search text', async () => {
     api.tokoCatalog.mockResolvedValue(catalog([]));
     renderScreen();

@@ -30,7 +30,15 @@ import type { TokoProduct } from '../models/shop';
 import { NetImage } from '../platform/net_image';
 import { argb, korMono, useKor } from '../theme/kor_theme';
 import { formatRupiah, thousands } from '../utils';
-import { KorButton, KorEmpty, KorInput, KorPill, KorSkeleton, KorText } from '../widgets/kor_ui';
+import {
+  KorButton,
+  KorEmpty,
+  KorInput,
+  KorLoadFailed,
+  KorPill,
+  KorSkeleton,
+  KorText,
+} from '../widgets/kor_ui';
 import { _Dropdown } from './admin_manage_screens/kit';
 import { TOKO_SORTS, TokoController } from './toko_controller';
 
@@ -271,6 +279,8 @@ export function TokoScreen() {
                 </View>
               ))}
             </View>
+          ) : ctl.items.length === 0 && ctl.catalogFailed ? (
+            <KorLoadFailed onRetry={() => void ctl.loadCatalog()} testID="toko-load-failed" />
           ) : ctl.items.length === 0 ? (
             <KorEmpty
               icon={({ color, size }) => (
