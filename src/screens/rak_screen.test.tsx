@@ -147,6 +147,17 @@ describe('rack screen', () => {
     expect(screen.queryByTestId('rak-loading')).toBeNull();
   });
 
+  it('a failed first load shows a retry, not "Gudang ini belum punya data rak"', async () => {
+    api.rakGudang.mockRejectedValueOnce(new TypeError('x')).mockResolvedValue([]);
+    renderRak('user', ['Gudang A']);
+    await flush();
+    expect(screen.getByTestId('rak-screen-error')).toHaveTextContent(/Gagal menghubungi server\./);
+    expect(screen.queryByTestId('rak-kosong')).toBeNull();
+    fireEvent.press(screen.getByTestId('rak-load-failed-retry'));
+    await flush();
+    expect(screen.getByTestId('rak-kosong')).toBeTruthy();
+  });
+
   it('typing narrows locally; pull-to-refresh sends the search text', async () => {
     api.rakGudang.mockResolvedValue([
       rec('WG1', 'Gudang A', 'A-01'),

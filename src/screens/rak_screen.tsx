@@ -15,6 +15,7 @@ import {
   KorButton,
   KorCard,
   KorEmpty,
+  KorLoadFailed,
   KorInput,
   KorPill,
   KorSkeleton,
@@ -42,6 +43,8 @@ export class RakController {
   loadingGudang = true;
   loading = false;
   error: string | null = null;
+  /** The latest load failed: an empty list is then not known to be empty. */
+  gagalMuat = false;
   prepared = false;
   tanpaFoto = false;
   private readonly loads = new LatestRequest();
@@ -113,9 +116,11 @@ export class RakController {
       const items = await ApiService.rakGudang(gudang, this.cari);
       if (!isCurrent()) return;
       this.items = items;
+      this.gagalMuat = false;
     } catch (e) {
       if (!isCurrent()) return;
       this.error = e instanceof ApiException ? e.message : GAGAL_SERVER;
+      this.gagalMuat = true;
     }
     this.loading = false;
     this.changed();
@@ -330,6 +335,8 @@ export function RakScreen() {
             />
           ))}
         </View>
+      ) : ctl.gagalMuat && ctl.items.length === 0 ? (
+        <KorLoadFailed onRetry={() => void ctl.muat()} testID="rak-load-failed" />
       ) : kosongAsli ? (
         <KorEmpty
           icon={icon('package-variant')}
