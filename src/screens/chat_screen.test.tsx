@@ -143,14 +143,22 @@ describe('list', () => {
   it.each([
     ['a backend error', new ApiException(500, 'Chat tidak bisa dimuat'), 'Chat tidak bisa dimuat'],
     ['a time-out', new TimeoutError('habis'), CHAT_LIST_OFFLINE],
-  ])('%s shows its message over the empty lists', async (_, err, msg) => {
-    api.buyerLocations.mockRejectedValue(err);
-    renderScreen();
-    await flush();
-    expect(screen.getByTestId('chat-error')).toHaveTextContent(msg);
-    expect(screen.queryByTestId('chat-loading')).toBeNull();
-    expect(screen.getByText('Belum ada gudang yang bisa dihubungi.')).toBeTruthy();
-  });
+  ])(
+    'a first load meeting %s shows its message and a retry, not empty lists',
+    async (_, err, msg) => {
+      api.buyerLocations.mockRejectedValueOnce(err);
+      renderScreen();
+      await flush();
+      expect(screen.getByTestId('chat-error')).toHaveTextContent(msg);
+      expect(screen.queryByTestId('chat-loading')).toBeNull();
+      expect(screen.queryByText('Belum ada gudang yang bisa dihubungi.')).toBeNull();
+      expect(screen.queryByTestId('chat-gudang')).toBeNull();
+      fireEvent.press(screen.getByTestId('chat-load-failed-retry'));
+      await flush();
+      expect(screen.queryByTestId('chat-error')).toBeNull();
+      expect(screen.getByTestId('chat-gudang')).toBeTruthy();
+    },
+  );
 });
 
 describe('conversation', () => {

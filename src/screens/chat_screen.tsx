@@ -12,7 +12,7 @@ import type { BuyerChatThread } from '../models/chat';
 import type { BuyerLocation } from '../models/shop';
 import { fmtDate } from '../order_ui';
 import { useKor, type KorColors } from '../theme/kor_theme';
-import { KorSectionCard, KorSkeleton, KorText } from '../widgets/kor_ui';
+import { KorLoadFailed, KorSectionCard, KorSkeleton, KorText } from '../widgets/kor_ui';
 import { OrderChat } from '../widgets/order_chat';
 
 export const CHAT_LIST_OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
@@ -50,6 +50,8 @@ class ChatState {
   locations: readonly BuyerLocation[] = [];
   gudang: string | null;
   loading = true;
+  /** A load has succeeded: only then are empty lists known to be empty. */
+  loaded = false;
   error: string | null = null;
   private open = true;
 
@@ -81,6 +83,7 @@ class ChatState {
       if (!this.open) return;
       this.threads = threads;
       this.locations = locations;
+      this.loaded = true;
       if (this.gudang !== null) this.gudang = resolveGudang(locations, this.gudang);
     } catch (e) {
       if (!this.open) return;
@@ -166,6 +169,8 @@ export function ChatScreen({ params }: BodyProps) {
             <KorSkeleton key={i} height={64} />
           ))}
         </View>
+      ) : !st.loaded ? (
+        <KorLoadFailed onRetry={() => void st.load()} testID="chat-load-failed" />
       ) : (
         <>
           {st.threads.length > 0 ? (
