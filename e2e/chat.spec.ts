@@ -54,12 +54,17 @@ test('the part detail opens the chat of its warehouse, titled once the warehouse
   await expect.poll(async () => count('GET', '/api/chat/gudang/jakarta')).toBeGreaterThanOrEqual(1);
 });
 
-test('a failed list load shows the message and ends loading', async ({ page }) => {
+test('a failed list load shows the message and a retry, not empty lists', async ({ page }) => {
   await setBackendState({
-    faults: { 'GET /api/chat/buyer/threads': { status: 503, detail: 'Chat sedang dirawat.' } },
+    faults: {
+      'GET /api/chat/buyer/threads': { status: 503, detail: 'Chat sedang dirawat.', times: 1 },
+    },
   });
   await openChat(page);
   await expect(page.getByTestId('chat-error')).toHaveText('Chat sedang dirawat.');
   await expect(page.getByTestId('chat-loading')).toHaveCount(0);
-  await expect(page.getByText('Belum ada gudang yang bisa dihubungi.')).toBeVisible();
+  await expect(page.getByText('Belum ada gudang yang bisa dihubungi.')).toHaveCount(0);
+  await page.getByTestId('chat-load-failed-retry').click();
+  await expect(page.getByTestId('chat-error')).toHaveCount(0);
+  await expect(page.getByTestId('chat-gudang')).toBeVisible();
 });
