@@ -119,7 +119,7 @@ test('the waybill dialog is padded like the confirmation, and ships with its num
 test('after paying, back walks the shell: order, cart, storefront', async ({ page }) => {
   await signInToShell(page, 'andi', 'andi123');
   await expect(page.getByTestId('shell-title')).toHaveText('Belanja Part');
-  await page.getByTestId('toko-grid').locator('[data-testid$="-add"]').first().click();
+  await page.getByTestId('toko-grid-0').locator('[data-testid$="-add"]').first().click();
   await page.getByTestId('toko-cart').click();
   await expect(page.getByTestId('shell-title')).toHaveText('Keranjang');
   await page.getByTestId('alamat-nama').fill('Andi Pratama');
@@ -150,7 +150,7 @@ test('after paying, back walks the shell: order, cart, storefront', async ({ pag
 
 test('the map hint leaves the zoom buttons free, and they zoom the map', async ({ page }) => {
   await signInToShell(page, 'andi', 'andi123');
-  await page.getByTestId('toko-grid').locator('[data-testid$="-add"]').first().click();
+  await page.getByTestId('toko-grid-0').locator('[data-testid$="-add"]').first().click();
   await page.getByTestId('toko-cart').click();
   await page.getByTestId('alamat-peta').click();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
