@@ -9,7 +9,7 @@ import * as haptics from '../platform/haptics';
 import { argb } from '../theme/argb';
 import { useKor, useThemeController, useThemeMode } from '../theme/kor_theme';
 import { hideToast, showToast } from '../widgets/dialogs';
-import { KorText } from '../widgets/kor_ui';
+import { KorText, korTouchArea } from '../widgets/kor_ui';
 import { bodies, paramScreens } from './bodies';
 import { setBottomBarHeight } from './bottom_bar_height';
 import { FriendlyErrorBoundary } from './friendly_error';
@@ -323,14 +323,20 @@ function IconButton({ icon, label, onPress, onLongPress, children }: IconButtonP
             }
           : undefined
       }
-      style={({ pressed }) => [
-        styles.iconButton,
-        { backgroundColor: pressed ? c.fillSoft : c.card, borderColor: c.line },
-      ]}
+      style={korTouchArea}
       testID={`header-${icon}`}
     >
-      <NavGlyph name={icon} size={20} color={c.ink3} />
-      {children}
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.iconButton,
+            { backgroundColor: pressed ? c.fillSoft : c.card, borderColor: c.line },
+          ]}
+        >
+          <NavGlyph name={icon} size={20} color={c.ink3} />
+          {children}
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -899,7 +899,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 13, marginTop: 4 },
   strong: { fontSize: 13, fontWeight: '600' },
   note: { fontSize: 12.5, lineHeight: 18 },
-  link: { marginTop: 8 },
+  link: { marginTop: 8 - 13, marginBottom: -13, minHeight: 44 },
   linkText: { fontSize: 12.5, fontWeight: '600' },
   resiRow: { paddingVertical: 9 },
   padX: { paddingHorizontal: 16 },

@@ -14,6 +14,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KorScreen, useAppNav } from '../app/nav';
+import { webTitle } from '../platform/web_title';
 import { pushForResult, useRootPages } from '../app/root_pages';
 import type { CartItem } from '../cart';
 import type { GeoPlace, ShippingRate } from '../models/shop';
@@ -28,6 +29,7 @@ import {
   KorSectionCard,
   KorText,
   digitsOnly,
+  korTouchArea,
   type KorIcon,
 } from '../widgets/kor_ui';
 import { KeranjangController } from './keranjang_controller';
@@ -198,6 +200,7 @@ function ItemList({ ctl }: SectionProps) {
 
 function ItemRow({ ctl, line, dim }: SectionProps & { line: CartItem; dim: boolean }) {
   const c = useKor();
+  const nav = useAppNav();
   const state = ctl.serverState;
   const gudang = gudangOf(state, line.partNumber);
   const harga = hargaOf(line, state);
@@ -225,10 +228,12 @@ function ItemRow({ ctl, line, dim }: SectionProps & { line: CartItem; dim: boole
           ) : null}
         </View>
         <Pressable
+          ref={webTitle('Hapus')}
           onPress={() => void ctl.cart.remove(pn)}
+          onLongPress={() => nav.toast('Hapus')}
           accessibilityRole="button"
           accessibilityLabel="Hapus"
-          hitSlop={8}
+          style={styles.remove}
           testID={`cart-remove-${pn}`}
         >
           <MaterialDesignIcons name="close" size={18} color={c.inkMuted} />
@@ -290,10 +295,12 @@ function StepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: onTap == null }}
-      style={[styles.step, { borderColor: c.line }]}
+      style={styles.stepTouch}
       testID={testID}
     >
-      <MaterialDesignIcons name={name} size={16} color={onTap ? c.ink2 : c.inkFaint} />
+      <View style={[styles.step, { borderColor: c.line }]}>
+        <MaterialDesignIcons name={name} size={16} color={onTap ? c.ink2 : c.inkFaint} />
+      </View>
     </Pressable>
   );
 }
@@ -573,6 +580,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 2 },
   pill: { flexDirection: 'row', marginTop: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Touch areas of 44 around the drawn 30 and 18, reaching into the room around them.
+  stepTouch: { ...korTouchArea, margin: -7 },
+  remove: { ...korTouchArea, margin: -13 },
   step: {
     width: 30,
     height: 30,

@@ -268,6 +268,7 @@ export function RakScreen() {
         value={gudang}
         items={ctl.gudangList.map((g) => [g, g] as const)}
         onChanged={ctl.pilihGudang}
+        height={44}
         testID="rak-gudang"
       />
       <View style={s.row}>
@@ -319,6 +320,7 @@ export function RakScreen() {
                 onPress={ctl.toggleTanpaFoto}
                 accessibilityRole="button"
                 accessibilityState={{ selected: ctl.tanpaFoto }}
+                style={s.pillTouch}
                 testID="rak-tanpa-foto"
               >
                 <KorPill label={hitung.pill.label} tone={hitung.pill.tone} height={22} />
@@ -400,7 +402,7 @@ function TautanKecil({
 }) {
   const c = useKor();
   return (
-    <Pressable onPress={onTap} accessibilityRole="link" hitSlop={6} style={s.link} testID={testID}>
+    <Pressable onPress={onTap} accessibilityRole="link" style={s.link} testID={testID}>
       {icon(name)({ color: c.brand, size: 14 })}
       <KorText style={[s.linkText, { color: c.brandText }]}>{label}</KorText>
     </Pressable>
@@ -470,7 +472,9 @@ const s = StyleSheet.create({
   foto: { marginTop: 8 },
   footer: { marginTop: 10 },
   trail: { flex: 1, fontSize: 11 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  // A 44-high touch area around the small link, taken back from the row by the margin.
+  link: { flexDirection: 'row', alignItems: 'center', gap: 3, minHeight: 44, marginVertical: -14 },
+  pillTouch: { minHeight: 44, justifyContent: 'center', marginVertical: -11 },
   linkText: { fontSize: 12, fontWeight: '600' },
   galat: {
     flexDirection: 'row',

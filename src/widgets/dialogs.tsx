@@ -441,7 +441,7 @@ export function KorOverlayHost({ bottomInset = 0 }: KorOverlayHostProps) {
 
 const styles = StyleSheet.create({
   textButton: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 20,

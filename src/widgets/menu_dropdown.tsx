@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { useKor } from '../theme/kor_theme';
-import { KorText, korRadius } from './kor_ui';
+import { KorText, korMinTouch, korRadius } from './kor_ui';
 
 const DROPDOWN_HEIGHT = 34;
 const MENU_ROW = 38;
@@ -30,6 +30,14 @@ export interface MenuDropdownProps {
   readonly testID?: string;
   /** How an item's value reads in its test name. */
   readonly itemName?: (value: string) => string;
+  /** The drawn selector's height; the touch area is never below the kit's minimum. */
+  readonly height?: number;
+}
+
+/** Padding that grows a drawn height to the minimum touch area, taken back by the margin. */
+function touchPad(height: number): ViewStyle {
+  const pad = Math.max(0, (korMinTouch - height) / 2);
+  return { paddingVertical: pad, marginVertical: -pad };
 }
 
 /**
@@ -43,6 +51,7 @@ export function MenuDropdown({
   style,
   testID = 'dropdown',
   itemName = (v) => v,
+  height = DROPDOWN_HEIGHT,
 }: MenuDropdownProps) {
   const c = useKor();
   const box = useRef<View>(null);
@@ -55,7 +64,7 @@ export function MenuDropdown({
     const n = e?.nativeEvent;
     const x = n ? n.pageX - n.locationX : 0;
     const y = n ? n.pageY - n.locationY : 0;
-    setOpen({ x, y, width: width.current, height: DROPDOWN_HEIGHT });
+    setOpen({ x, y, width: width.current, height });
     box.current?.measureInWindow((mx, my, mw, mh) => {
       if (mw > 0) setOpen((o) => (o ? { x: mx, y: my, width: mw, height: mh } : o));
     });
@@ -82,13 +91,15 @@ export function MenuDropdown({
         onPress={show}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={[styles.dropdown, { backgroundColor: c.card, borderColor: c.line }]}
+        style={touchPad(height)}
         testID={testID}
       >
-        <KorText numberOfLines={1} style={[styles.dropdownText, { color: c.ink2 }]}>
-          {label}
-        </KorText>
-        <MaterialDesignIcons name="menu-down" color={c.inkMuted} size={18} />
+        <View style={[styles.dropdown, { height, backgroundColor: c.card, borderColor: c.line }]}>
+          <KorText numberOfLines={1} style={[styles.dropdownText, { color: c.ink2 }]}>
+            {label}
+          </KorText>
+          <MaterialDesignIcons name="menu-down" color={c.inkMuted} size={18} />
+        </View>
       </Pressable>
       <Modal
         transparent
@@ -166,11 +177,19 @@ export function SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: Sort
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
-      style={[styles.dropdown, styles.dir, { backgroundColor: c.card, borderColor: c.line }]}
+      style={touchPad(DROPDOWN_HEIGHT)}
       testID={testID}
     >
-      <MaterialDesignIcons name={asc ? 'arrow-up' : 'arrow-down'} color={color} size={15} />
-      <KorText style={[styles.dropdownText, { color }]}>{asc ? 'A→Z' : 'Z→A'}</KorText>
+      <View
+        style={[
+          styles.dropdown,
+          styles.dir,
+          { height: DROPDOWN_HEIGHT, backgroundColor: c.card, borderColor: c.line },
+        ]}
+      >
+        <MaterialDesignIcons name={asc ? 'arrow-up' : 'arrow-down'} color={color} size={15} />
+        <KorText style={[styles.dropdownText, { color }]}>{asc ? 'A→Z' : 'Z→A'}</KorText>
+      </View>
     </Pressable>
   );
 }
@@ -178,7 +197,6 @@ export function SortDirButton({ dir, enabled, onTap, testID = 'sort-dir' }: Sort
 const styles = StyleSheet.create({
   host: { flexShrink: 1 },
   dropdown: {
-    height: DROPDOWN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -184,14 +184,16 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
           accessibilityRole="button"
           accessibilityLabel="Kirim"
           accessibilityState={{ busy: sending, disabled: sending }}
-          style={[styles.sendButton, { backgroundColor: korBrand }]}
+          style={styles.sendTouch}
           testID={`${testID}-send`}
         >
-          {sending ? (
-            <KorSpinner color={white} size={16} stroke={2} />
-          ) : (
-            <MaterialDesignIcons name="send" size={18} color={white} />
-          )}
+          <View style={[styles.sendButton, { backgroundColor: korBrand }]}>
+            {sending ? (
+              <KorSpinner color={white} size={16} stroke={2} />
+            ) : (
+              <MaterialDesignIcons name="send" size={18} color={white} />
+            )}
+          </View>
         </Pressable>
       </View>
     </KorSectionCard>
@@ -248,6 +250,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   input: { flex: 1 },
+  // The touch area is 44 high around the 40-high button; the margin keeps the row's height.
+  sendTouch: { paddingVertical: 2, marginVertical: -2 },
   sendButton: {
     width: 44,
     height: 40,

@@ -218,7 +218,6 @@ export function TextLink({
       disabled={onTap === undefined}
       accessibilityRole="button"
       accessibilityState={{ disabled: onTap === undefined }}
-      hitSlop={6}
       style={styles.textLink}
       testID={testID}
     >
@@ -295,5 +294,6 @@ export const styles = StyleSheet.create({
   footer: { fontSize: 11.5, marginTop: 10 },
   stack: { gap: 12 },
   pad: { paddingHorizontal: 16, paddingVertical: 12 },
-  textLink: { paddingVertical: 6 },
+  // At least 44 high to touch; the margin gives back what the drawn link did not take.
+  textLink: { minHeight: 44, justifyContent: 'center', marginVertical: -7 },
 });

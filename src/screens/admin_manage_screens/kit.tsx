@@ -547,7 +547,7 @@ const styles = StyleSheet.create({
   linkLabel: { fontSize: 13, fontWeight: '600' },
   hint: { fontSize: 12, lineHeight: 17 },
   dialogButton: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 20,

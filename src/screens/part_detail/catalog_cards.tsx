@@ -334,7 +334,13 @@ export function ExplodedPage({ bytes, onClose }: ExplodedPageProps) {
 
 const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
-  titleButton: { minHeight: 28, paddingHorizontal: 6, justifyContent: 'center' },
+  // 44 high to touch; the margin keeps the card title's row at the height it had.
+  titleButton: {
+    minHeight: 44,
+    marginVertical: -8,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+  },
   titleButtonLabel: { fontSize: 13, fontWeight: '600' },
   body: { padding: 14 },
   intro: { fontSize: 12.5, lineHeight: 12.5 * 1.45 },

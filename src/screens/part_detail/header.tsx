@@ -11,11 +11,13 @@ export function BackButton({ colors: c, onBack }: { colors: KorColors; onBack: (
       onPress={onBack}
       accessibilityRole="button"
       accessibilityLabel="Kembali"
-      style={[styles.back, { borderColor: c.line, backgroundColor: c.card }]}
+      style={styles.backTouch}
       testID="part-back"
     >
-      <MaterialDesignIcons name="arrow-left" size={16} color={c.ink2} />
-      <KorText style={[styles.backText, { color: c.ink2 }]}>Kembali</KorText>
+      <View style={[styles.back, { borderColor: c.line, backgroundColor: c.card }]}>
+        <MaterialDesignIcons name="arrow-left" size={16} color={c.ink2} />
+        <KorText style={[styles.backText, { color: c.ink2 }]}>Kembali</KorText>
+      </View>
     </Pressable>
   );
 }
@@ -65,8 +67,9 @@ export function PartHeader({ colors: c, pn, name, varianCount, onCopy }: PartHea
 }
 
 const styles = StyleSheet.create({
+  // 44 high to touch around the 32-high button; the margin keeps the page's spacing.
+  backTouch: { alignSelf: 'flex-start', paddingVertical: 6, marginVertical: -6 },
   back: {
-    alignSelf: 'flex-start',
     height: 32,
     flexDirection: 'row',
     alignItems: 'center',

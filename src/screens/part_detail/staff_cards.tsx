@@ -113,22 +113,26 @@ function Chip({
       accessibilityRole="button"
       accessibilityState={{ selected: dipilih }}
       aria-selected={dipilih}
-      style={[
-        styles.chip,
-        dipilih
-          ? { backgroundColor: c.brandText, borderColor: c.brandText }
-          : { backgroundColor: c.card, borderColor: c.line },
-      ]}
+      style={styles.chipTouch}
       testID={testID}
     >
-      <KorText style={[labelStyle, { color: dipilih ? WHITE : c.ink3 }]}>{label}</KorText>
-      {sub !== '' ? (
-        <KorText
-          style={[styles.chipSub, { color: dipilih ? withOpacity(WHITE, 0.75) : c.inkMuted }]}
-        >
-          {sub}
-        </KorText>
-      ) : null}
+      <View
+        style={[
+          styles.chip,
+          dipilih
+            ? { backgroundColor: c.brandText, borderColor: c.brandText }
+            : { backgroundColor: c.card, borderColor: c.line },
+        ]}
+      >
+        <KorText style={[labelStyle, { color: dipilih ? WHITE : c.ink3 }]}>{label}</KorText>
+        {sub !== '' ? (
+          <KorText
+            style={[styles.chipSub, { color: dipilih ? withOpacity(WHITE, 0.75) : c.inkMuted }]}
+          >
+            {sub}
+          </KorText>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -251,7 +255,9 @@ const styles = StyleSheet.create({
   gap6: { marginTop: 6 },
   caption: { fontSize: 11.5, marginTop: 2 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  chips: { height: 34, flexGrow: 0 },
+  // The chips' touch areas are 44 high around the drawn 34; the margin keeps the card's spacing.
+  chips: { height: 44, flexGrow: 0, marginVertical: -5 },
+  chipTouch: { paddingVertical: 5 },
   chipsRow: { gap: 8, alignItems: 'center' },
   chip: {
     height: 34,

@@ -369,7 +369,7 @@ describe('results view', () => {
     const page = screen.getByTestId('search-page');
     expect(page).toHaveProp('numberOfLines', 1);
     expect(StyleSheet.flatten(page.props.style)).toMatchObject({ flexShrink: 0 });
-    for (const id of ['search-prev-box', 'search-next-box']) {
+    for (const id of ['search-prev', 'search-next']) {
       expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
         flexShrink: 1,
         minWidth: 0,

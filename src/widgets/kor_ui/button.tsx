@@ -5,7 +5,7 @@ import { argb } from '../../theme/argb';
 import { korBrand, useKor, withOpacity, type KorColors } from '../../theme/kor_theme';
 import { KorSpinner } from './spinner';
 import { KorText } from './text';
-import { korRadius, type KorIcon } from './types';
+import { korMinTouch, korRadius, type KorIcon } from './types';
 
 export interface KorButtonProps {
   label: string;
@@ -18,6 +18,8 @@ export interface KorButtonProps {
   expand?: boolean;
   /** Busy: keeps the enabled colours, shows only a spinner and ignores taps. */
   loading?: boolean;
+  /** Shown beside the spinner while busy, for screens that name their busy state. */
+  busyLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -64,6 +66,7 @@ export function KorButton({
   height = 44,
   expand = false,
   loading = false,
+  busyLabel,
   style,
   testID,
 }: KorButtonProps) {
@@ -75,33 +78,47 @@ export function KorButton({
     selectionClick();
     onTap();
   };
+  // The touch area reaches the minimum above and below a lower button; the box keeps its size.
+  const touchPad = Math.max(0, (korMinTouch - height) / 2);
   return (
-    <View
+    <Pressable
+      testID={testID}
+      onPress={handlePress}
+      disabled={state !== 'enabled'}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: state === 'disabled', busy: state === 'loading' }}
+      android_ripple={{ color: primary ? withOpacity(_white, 0.2) : withOpacity(c.ink, 0.1) }}
       style={[
-        styles.box,
-        {
-          height,
-          backgroundColor: colors.fill,
-          borderColor: colors.border ?? 'transparent',
-          borderWidth: colors.border ? 1 : 0,
-          alignSelf: expand ? 'stretch' : 'flex-start',
-        },
+        styles.touch,
+        { paddingVertical: touchPad, alignSelf: expand ? 'stretch' : 'flex-start' },
         style,
       ]}
-      testID={testID == null ? undefined : `${testID}-box`}
     >
-      <Pressable
-        testID={testID}
-        onPress={handlePress}
-        disabled={state !== 'enabled'}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: state === 'disabled', busy: state === 'loading' }}
-        android_ripple={{ color: primary ? withOpacity(_white, 0.2) : withOpacity(c.ink, 0.1) }}
-        style={styles.content}
+      <View
+        style={[
+          styles.box,
+          {
+            height,
+            backgroundColor: colors.fill,
+            borderColor: colors.border ?? 'transparent',
+            borderWidth: colors.border ? 1 : 0,
+          },
+        ]}
+        testID={testID == null ? undefined : `${testID}-box`}
       >
         {state === 'loading' ? (
-          <KorSpinner color={colors.content} size={18} stroke={2.2} />
+          <>
+            <KorSpinner color={colors.content} size={18} stroke={2.2} />
+            {busyLabel ? (
+              <KorText
+                numberOfLines={1}
+                style={[styles.label, styles.busyLabel, { color: colors.content }]}
+              >
+                {busyLabel}
+              </KorText>
+            ) : null}
+          </>
         ) : (
           <>
             {icon ? (
@@ -112,20 +129,22 @@ export function KorButton({
             </KorText>
           </>
         )}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: korRadius.control, overflow: 'hidden' },
-  content: {
-    flex: 1,
+  touch: { justifyContent: 'center' },
+  box: {
+    borderRadius: korRadius.control,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  busyLabel: { marginLeft: 8 },
   icon: { marginRight: 7 },
   // Shrinks (with an ellipsis) rather than overflowing when the button is squeezed.
   label: { flexShrink: 1, fontSize: 14, fontWeight: '600' },

@@ -40,4 +40,11 @@ export { KorSkeleton, SKELETON_CYCLE_MS, type KorSkeletonProps } from './skeleto
 export { KorSpinner, type KorSpinnerProps } from './spinner';
 export { KorSegmentTabs, KorUnderlineTabs, type KorTabsProps } from './tabs';
 export { KorText, useKorFont } from './text';
-export { insetsStyle, korRadius, type KorIcon, type KorInsets } from './types';
+export {
+  insetsStyle,
+  korMinTouch,
+  korRadius,
+  korTouchArea,
+  type KorIcon,
+  type KorInsets,
+} from './types';

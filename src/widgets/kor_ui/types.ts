@@ -34,3 +34,14 @@ export const korRadius = {
   pill: 999,
   emptyTile: 18,
 } as const;
+
+/** The smallest touch area of any tappable control, in both directions. */
+export const korMinTouch = 44;
+
+/** A pressable's style around a smaller drawn control: the minimum touch area, the control centred. */
+export const korTouchArea = {
+  minWidth: korMinTouch,
+  minHeight: korMinTouch,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
