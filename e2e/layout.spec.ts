@@ -32,7 +32,7 @@ test('touch areas are at least 44 × 44 on the cart, the rack list, a part and a
   page,
 }) => {
   await signInToShell(page, 'andi', 'andi123');
-  await page.getByTestId('toko-grid').locator('[data-testid$="-add"]').first().click();
+  await page.getByTestId('toko-grid-0').locator('[data-testid$="-add"]').first().click();
   await page.getByTestId('toko-cart').click();
   await expect(page.getByTestId('shell-title')).toHaveText('Keranjang');
   await expect(page.getByTestId('alamat-nama')).toBeVisible();
