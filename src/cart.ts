@@ -14,7 +14,7 @@ import {
 } from './api/json';
 import { _s } from './models/_decoders';
 import * as prefs from './platform/prefs';
-import { showToast } from './widgets/dialogs';
+import { showToast } from './widgets/overlay_store';
 
 const INT64_MAX = 9223372036854775807n;
 

@@ -28,7 +28,7 @@ import {
   ThemeController,
   useKor,
 } from './theme/kor_theme';
-import { KorOverlayHost } from './widgets/dialogs';
+import { KorOverlayHost } from './widgets/overlay_host';
 import { KorSpinner } from './widgets/kor_ui/spinner';
 import { KorText } from './widgets/kor_ui/text';
 

@@ -15,7 +15,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartStore } from '../cart';
-import { hideToast } from '../widgets/dialogs';
+import { hideToast } from '../widgets/overlay_store';
 import { onBackPress } from '../platform/back_handler';
 import { FriendlyErrorBoundary } from './friendly_error';
 

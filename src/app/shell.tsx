@@ -14,6 +14,9 @@ import { ShellFrame } from './shell_frame';
 import { AppShellState } from './shell_state';
 import type { ShellHost } from './shell_state';
 
+// The overlay views come with the shell where the shell is fetched apart (see overlay_host).
+export { KorOverlayHost } from '../widgets/dialogs';
+
 export interface AppShellProps {
   /** The first destination; callers give the dashboard. */
   readonly initial: KorScreen;

@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Animated,
   StyleSheet,
   useColorScheme,
   type BoxShadowValue,
@@ -24,6 +23,7 @@ import { getString, setString } from '../platform/prefs';
 import { applyBarStyle } from '../platform/system_bars';
 import { argb } from './argb';
 import { korFontFace, korSansFamily } from './kor_fonts';
+import { ThemeFade } from './theme_fade';
 
 export { argb, withOpacity } from './argb';
 export { korMonoFamily, korSansFamily } from './kor_fonts';
@@ -445,24 +445,14 @@ export function KorThemeProvider({ controller, children }: KorThemeProviderProps
   const system = useColorScheme();
   const targetDark = mode === 'system' ? system === 'dark' : mode === 'dark';
   const [shownDark, setShownDark] = useState(targetDark);
-  const [fade] = useState(() => new Animated.Value(targetDark ? 1 : 0));
   const lastTarget = useRef(targetDark);
 
   useEffect(() => {
     if (lastTarget.current === targetDark) return;
     lastTarget.current = targetDark;
-    const run = Animated.timing(fade, {
-      toValue: targetDark ? 1 : 0,
-      duration: THEME_ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    run.start();
     const switchAt = setTimeout(() => setShownDark(targetDark), THEME_ANIMATION_MS / 2);
-    return () => {
-      clearTimeout(switchAt);
-      run.stop();
-    };
-  }, [targetDark, fade]);
+    return () => clearTimeout(switchAt);
+  }, [targetDark]);
 
   const colors = shownDark ? korDark : korLight;
 
@@ -471,17 +461,18 @@ export function KorThemeProvider({ controller, children }: KorThemeProviderProps
     applyBarStyle({ icons: o.statusBarIconBrightness, navigationBarColor: o.navigationBarColor });
   }, [colors]);
 
-  const background = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [korLight.page, korDark.page],
-  });
-
   return (
     <ThemeScopeContext.Provider value={controller}>
       <KorColorsContext.Provider value={colors}>
-        <Animated.View style={[styles.root, { backgroundColor: background }]}>
+        <ThemeFade
+          dark={targetDark}
+          light={korLight.page}
+          darkColor={korDark.page}
+          durationMs={THEME_ANIMATION_MS}
+          style={styles.root}
+        >
           {children}
-        </Animated.View>
+        </ThemeFade>
       </KorColorsContext.Provider>
     </ThemeScopeContext.Provider>
   );

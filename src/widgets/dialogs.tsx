@@ -22,7 +22,7 @@
  *
  * Dialogs and sheets stack: the newest is on top and the back closes it first.
  */
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -40,93 +40,28 @@ import { argb } from '../theme/argb';
 import { buildKorTheme, useKor } from '../theme/kor_theme';
 import { KorText } from './kor_ui';
 
-// ---- The overlay store ----
+import {
+  _close,
+  _dismissTop,
+  _hideToastId,
+  _open,
+  _snapshot,
+  _subscribe,
+  type Closer,
+  type OverlayEntry,
+  type ToastEntry,
+} from './overlay_store';
 
-type Closer = (value: unknown) => void;
-
-interface OverlayEntry {
-  readonly id: number;
-  readonly kind: 'dialog' | 'sheet';
-  readonly render: (close: Closer) => ReactNode;
-  readonly dismissed: unknown;
-  readonly fullHeight: boolean;
-  readonly finish: (value: unknown) => void;
-}
-
-export interface ToastOptions {
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
-  /** Milliseconds on screen when there is no action; default 3 s. */
-  readonly durationMs?: number;
-}
-
-interface ToastEntry {
-  readonly id: number;
-  readonly text: string;
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
-}
-
-interface OverlayState {
-  readonly entries: readonly OverlayEntry[];
-  readonly toast: ToastEntry | null;
-}
-
-export const TOAST_MS = 3000;
-
-let _state: OverlayState = { entries: [], toast: null };
-let _nextId = 1;
-let _toastTimer: ReturnType<typeof setTimeout> | null = null;
-const _listeners = new Set<() => void>();
-
-function _set(next: OverlayState): void {
-  _state = next;
-  for (const l of [..._listeners]) l();
-}
-
-function _subscribe(listener: () => void): () => void {
-  _listeners.add(listener);
-  return () => {
-    _listeners.delete(listener);
-  };
-}
-
-const _snapshot = () => _state;
-
-function _open<T>(
-  kind: OverlayEntry['kind'],
-  render: (close: (value: T) => void) => ReactNode,
-  dismissed: T,
-  fullHeight = false,
-): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const id = _nextId++;
-    const entry: OverlayEntry = {
-      id,
-      kind,
-      render: render as (close: Closer) => ReactNode,
-      dismissed,
-      fullHeight,
-      finish: resolve as (value: unknown) => void,
-    };
-    _set({ ..._state, entries: [..._state.entries, entry] });
-  });
-}
-
-/** Closes one entry with a value; a second close of the same entry does nothing. */
-function _close(id: number, value: unknown): void {
-  const entry = _state.entries.find((e) => e.id === id);
-  if (entry == null) return;
-  _set({ ..._state, entries: _state.entries.filter((e) => e.id !== id) });
-  entry.finish(value);
-}
-
-function _dismissTop(): boolean {
-  const top = _state.entries[_state.entries.length - 1];
-  if (top == null) return false;
-  _close(top.id, top.dismissed);
-  return true;
-}
+export {
+  __forTests,
+  hideToast,
+  showDialog,
+  showSheet,
+  showToast,
+  TOAST_MS,
+  type SheetOptions,
+  type ToastOptions,
+} from './overlay_store';
 
 export interface ConfirmOptions {
   title: string;
@@ -144,67 +79,6 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean> {
     false,
   );
 }
-
-export function showDialog<T>(
-  render: (close: (value: T) => void) => ReactNode,
-  dismissed: T,
-): Promise<T> {
-  return _open('dialog', render, dismissed);
-}
-
-export interface SheetOptions {
-  /** Let the sheet take the full height (below the status bar) instead of at most 90 %. */
-  fullHeight?: boolean;
-}
-
-export function showSheet<T = void>(
-  render: (close: (value?: T) => void) => ReactNode,
-  options: SheetOptions = {},
-): Promise<T | undefined> {
-  return _open<T | undefined>(
-    'sheet',
-    (close) => render((value?: T) => close(value)),
-    undefined,
-    options.fullHeight ?? false,
-  );
-}
-
-export function showToast(text: string, options: ToastOptions = {}): void {
-  if (_toastTimer != null) clearTimeout(_toastTimer);
-  _toastTimer = null;
-  const toast: ToastEntry = {
-    id: _nextId++,
-    text,
-    actionLabel: options.actionLabel,
-    onAction: options.onAction,
-  };
-  _set({ ..._state, toast });
-  if (toast.actionLabel == null) {
-    _toastTimer = setTimeout(() => _hideToastId(toast.id), options.durationMs ?? TOAST_MS);
-  }
-}
-
-function _hideToastId(id: number): void {
-  if (_state.toast?.id !== id) return;
-  if (_toastTimer != null) clearTimeout(_toastTimer);
-  _toastTimer = null;
-  _set({ ..._state, toast: null });
-}
-
-export function hideToast(): void {
-  if (_state.toast != null) _hideToastId(_state.toast.id);
-}
-
-export const __forTests = {
-  /** Closes everything (open dialogs answer their dismissed value) and clears the toast. */
-  reset(): void {
-    while (_dismissTop()) {
-      // Each pass closes the top entry.
-    }
-    hideToast();
-  },
-  state: () => _state,
-};
 
 // ---- Views ----
 

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { SpinView } from './spin_view';
 
 export interface KorSpinnerProps {
   color: string;
@@ -7,27 +8,10 @@ export interface KorSpinnerProps {
   stroke?: number;
 }
 
-// The animation driver lives on the native side except in the browser, which has none.
-const _native = Platform.OS !== 'web';
-
 /** A circular busy indicator: a ring with one open quarter, turning once a second. */
 export function KorSpinner({ color, size = 18, stroke = 2.2 }: KorSpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: _native,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <SpinView
       accessibilityRole="progressbar"
       testID="kor-spinner"
       style={[
@@ -39,7 +23,6 @@ export function KorSpinner({ color, size = 18, stroke = 2.2 }: KorSpinnerProps) 
           borderWidth: stroke,
           borderColor: color,
           borderTopColor: 'transparent',
-          transform: [{ rotate }],
         },
       ]}
     />

@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 
 import { offscreenSkip } from '../../platform/offscreen_style';
 import { useKor } from '../../theme/kor_theme';
-import { KorText } from '../kor_ui';
+import { KorText } from '../kor_ui/text';
 import { KorMdTable } from './kor_md_table';
 import { MdImage } from './md_image';
 import { MarkdownPieces } from './md_pieces';

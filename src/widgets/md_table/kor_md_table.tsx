@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { korMono, useKor } from '../../theme/kor_theme';
-import { KorKeyValue, KorSectionCard, KorText } from '../kor_ui';
+import { KorKeyValue, KorSectionCard } from '../kor_ui/card';
+import { KorText } from '../kor_ui/text';
 import { _strip, cardTitle, type MdTable } from './parse';
 
 export type KorMdTableProps = { table: MdTable };
