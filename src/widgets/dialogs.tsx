@@ -22,7 +22,7 @@
  *
  * Dialogs and sheets stack: the newest is on top and the back closes it first.
  */
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -51,17 +51,32 @@ import {
   type OverlayEntry,
   type ToastEntry,
 } from './overlay_store';
+import * as store from './overlay_store';
 
-export {
-  __forTests,
-  hideToast,
-  showDialog,
-  showSheet,
-  showToast,
-  TOAST_MS,
-  type SheetOptions,
-  type ToastOptions,
-} from './overlay_store';
+export { __forTests, TOAST_MS, type SheetOptions, type ToastOptions } from './overlay_store';
+
+// The store's calls, as functions of this module too, where the screens take them from.
+export function showDialog<T>(
+  render: (close: (value: T) => void) => ReactNode,
+  dismissed: T,
+): Promise<T> {
+  return store.showDialog(render, dismissed);
+}
+
+export function showSheet<T = void>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: store.SheetOptions,
+): Promise<T | undefined> {
+  return store.showSheet(render, options);
+}
+
+export function showToast(text: string, options?: store.ToastOptions): void {
+  store.showToast(text, options);
+}
+
+export function hideToast(): void {
+  store.hideToast();
+}
 
 export interface ConfirmOptions {
   title: string;
