@@ -1,7 +1,14 @@
 // Sizes a user meets: touch areas on dense screens, and the app in a wide window.
 import type { Page } from '@playwright/test';
 
-import { expect, openMenuEntry, resetBackendBeforeEach, signInToShell, test } from './helpers';
+import {
+  expect,
+  openMenuEntry,
+  resetBackendBeforeEach,
+  shot,
+  signInToShell,
+  test,
+} from './helpers';
 
 resetBackendBeforeEach();
 
@@ -58,4 +65,45 @@ test('touch areas are at least 44 × 44 on the cart, the rack list, a part and a
   expect(found).toEqual({ cart: [], rack: [], part: [] });
   // The dialog grows in for a moment.
   await expect.poll(() => smallTargets(page)).toEqual([]);
+});
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('at 1280 px the app is a centred 720 px column, bars, cards and photos inside', async ({
+    page,
+  }) => {
+    await signInToShell(page, 'andi', 'andi123');
+    const inColumn = async (testId: string) => {
+      const b = (await page.getByTestId(testId).first().boundingBox())!;
+      return b.x >= 280 - 1 && b.x + b.width <= 1000 + 1;
+    };
+    const column = (await page.getByTestId('app-column').boundingBox())!;
+    expect([Math.round(column.x), Math.round(column.width)]).toEqual([280, 720]);
+    const around = await page.evaluate(() => {
+      const at = document.elementFromPoint(100, 400) as HTMLElement;
+      return getComputedStyle(at).backgroundColor;
+    });
+    const inside = await page
+      .getByTestId('shell-frame')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(around).toBe(inside);
+    expect(await inColumn('shell-header')).toBe(true);
+    expect(await inColumn('bottom-bar')).toBe(true);
+
+    await page.getByTestId('tab-Pesanan').click();
+    const card = page.locator('[data-testid^="daftar-card-"]').first();
+    await expect(card).toBeVisible();
+    expect((await card.boundingBox())!.width).toBeLessThanOrEqual(720);
+
+    await page.getByTestId('tab-Cari').click();
+    await page.getByTestId('search-query').fill('WG9925520270');
+    await page.getByTestId('search-row-WG9925520270').click();
+    await expect(page.getByTestId('part-header-pn')).toBeVisible();
+    await expect(page.getByTestId('part-tile-0')).toBeVisible();
+    expect(await inColumn('part-images')).toBe(true);
+    expect((await page.getByTestId('part-tile-0').boundingBox())!.width).toBeLessThan(360);
+    expect(await inColumn('part-header-pn')).toBe(true);
+    await shot(page, 'wide-part');
+  });
 });

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { FriendlyErrorBoundary } from './app/friendly_error';
 import { KorScreen } from './app/nav';
 import { RootPageStack } from './app/root_pages';
+import { WideColumn } from './app/wide_column';
 import { useBottomBarHeight } from './app/bottom_bar_height';
 import { AppShell } from './app/shell_entry';
 import { AuthStorage } from './auth_storage';
@@ -91,10 +92,12 @@ export function KorvexApp({ controller }: KorvexAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KorThemeProvider controller={controller}>
-        <FriendlyErrorBoundary>
-          <RootPageStack first={<RootGate />} loginPage={newLoginPage} />
-        </FriendlyErrorBoundary>
-        <KorOverlayHost bottomInset={barHeight} />
+        <WideColumn>
+          <FriendlyErrorBoundary>
+            <RootPageStack first={<RootGate />} loginPage={newLoginPage} />
+          </FriendlyErrorBoundary>
+          <KorOverlayHost bottomInset={barHeight} />
+        </WideColumn>
       </KorThemeProvider>
     </SafeAreaProvider>
   );
