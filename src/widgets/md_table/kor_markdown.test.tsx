@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { apiBase } from '../../config';
@@ -184,5 +184,32 @@ describe('pictures', () => {
     netImageFake.failing.add(`${base}/api/x.png`);
     render(<KorMarkdown data="![Foto rak](/api/x.png)" />);
     expect(screen.getByTestId('md-image-text')).toHaveTextContent('Foto rak (/api/x.png)');
+  });
+});
+
+describe('long texts', () => {
+  // About 60 KB: sections of a heading, a paragraph and a list.
+  const long = Array.from(
+    { length: 600 },
+    (_, i) => `## Bagian ${i}\n\nStok gudang ${i} tersedia untuk dikirim.\n\n- butir ${i}`,
+  ).join('\n\n');
+
+  it('draws every piece in the end, a few in each task, without cutting any', () => {
+    jest.useFakeTimers();
+    try {
+      render(<KorMarkdown data={long} />);
+      expect(screen.getByText('Bagian 0')).toBeTruthy();
+      expect(screen.queryByText('Bagian 599')).toBeNull();
+      // One task each: the next piece is asked for once the last one is drawn.
+      for (let i = 0; i < 1000 && screen.queryByText('Bagian 599') === null; i++) {
+        act(() => {
+          jest.runOnlyPendingTimers();
+        });
+      }
+      expect(screen.getByText('Bagian 599')).toBeTruthy();
+      expect(screen.getAllByText(/^Bagian \d+$/)).toHaveLength(600);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -78,7 +78,7 @@ export type KorMarkdownProps = {
 /** Past this length a text is drawn in pieces, a few more in each task, so no task blocks. */
 export const LONG_MARKDOWN = 16_384;
 /** About how much text one task draws of a long text. */
-const CHARS_PER_TASK = 16_384;
+const CHARS_PER_TASK = 2048;
 
 export function KorMarkdown(props: KorMarkdownProps) {
   return props.data.length > LONG_MARKDOWN ? <LongMarkdown {...props} /> : <Run {...props} />;

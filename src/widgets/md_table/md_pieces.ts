@@ -3,7 +3,7 @@
 // grows and never move: a piece, once followed by another, keeps its exact text.
 
 /** About how many characters a piece holds before the next block boundary closes it. */
-export const PIECE_CHARS = 4096;
+export const PIECE_CHARS = 2048;
 
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
 
