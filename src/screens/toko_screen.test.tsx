@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
@@ -10,6 +10,7 @@ import { TokoCatalog, TokoHome, TokoKategori, TokoProduct } from '../models/shop
 import { prefsFake } from '../platform/__mocks__/prefs';
 import { TOKO_OFFLINE, appendPage, nextPage } from './toko_controller';
 import { TokoScreen } from './toko_screen';
+import { KorThemeProvider, ThemeController, korBrand, korLight } from '../theme/kor_theme';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -71,7 +72,7 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-function renderScreen() {
+function renderScreen(dark = false) {
   const ops: { [K in keyof NavOps]: jest.Mock } = {
     go: jest.fn(),
     back: jest.fn(),
@@ -89,10 +90,14 @@ function renderScreen() {
     },
     ops,
   );
+  const theme = new ThemeController();
+  if (dark) theme.set('dark');
   const view = render(
-    <AppNavContext.Provider value={nav}>
-      <TokoScreen />
-    </AppNavContext.Provider>,
+    <KorThemeProvider controller={theme}>
+      <AppNavContext.Provider value={nav}>
+        <TokoScreen />
+      </AppNavContext.Provider>
+    </KorThemeProvider>,
   );
   return { ops, view };
 }
@@ -374,6 +379,24 @@ describe('stale answers and failures', () => {
     fireEvent.changeText(screen.getByTestId('toko-search'), ' zz ');
     await advance(400);
     expect(screen.getByText('Tidak ditemukan hasil untuk "zz".')).toBeTruthy();
+  });
+});
+
+describe('colours', () => {
+  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  const textColour = (id: string, text: RegExp) =>
+    StyleSheet.flatten(within(screen.getByTestId(id)).getByText(text).props.style).color;
+
+  it.each([
+    ['light', false, korLight.brandText],
+    ['dark', true, korBrand],
+  ])('%s: the white cart chip and the chosen category read clearly', async (_m, dark, ink) => {
+    renderScreen(dark);
+    await flush();
+    expect(flat('toko-cart')).toMatchObject({ backgroundColor: '#FFFFFF' });
+    expect(textColour('toko-cart', /^Keranjang/)).toBe(ink);
+    expect(flat('toko-kategori-semua')).toMatchObject({ backgroundColor: ink });
+    expect(textColour('toko-kategori-semua', /^Semua$/)).toBe('#FFFFFF');
   });
 });
 

@@ -28,7 +28,7 @@ import { KorScreen, useAppNav } from '../app/nav';
 import { CartStore, useCart } from '../cart';
 import type { TokoProduct } from '../models/shop';
 import { NetImage } from '../platform/net_image';
-import { argb, korMono, useKor } from '../theme/kor_theme';
+import { argb, korBrand, korMono, useKor } from '../theme/kor_theme';
 import { formatRupiah, thousands } from '../utils';
 import {
   KorButton,
@@ -358,7 +358,8 @@ function HeroChip({
   testID: string;
 }) {
   const c = useKor();
-  const fg = solid ? c.brandText : '#FFFFFF';
+  // On the white chip the dark set's brand text is too pale; the brand green reads in both.
+  const fg = solid ? (c.isDark ? korBrand : c.brandText) : '#FFFFFF';
   return (
     <Pressable
       onPress={onTap}
@@ -391,6 +392,8 @@ function KategoriChip({
   testID?: string;
 }) {
   const c = useKor();
+  // White on the dark set's brand text is too pale; the dark set fills with the brand green.
+  const fill = c.isDark ? korBrand : c.brandText;
   return (
     <Pressable
       onPress={onTap}
@@ -400,7 +403,7 @@ function KategoriChip({
       style={[
         styles.chip,
         on
-          ? { backgroundColor: c.brandText, borderColor: c.brandText }
+          ? { backgroundColor: fill, borderColor: fill }
           : { backgroundColor: c.card, borderColor: c.line },
       ]}
     >
