@@ -173,77 +173,71 @@ function parseString(): string {
   return src.slice(start, end);
 }
 
-/** Where the next quote, backslash or control character of a string's body is. */
-const STRING_STOP = /["\\\u0000-\u001f]/g;
-
-/**
- * The slow path: collects the runs between escapes, each found by the engine's own search, so a
- * long text with many line breaks costs no step per character here.
- */
+/** The slow path: checks every character and collects the pieces between escapes. */
 function escapedString(start: number): string {
   const parts: string[] = [];
+  let runStart = start;
   let p = start;
   for (;;) {
-    STRING_STOP.lastIndex = p;
-    const m = STRING_STOP.exec(src);
-    if (m === null) {
-      pos = src.length;
-      fail('teks tidak ditutup');
-    }
-    const at = m.index;
-    if (at > p) parts.push(src.slice(p, at));
-    const c = src.charCodeAt(at);
+    const c = src.charCodeAt(p);
     if (c === QUOTE) {
-      pos = at + 1;
+      parts.push(src.slice(runStart, p));
+      pos = p + 1;
       return parts.join('');
     }
-    if (c !== BACKSLASH) {
-      pos = at;
-      fail('karakter kontrol di dalam teks');
-    }
-    const e = src.charCodeAt(at + 1);
-    p = at + 2;
-    switch (e) {
-      case QUOTE:
-        parts.push('"');
-        break;
-      case BACKSLASH:
-        parts.push('\\');
-        break;
-      case 0x2f: // /
-        parts.push('/');
-        break;
-      case 0x62: // b
-        parts.push('\b');
-        break;
-      case 0x66: // f
-        parts.push('\f');
-        break;
-      case 0x6e: // n
-        parts.push('\n');
-        break;
-      case 0x72: // r
-        parts.push('\r');
-        break;
-      case 0x74: // t
-        parts.push('\t');
-        break;
-      case 0x75: {
-        // u: four hex digits; a surrogate pair arrives as two escapes and
-        // joins back into one character when both halves are concatenated.
-        const code = hex4(p);
-        if (code < 0) {
-          pos = p;
-          fail('\\u harus diikuti empat digit heksadesimal');
+    if (c === BACKSLASH) {
+      parts.push(src.slice(runStart, p));
+      const e = src.charCodeAt(p + 1);
+      p += 2;
+      switch (e) {
+        case QUOTE:
+          parts.push('"');
+          break;
+        case BACKSLASH:
+          parts.push('\\');
+          break;
+        case 0x2f: // /
+          parts.push('/');
+          break;
+        case 0x62: // b
+          parts.push('\b');
+          break;
+        case 0x66: // f
+          parts.push('\f');
+          break;
+        case 0x6e: // n
+          parts.push('\n');
+          break;
+        case 0x72: // r
+          parts.push('\r');
+          break;
+        case 0x74: // t
+          parts.push('\t');
+          break;
+        case 0x75: {
+          // u: four hex digits; a surrogate pair arrives as two escapes and
+          // joins back into one character when both halves are concatenated.
+          const code = hex4(p);
+          if (code < 0) {
+            pos = p;
+            fail('\\u harus diikuti empat digit heksadesimal');
+          }
+          parts.push(String.fromCharCode(code));
+          p += 4;
+          break;
         }
-        parts.push(String.fromCharCode(code));
-        p += 4;
-        break;
+        default:
+          pos = p - 1;
+          fail('escape tidak dikenal');
       }
-      default:
-        pos = p - 1;
-        fail('escape tidak dikenal');
+      runStart = p;
+      continue;
     }
+    if (c < 0x20 || c !== c) {
+      pos = p;
+      fail(c !== c ? 'teks tidak ditutup' : 'karakter kontrol di dalam teks');
+    }
+    p++;
   }
 }
 
