@@ -58,9 +58,10 @@ interface Open {
  */
 export function textForm(v: JsonIn): string {
   if (v === undefined) return 'null';
-  if (v instanceof NativeObject || v instanceof NativeList) v = jsonOf(v) as JsonValue;
-  const flat = scalarText(v);
+  // Scalars first: they are nearly every call, and an object in place is no scalar.
+  const flat = scalarText(v as JsonValue);
   if (flat !== null) return flat;
+  if (v instanceof NativeObject || v instanceof NativeList) v = jsonOf(v) as JsonValue;
   let out = '';
   const open: Open[] = [];
   let next: JsonValue | undefined = v;
