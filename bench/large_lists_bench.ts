@@ -277,6 +277,12 @@ const cases: Case[] = [
           (r) => r.url().includes('/api/buyer/catalog') && r.url().includes(`page=${pageNo}`),
           { timeout: 30_000 },
         );
+        // The button asks for nothing while the last page is still being taken in.
+        await p.waitForFunction(
+          `!(document.querySelector('[data-testid="toko-more"]')?.textContent ?? '').includes('Memuat')`,
+          null,
+          { timeout: 30_000 },
+        );
         await p.getByTestId('toko-more').click({ timeout: 30_000 });
         await asked;
         await p.waitForTimeout(300);
