@@ -728,7 +728,8 @@ function Aksi({
         ) : null}
         {a.next !== null ? (
           <KorButton
-            label={busy ? 'Memproses…' : a.next}
+            label={a.next}
+            busyLabel="Memproses…"
             loading={busy}
             onTap={busy ? undefined : onNext}
             expand

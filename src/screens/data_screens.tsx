@@ -1136,7 +1136,8 @@ function MulaiSesi({ ctl }: { ctl: OpnameController }) {
         sistem/stok, dan nama part.
       </KorText>
       <KorButton
-        label={ctl.busy ? 'Memproses…' : 'Unggah File Stok'}
+        label="Unggah File Stok"
+        busyLabel="Memproses…"
         icon={icon('upload')}
         expand
         loading={ctl.busy}
@@ -1671,7 +1672,8 @@ export function BatchScreen() {
         ) : null}
       </View>
       <KorButton
-        label={ctl.busy ? 'Memproses…' : 'Buat Katalog Excel'}
+        label="Buat Katalog Excel"
+        busyLabel="Memproses…"
         icon={icon('download')}
         expand
         height={44}
@@ -1780,7 +1782,8 @@ export function CompareScreen() {
         testID="compare-pn2"
       />
       <KorButton
-        label={ctl.loading ? 'Menganalisis…' : 'Bandingkan'}
+        label="Bandingkan"
+        busyLabel="Menganalisis…"
         icon={icon('compare-horizontal')}
         expand
         height={44}

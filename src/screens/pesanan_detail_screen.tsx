@@ -129,7 +129,8 @@ export function PesananDetailScreen({ params }: BodyProps) {
       {invoiceTersedia(d) ? (
         <KorButton
           primary={false}
-          label={ctl.printing ? 'Menyiapkan…' : '🧾 Cetak Invoice (PDF)'}
+          label="🧾 Cetak Invoice (PDF)"
+          busyLabel="Menyiapkan…"
           onTap={ctl.printing ? undefined : () => void ctl._cetakInvoice(d)}
           loading={ctl.printing}
           expand
@@ -500,7 +501,8 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
             ) : null}
             <KorButton
               primary={false}
-              label={ctl.checking ? 'Mengecek…' : 'Cek Status Pembayaran'}
+              label="Cek Status Pembayaran"
+              busyLabel="Mengecek…"
               onTap={ctl.checking ? undefined : () => void ctl._checkPayment()}
               loading={ctl.checking}
               expand
@@ -515,7 +517,8 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
         {s.note !== null ? <Alert text={s.note} tone="warn" testID="pesanan-note" /> : null}
         {s.confirm ? (
           <KorButton
-            label={ctl.busy === 'confirm' ? 'Memproses…' : '✓ Konfirmasi Terima Barang'}
+            label="✓ Konfirmasi Terima Barang"
+            busyLabel="Memproses…"
             primary
             expand
             loading={ctl.busy === 'confirm'}
@@ -526,7 +529,8 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
         {s.upload ? (
           <KorButton
             primary={false}
-            label={ctl.busy === 'proof' ? 'Mengunggah…' : '📎 Upload Bukti Transfer'}
+            label="📎 Upload Bukti Transfer"
+            busyLabel="Mengunggah…"
             expand
             loading={ctl.busy === 'proof'}
             onTap={busy ? undefined : () => void ctl._doUploadProof()}

@@ -138,6 +138,7 @@ export function TokoScreen() {
         showGrid && ctl.hasMore ? (
           <KorButton
             label={ctl.moreLabel}
+            primary={false}
             loading={ctl.loadingMore}
             onTap={() => void ctl.loadMore()}
             expand

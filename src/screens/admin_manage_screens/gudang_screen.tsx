@@ -327,6 +327,7 @@ export function GudangScreen() {
             </View>
             <KorButton
               label="Dari koordinat"
+              primary={false}
               height={38}
               onTap={s._saving ? undefined : () => void _isiKodePos(row.label)}
               testID={`${id}-geo`}

@@ -246,6 +246,7 @@ export function ImageIndexScreen() {
           ) : null}
           <KorButton
             label="Muat Ulang Galeri"
+            primary={false}
             icon={icon('refresh')}
             expand
             height={40}
@@ -269,7 +270,9 @@ export function ImageIndexScreen() {
             di Asisten AI ikut ter-update.
           </KorText>
           <KorButton
-            label={s._rebuilding ? 'Membangun ulang…' : 'Rebuild BOM'}
+            label="Rebuild BOM"
+            primary={false}
+            busyLabel="Membangun ulang…"
             icon={icon('autorenew')}
             expand
             height={40}
@@ -329,7 +332,8 @@ export function ImageIndexScreen() {
         testID="index-bulk"
       />
       <KorButton
-        label={s._indexing ? 'Mengindeks…' : 'Indeks Massal'}
+        label="Indeks Massal"
+        busyLabel="Mengindeks…"
         icon={icon('playlist-check')}
         primary
         expand

@@ -191,6 +191,7 @@ export const _DatasetCard = function DatasetCard({ kind, label, file, catatan }:
         <View style={kitStyles.row}>
           <KorButton
             label="Pilih File"
+            primary={false}
             icon={icon('paperclip')}
             height={36}
             onTap={s._uploading ? undefined : () => void _pilih()}
@@ -205,7 +206,8 @@ export const _DatasetCard = function DatasetCard({ kind, label, file, catatan }:
           </KorText>
         </View>
         <KorButton
-          label={s._uploading ? 'Mengunggah…' : 'Unggah & Perbarui Indeks'}
+          label="Unggah & Perbarui Indeks"
+          busyLabel="Mengunggah…"
           primary
           expand
           icon={icon('upload')}
@@ -351,6 +353,7 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
         <View style={kitStyles.row}>
           <KorButton
             label="Pilih File"
+            primary={false}
             icon={icon('paperclip')}
             height={36}
             onTap={s._uploading ? undefined : () => void _pilih()}
@@ -365,7 +368,8 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
           </KorText>
         </View>
         <KorButton
-          label={s._uploading ? 'Mengunggah…' : 'Unggah Katalog & Perbarui Indeks'}
+          label="Unggah Katalog & Perbarui Indeks"
+          busyLabel="Mengunggah…"
           primary
           expand
           icon={icon('upload')}

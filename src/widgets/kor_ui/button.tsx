@@ -86,7 +86,7 @@ export function KorButton({
       onPress={handlePress}
       disabled={state !== 'enabled'}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={state === 'loading' && busyLabel ? busyLabel : label}
       accessibilityState={{ disabled: state === 'disabled', busy: state === 'loading' }}
       android_ripple={{ color: primary ? withOpacity(_white, 0.2) : withOpacity(c.ink, 0.1) }}
       style={[

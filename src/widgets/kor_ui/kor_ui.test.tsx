@@ -84,6 +84,22 @@ describe('KorButton states', () => {
     expect(screen.queryByText('Kirim')).toBeNull();
   });
 
+  it('shows a busy label beside the spinner when the screen names one', () => {
+    render(
+      <KorButton label="Unggah" busyLabel="Mengunggah…" loading onTap={() => {}} testID="u" />,
+    );
+    expect(screen.getByTestId('kor-spinner')).toBeTruthy();
+    expect(screen.queryByText('Unggah')).toBeNull();
+    expect(screen.getByTestId('u')).toHaveAccessibleName('Mengunggah…');
+    expect(screen.getByText('Mengunggah…')).toBeTruthy();
+  });
+
+  it('keeps the touch area at least 44 high around a lower button', () => {
+    render(<KorButton label="Cek" height={32} onTap={() => {}} testID="c" />);
+    expect(flat(screen.getByTestId('c'))).toMatchObject({ paddingVertical: 6 });
+    expect(flat(screen.getByTestId('c-box'))).toMatchObject({ height: 32 });
+  });
+
   it('gives the icon the content colour at 16 px', () => {
     const icon = jest.fn(() => <Text>ikon</Text>);
     render(<KorButton label="Kirim" icon={icon} primary={false} />);
