@@ -44,7 +44,10 @@ test.describe('rack screen', () => {
   test('budi gets Surabaya; typing narrows locally, "Cari" asks', async ({ page }) => {
     await openRak(page, 'budi', 'budi123');
     const racks = seeded('Gudang Surabaya');
-    await expect(page.getByTestId('rak-gudang')).toHaveAttribute('aria-label', 'Gudang Surabaya');
+    await expect(page.getByTestId('rak-gudang')).toHaveAttribute(
+      'aria-label',
+      'Gudang: Gudang Surabaya',
+    );
     await expect(page.getByTestId('rak-hitung')).toHaveText(`${racks.length} baris · 0 berfoto`);
     const before = (await rakCalls()).length;
     const code = racks[1].rak;
@@ -115,7 +118,10 @@ test.describe('rack screen', () => {
     });
     await openRak(page, 'admin', 'admin123');
     const sorted = [...WAREHOUSES].sort();
-    await expect(page.getByTestId('rak-gudang')).toHaveAttribute('aria-label', sorted[0]);
+    await expect(page.getByTestId('rak-gudang')).toHaveAttribute(
+      'aria-label',
+      `Gudang: ${sorted[0]}`,
+    );
     await page.getByTestId('rak-gudang').click();
     for (const w of sorted) await expect(page.getByTestId(`rak-gudang-item-${w}`)).toBeVisible();
     const other = sorted.find((w) => seeded(w).length !== seeded(sorted[0]).length)!;

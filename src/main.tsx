@@ -29,6 +29,7 @@ import {
   ThemeController,
   useKor,
 } from './theme/kor_theme';
+import { KorOverlayCovered } from './widgets/overlay_covered';
 import { KorOverlayHost } from './widgets/overlay_host';
 import { KorSpinner } from './widgets/kor_ui/spinner';
 import { KorText } from './widgets/kor_ui/text';
@@ -93,9 +94,11 @@ export function KorvexApp({ controller }: KorvexAppProps) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KorThemeProvider controller={controller}>
         <WideColumn>
-          <FriendlyErrorBoundary>
-            <RootPageStack first={<RootGate />} loginPage={newLoginPage} />
-          </FriendlyErrorBoundary>
+          <KorOverlayCovered>
+            <FriendlyErrorBoundary>
+              <RootPageStack first={<RootGate />} loginPage={newLoginPage} />
+            </FriendlyErrorBoundary>
+          </KorOverlayCovered>
           <KorOverlayHost bottomInset={barHeight} />
         </WideColumn>
       </KorThemeProvider>

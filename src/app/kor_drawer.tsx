@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onEscapeKey } from '../platform/escape_key';
 import { argb } from '../theme/argb';
 import { korMono } from '../theme/kor_theme';
-import { KorText, useKorFont } from '../widgets/kor_ui';
+import { KorBackdrop, KorText, korModalProps, useKorFont } from '../widgets/kor_ui';
 import type { KorScreen, NavItem, NavSection } from './nav';
 import { NavGlyph } from './nav_glyph';
 
@@ -293,16 +293,11 @@ export function DrawerSlot({ open, onOpen, onClose, swipeEnabled, children }: Dr
       {mounted ? (
         <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={onClose}
-              accessibilityLabel="Tutup menu"
-              testID="drawer-scrim"
-            />
+            <KorBackdrop onClose={onClose} testID="drawer-scrim" />
           </Animated.View>
           <Animated.View
             style={[styles.slot, { transform: [{ translateX: offset }] }]}
-            accessibilityViewIsModal
+            {...korModalProps('Menu')}
             {...closeSwipe.panHandlers}
           >
             {children}

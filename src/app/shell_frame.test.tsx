@@ -328,12 +328,13 @@ describe('shell frame', () => {
     const view = render(frame(buyer));
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Belanja Part');
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
-    fireEvent.press(screen.getByLabelText('Keranjang'));
+    // The button's name reads the count its badge shows.
+    fireEvent.press(screen.getByLabelText('Keranjang, 3 barang'));
     expect(ops.go).toHaveBeenCalledWith(KorScreen.keranjang, undefined);
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
 
     view.rerender(frame(navFor({ role: 'user', screen: KorScreen.dashboard })));
-    expect(screen.queryByLabelText('Keranjang')).toBeNull();
+    expect(screen.queryByLabelText(/^Keranjang/)).toBeNull();
   });
 
   it('leaves the screen alone when only the cart badge changes', () => {

@@ -9,7 +9,7 @@ import * as haptics from '../platform/haptics';
 import { argb } from '../theme/argb';
 import { useKor, useThemeController, useThemeMode } from '../theme/kor_theme';
 import { hideToast, showToast } from '../widgets/dialogs';
-import { KorText, korTouchArea } from '../widgets/kor_ui';
+import { KorIconButton, KorText, korHiddenProps, korTouchArea } from '../widgets/kor_ui';
 import { bodies, paramScreens } from './bodies';
 import { setBottomBarHeight } from './bottom_bar_height';
 import { FriendlyErrorBoundary } from './friendly_error';
@@ -196,46 +196,49 @@ export function ShellFrame(props: ShellFrameProps) {
   const isBuyer = nav.role === 'pembeli';
   return (
     <View style={[styles.fill, { backgroundColor: c.page }]} testID="shell-frame">
-      <AppNavContext.Provider value={nav}>
-        {showUpdate ? (
-          <UpdateScreen
-            canDismiss={!props.forceUpdate}
-            onUpdate={props.onOpenDownload}
-            onDismiss={props.onDismissUpdate}
-          />
-        ) : (
-          <View
-            style={[
-              styles.fill,
-              {
-                paddingTop: insets.top,
-                paddingLeft: insets.left,
-                paddingRight: insets.right,
-                paddingBottom: tabs.length > 0 ? 0 : insets.bottom,
-              },
-            ]}
-          >
-            <Header
-              title={heading.title}
-              subtitle={heading.subtitle}
-              onMenu={props.onOpenDrawer}
-              cartCount={isBuyer ? props.cartCount : 0}
-              onCart={isBuyer ? () => nav.go(KorScreen.keranjang) : undefined}
+      {/* The open side menu is modal: what lies behind it is out of reach of screen readers. */}
+      <View style={styles.fill} {...korHiddenProps(props.drawerOpen)}>
+        <AppNavContext.Provider value={nav}>
+          {showUpdate ? (
+            <UpdateScreen
+              canDismiss={!props.forceUpdate}
+              onUpdate={props.onOpenDownload}
+              onDismiss={props.onDismissUpdate}
             />
-            <View style={styles.fill}>
-              <ShellBody screen={nav.screen} params={nav.params} />
+          ) : (
+            <View
+              style={[
+                styles.fill,
+                {
+                  paddingTop: insets.top,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                  paddingBottom: tabs.length > 0 ? 0 : insets.bottom,
+                },
+              ]}
+            >
+              <Header
+                title={heading.title}
+                subtitle={heading.subtitle}
+                onMenu={props.onOpenDrawer}
+                cartCount={isBuyer ? props.cartCount : 0}
+                onCart={isBuyer ? () => nav.go(KorScreen.keranjang) : undefined}
+              />
+              <View style={styles.fill}>
+                <ShellBody screen={nav.screen} params={nav.params} />
+              </View>
             </View>
-          </View>
-        )}
-      </AppNavContext.Provider>
-      {tabs.length > 0 ? (
-        <BottomBar
-          tabs={tabs}
-          current={nav.screen}
-          onSelect={(s) => nav.go(s)}
-          onMenu={props.onOpenDrawer}
-        />
-      ) : null}
+          )}
+        </AppNavContext.Provider>
+        {tabs.length > 0 ? (
+          <BottomBar
+            tabs={tabs}
+            current={nav.screen}
+            onSelect={(s) => nav.go(s)}
+            onMenu={props.onOpenDrawer}
+          />
+        ) : null}
+      </View>
       <DrawerSlot
         open={props.drawerOpen}
         onOpen={props.onOpenDrawer}
@@ -307,11 +310,9 @@ export interface IconButtonProps {
 function IconButton({ icon, label, onPress, onLongPress, children }: IconButtonProps) {
   const c = useKor();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={label}
-      onPress={() => {
+    <KorIconButton
+      tooltip={label}
+      onTap={() => {
         haptics.selectionClick();
         onPress();
       }}
@@ -337,7 +338,7 @@ function IconButton({ icon, label, onPress, onLongPress, children }: IconButtonP
           {children}
         </View>
       )}
-    </Pressable>
+    </KorIconButton>
   );
 }
 
@@ -364,10 +365,15 @@ function ThemeButton() {
   );
 }
 
+/** The cart button's name, with the count its badge shows. */
+export function cartButtonLabel(count: number): string {
+  return count > 0 ? `Keranjang, ${badgeText(count)} barang` : 'Keranjang';
+}
+
 function CartButton({ count, onPress }: { count: number; onPress: () => void }) {
   const c = useKor();
   return (
-    <IconButton icon="cart-outline" label="Keranjang" onPress={onPress}>
+    <IconButton icon="cart-outline" label={cartButtonLabel(count)} onPress={onPress}>
       {count > 0 ? (
         <View style={[styles.badge, { borderColor: c.card }]} testID="cart-badge">
           <KorText style={styles.badgeText}>{badgeText(count)}</KorText>

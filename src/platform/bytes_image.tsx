@@ -11,6 +11,7 @@ export { imageMime, type BytesImageModule, type BytesImageProps } from './bytes_
 
 export function BytesImage({
   bytes,
+  alt,
   style,
   contentFit = 'contain',
   onError,
@@ -21,6 +22,10 @@ export function BytesImage({
     <View style={style} testID={testID}>
       <Image
         source={{ uri }}
+        // Also the browser's alt text (expo-image reads `alt` only for its placeholder); the
+        // empty text marks a picture that only decorates.
+        accessibilityLabel={alt}
+        accessible={alt !== ''}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         // The bytes are already in memory; a disk copy would only grow the cache.

@@ -7,6 +7,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface BytesImageProps {
   readonly bytes: Uint8Array;
+  /** What the picture shows, read by screen readers; the empty text for decoration. */
+  readonly alt: string;
   readonly style?: StyleProp<ViewStyle>;
   /** 'contain' when none. */
   readonly contentFit?: ImageContentFit;

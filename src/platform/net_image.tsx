@@ -8,6 +8,11 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 export interface NetImageProps {
   readonly uri: string;
+  /**
+   * What the picture shows, read by screen readers: a part photo gives its part number and
+   * name; a picture that only decorates gives the empty text, so it is skipped.
+   */
+  readonly alt: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly contentFit?: ImageContentFit;
   /** Drawn in place of the picture when it cannot be loaded (nothing when absent). */
@@ -29,6 +34,7 @@ export function isLoadableImageUrl(uri: string): boolean {
 export function NetImage(props: NetImageProps) {
   const {
     uri,
+    alt,
     style,
     contentFit = 'cover',
     renderError,
@@ -65,6 +71,10 @@ export function NetImage(props: NetImageProps) {
     <View style={style} testID={props.testID}>
       <Image
         source={{ uri }}
+        // Also the browser's alt text (expo-image reads `alt` only for its placeholder); the
+        // empty text marks a picture that only decorates.
+        accessibilityLabel={alt}
+        accessible={alt !== ''}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         cachePolicy="disk"

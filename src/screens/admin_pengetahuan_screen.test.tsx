@@ -295,10 +295,11 @@ describe('latest answer wins', () => {
     await settle();
     await act(async () => first.resolve([piece('dok-1', 1)]));
     expect(screen.queryByTestId('kb-uji-hasil-0')).toBeNull();
-    expect(screen.getByTestId('kb-uji-cari')).toBeDisabled();
+    // The button spins (busy) until the newer search answers.
+    expect(screen.getByTestId('kb-uji-cari')).toBeBusy();
     await act(async () => second.resolve([piece('dok-2', 5)]));
     expect(screen.getByTestId('kb-uji-hasil-0')).toHaveTextContent(/^1\. Bagian 5/);
-    expect(screen.getByTestId('kb-uji-cari')).not.toBeDisabled();
+    expect(screen.getByTestId('kb-uji-cari')).not.toBeBusy();
   });
 });
 

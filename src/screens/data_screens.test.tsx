@@ -169,8 +169,9 @@ describe('dropdown', () => {
     ['a dismissal', 'dropdown-scrim', []],
   ])('%s', (_, id, want) => {
     const onChanged = jest.fn();
-    render(<_Dropdown value="a" items={items} onChanged={onChanged} />);
+    render(<_Dropdown name="Pilihan" value="a" items={items} onChanged={onChanged} />);
     expect(screen.getByTestId('dropdown')).toHaveTextContent(/Satu/);
+    expect(screen.getByRole('combobox', { name: 'Pilihan: Satu', expanded: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('dropdown'));
     fireEvent.press(screen.getByTestId(id));
     expect(onChanged.mock.calls).toEqual(want);

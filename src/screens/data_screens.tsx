@@ -62,6 +62,7 @@ import {
   KorText,
   korRadius,
   type KorIcon,
+  korPartPhotoAlt,
 } from '../widgets/kor_ui';
 import {
   BATCH_EXTENSIONS,
@@ -529,7 +530,13 @@ function StokKepala({ ctl, masalah }: { ctl: StokController; masalah: boolean })
         <KorButton label="Cari" height={40} onTap={ctl.cariSekarang} testID="stok-cari-button" />
       </View>
       <View style={styles.row}>
-        <_Dropdown value={ctl.sort} items={STOK_SORTS} onChanged={ctl.setSort} testID="stok-sort" />
+        <_Dropdown
+          name="Urutkan"
+          value={ctl.sort}
+          items={STOK_SORTS}
+          onChanged={ctl.setSort}
+          testID="stok-sort"
+        />
         <View style={styles.grow} />
         {data !== null && !masalah ? (
           <KorButton
@@ -1843,7 +1850,11 @@ function HasilBanding({ hasil, best }: { hasil: CompareResponse; best: CompareBe
           <View style={[styles.row, ds.top8]}>
             {pair.map((u, k) => (
               <View key={k} style={styles.grow}>
-                {u !== null ? <Foto url={u} /> : <HatchBox radius={8} style={ds.square} />}
+                {u !== null ? (
+                  <Foto url={u} alt={`Foto termirip ${k + 1}`} />
+                ) : (
+                  <HatchBox radius={8} style={ds.square} />
+                )}
               </View>
             ))}
           </View>
@@ -1894,7 +1905,7 @@ function Galeri({
         <View style={ds.grid}>
           {urls.map((u, i) => (
             <View key={i} style={ds.cell}>
-              <Foto url={u} />
+              <Foto url={u} alt={korPartPhotoAlt(pn, name)} />
             </View>
           ))}
         </View>
@@ -1903,7 +1914,7 @@ function Galeri({
   );
 }
 
-function Foto({ url }: { url: string }) {
+function Foto({ url, alt }: { url: string; alt: string }) {
   const c = useKor();
   const [loaded, setLoaded] = useState(false);
   return (
@@ -1917,6 +1928,7 @@ function Foto({ url }: { url: string }) {
     >
       <NetImage
         uri={ApiService.partImageUrl(url)}
+        alt={alt}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoaded(true)}
@@ -2169,6 +2181,7 @@ export function PopulasiScreen() {
           {[...data.filterOptions].map(([kolom, values]) => (
             <View key={kolom} style={ds.filter}>
               <_Dropdown
+                name={kolom}
                 value={ctl.filters.get(kolom) ?? ''}
                 items={filterItems(kolom, values)}
                 onChanged={(v) => ctl.setFilter(kolom, v)}
@@ -2193,6 +2206,7 @@ export function PopulasiScreen() {
         <View style={styles.row}>
           <View style={styles.grow}>
             <_Dropdown
+              name="Urutkan"
               value={ctl.sort ?? ''}
               items={sortItems(data.columns)}
               onChanged={ctl.setSort}

@@ -594,7 +594,12 @@ function BuktiTransfer({ url, onOpen }: { url: string; onOpen: (url: string) => 
   }
   return (
     <View style={styles.buktiBox}>
-      <Pressable onPress={() => onOpen(url)} accessibilityRole="imagebutton" testID="bukti-image">
+      <Pressable
+        onPress={() => onOpen(url)}
+        role="button"
+        aria-label="Bukti pembayaran"
+        testID="bukti-image"
+      >
         {failed ? (
           <KorText style={[styles.small, { color: c.inkMuted }]} testID="bukti-failed">
             Gambar gagal dimuat — ketuk untuk membuka di peramban.
@@ -603,6 +608,7 @@ function BuktiTransfer({ url, onOpen }: { url: string; onOpen: (url: string) => 
           <View style={[styles.picture, { backgroundColor: c.fillSoft }]}>
             <NetImage
               uri={url}
+              alt=""
               contentFit="contain"
               style={loadedImg ? styles.pictureImg : styles.pictureLoading}
               onLoad={() => setLoadedImg(true)}

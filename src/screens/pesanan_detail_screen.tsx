@@ -468,6 +468,7 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
                 {qr.startsWith('http') ? (
                   <NetImage
                     uri={qr}
+                    alt="QRIS"
                     contentFit="contain"
                     style={styles.qr}
                     spinnerColor={korBrand}

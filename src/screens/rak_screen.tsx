@@ -265,6 +265,7 @@ export function RakScreen() {
         data di sini menjawab DI MANA barangnya, bukan berapa.
       </KorText>
       <_Dropdown
+        name="Gudang"
         value={gudang}
         items={ctl.gudangList.map((g) => [g, g] as const)}
         onChanged={ctl.pilihGudang}
@@ -424,7 +425,12 @@ function KartuRak({
   const pn = record.partNumber;
   const ubah = () => void ctl.ubah(pn, record);
   return (
-    <KorCard padding={14} onTap={boleh ? ubah : undefined} testID={`rak-card-${index}`}>
+    <KorCard
+      padding={14}
+      onTap={boleh ? ubah : undefined}
+      label={`${pn}, rak ${record.rak}`}
+      testID={`rak-card-${index}`}
+    >
       <View style={s.row}>
         <KorText style={korMono({ size: 14, weight: 600, color: c.ink })} testID="rak-card-pn">
           {pn}

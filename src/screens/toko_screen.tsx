@@ -28,16 +28,20 @@ import { KorScreen, useAppNav } from '../app/nav';
 import { CartStore, useCart } from '../cart';
 import type { TokoProduct } from '../models/shop';
 import { NetImage } from '../platform/net_image';
-import { argb, korBrand, korMono, useKor } from '../theme/kor_theme';
+import { argb, korBrand, korMono, useKor, withOpacity } from '../theme/kor_theme';
 import { formatRupiah, thousands } from '../utils';
 import {
   KorButton,
+  KorCheckable,
+  KorChip,
   KorEmpty,
   KorInput,
   KorLoadFailed,
   KorPill,
   KorSkeleton,
+  KorTapSurface,
   KorText,
+  korPartPhotoAlt,
 } from '../widgets/kor_ui';
 import { _Dropdown } from './admin_manage_screens/kit';
 import { TOKO_SORTS, TokoController } from './toko_controller';
@@ -248,10 +252,9 @@ export function TokoScreen() {
             </View>
             <View style={styles.toolbarRow}>
               <View style={styles.ready}>
-                <Pressable
-                  onPress={() => ctl.setHanyaReady(!ctl.hanyaReady)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ctl.hanyaReady }}
+                <KorCheckable
+                  checked={ctl.hanyaReady}
+                  onTap={() => ctl.setHanyaReady(!ctl.hanyaReady)}
                   style={styles.readyRow}
                   testID="toko-ready"
                 >
@@ -261,9 +264,10 @@ export function TokoScreen() {
                     color={ctl.hanyaReady ? c.brand : c.inkMuted}
                   />
                   <KorText style={[styles.readyText, { color: c.ink2 }]}>Hanya READY</KorText>
-                </Pressable>
+                </KorCheckable>
               </View>
               <_Dropdown
+                name="Urutkan"
                 value={ctl.sort}
                 items={TOKO_SORTS}
                 onChanged={(v) => ctl.setSort(v)}
@@ -396,10 +400,9 @@ function KategoriChip({
   // White on the dark set's brand text is too pale; the dark set fills with the brand green.
   const fill = c.isDark ? korBrand : c.brandText;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+    <KorChip
+      selected={on}
+      onTap={onTap}
       testID={testID ?? 'toko-kategori-semua'}
       style={[
         styles.chip,
@@ -409,7 +412,7 @@ function KategoriChip({
       ]}
     >
       <KorText style={on ? styles.chipOn : [styles.chipText, { color: c.ink2 }]}>{label}</KorText>
-    </Pressable>
+    </KorChip>
   );
 }
 
@@ -468,11 +471,11 @@ export function ProductCard({
   );
   const foto = p.foto ? ApiService.partImageUrl(p.foto) : '';
   return (
-    <Pressable
-      onPress={onTap}
+    <KorTapSurface
+      onTap={onTap}
+      label={`${p.name}, ${formatRupiah(p.harga)}`}
+      rippleColor={withOpacity(c.ink, 0.1)}
       testID={tid}
-      accessibilityRole="button"
-      accessibilityLabel={p.name}
       style={[
         styles.card,
         { width, height: width / CELL_ASPECT, backgroundColor: c.card, borderColor: c.lineSoft },
@@ -482,6 +485,7 @@ export function ProductCard({
         {foto !== '' ? (
           <NetImage
             uri={foto}
+            alt={korPartPhotoAlt(p.partNumber, p.name)}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             renderLoading={() => <View style={[styles.tint, { backgroundColor: c.fill }]} />}
@@ -555,7 +559,7 @@ export function ProductCard({
           />
         )}
       </View>
-    </Pressable>
+    </KorTapSurface>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   showToast,
   TOAST_MS,
 } from './dialogs';
+import { KorOverlayCovered } from './overlay_covered';
 
 const { backFake } = jest.requireMock<typeof import('../platform/__mocks__/back_handler')>(
   '../platform/back_handler',
@@ -181,5 +182,35 @@ describe('toast', () => {
     act(() => showToast('Tersimpan'));
     act(() => hideToast());
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('dialogs and sheets for screen readers', () => {
+  it('announces each as a modal dialog, names the backdrop and hides what lies beneath', () => {
+    render(
+      <>
+        <KorOverlayCovered>
+          <Text>layar</Text>
+        </KorOverlayCovered>
+        <KorOverlayHost />
+      </>,
+    );
+    const app = () => screen.getByText('layar').parent?.parent;
+    expect(app()?.props['aria-hidden']).toBe(false);
+    act(() => void showSheet(() => <Text>lembar</Text>));
+    const modal = (text: string) => screen.getByText(text).parent?.parent?.parent;
+    expect(modal('lembar')?.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getByRole('button', { name: 'Tutup' })).toBeTruthy();
+    expect(screen.getByText('layar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('layar')).toBeNull();
+
+    // A dialog over the sheet hides the sheet in turn.
+    act(() => void showConfirm({ title: 'Yakin?' }));
+    expect(screen.getByText('Yakin?')).toBeTruthy();
+    expect(screen.queryByText('lembar')).toBeNull();
+    act(() => void backFake.press());
+    expect(screen.getByText('lembar')).toBeTruthy();
+    act(() => void backFake.press());
+    expect(screen.getByText('layar')).toBeTruthy();
   });
 });

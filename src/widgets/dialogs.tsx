@@ -2,7 +2,9 @@
  * Dialogs, bottom sheets and toasts, drawn with the app's own views (`Alert.alert` does nothing
  * in the browser build, so nothing uses it).
  *
- * Mount one `<KorOverlayHost />` as the last child inside `KorThemeProvider`; it covers the app.
+ * Mount one `<KorOverlayHost />` as the last child inside `KorThemeProvider`; it covers the app,
+ * which goes inside `<KorOverlayCovered>` (overlay_covered.tsx) so that it is hidden from screen
+ * readers meanwhile.
  * Then, from anywhere (screens, controllers, handlers):
  *
  *   showConfirm({ title, message, action: 'Hapus', destructive: true }): Promise<boolean>
@@ -38,7 +40,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { onBackPress } from '../platform/back_handler';
 import { argb } from '../theme/argb';
 import { buildKorTheme, useKor } from '../theme/kor_theme';
-import { KorText } from './kor_ui';
+import { KorBackdrop, KorText, korHiddenProps, korModalProps } from './kor_ui';
 
 import {
   _close,
@@ -173,21 +175,27 @@ function useAppear(duration: number) {
   return v;
 }
 
-function DialogLayer({ entry }: { entry: OverlayEntry }) {
+interface LayerProps {
+  readonly entry: OverlayEntry;
+  /** Another dialog or sheet lies over this one. */
+  readonly covered: boolean;
+}
+
+function DialogLayer({ entry, covered }: LayerProps) {
   const c = useKor();
   const appear = useAppear(150);
   const close: Closer = (value) => _close(entry.id, value);
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay-dialog">
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: _scrim }]}
-        onPress={() => close(entry.dismissed)}
-        accessibilityRole="button"
+    <View style={StyleSheet.absoluteFill} {...korHiddenProps(covered)} testID="overlay-dialog">
+      <KorBackdrop
+        style={{ backgroundColor: _scrim }}
+        onClose={() => close(entry.dismissed)}
         testID="overlay-scrim"
       />
       <KeyboardAvoidingView behavior="padding" style={styles.dialogCenter} pointerEvents="box-none">
         <Animated.View
+          {...korModalProps()}
           style={[
             styles.dialogBox,
             styles.dialogPad,
@@ -201,18 +209,17 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function SheetLayer({ entry }: { entry: OverlayEntry }) {
+function SheetLayer({ entry, covered }: LayerProps) {
   const c = useKor();
   const insets = useContext(SafeAreaInsetsContext);
   const appear = useAppear(220);
   const close: Closer = (value) => _close(entry.id, value);
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay-sheet">
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: _scrim }]}
-        onPress={() => close(entry.dismissed)}
-        accessibilityRole="button"
+    <View style={StyleSheet.absoluteFill} {...korHiddenProps(covered)} testID="overlay-sheet">
+      <KorBackdrop
+        style={{ backgroundColor: _scrim }}
+        onClose={() => close(entry.dismissed)}
         testID="overlay-scrim"
       />
       <KeyboardAvoidingView
@@ -221,6 +228,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
         pointerEvents="box-none"
       >
         <Animated.View
+          {...korModalProps()}
           style={[
             styles.sheet,
             entry.fullHeight ? styles.sheetFull : null,
@@ -252,6 +260,8 @@ function ToastView({ toast, bottomInset }: { toast: ToastEntry; bottomInset: num
   return (
     <Animated.View
       testID="toast"
+      // Read out when it appears, without taking the focus.
+      aria-live="polite"
       pointerEvents="box-none"
       style={[
         styles.toastWrap,
@@ -317,13 +327,14 @@ export function KorOverlayHost({ bottomInset = 0 }: KorOverlayHostProps) {
       {state.toast != null ? (
         <ToastView key={state.toast.id} toast={state.toast} bottomInset={bottomInset} />
       ) : null}
-      {state.entries.map((e) =>
-        e.kind === 'dialog' ? (
-          <DialogLayer key={e.id} entry={e} />
+      {state.entries.map((e, i) => {
+        const covered = i < state.entries.length - 1;
+        return e.kind === 'dialog' ? (
+          <DialogLayer key={e.id} entry={e} covered={covered} />
         ) : (
-          <SheetLayer key={e.id} entry={e} />
-        ),
-      )}
+          <SheetLayer key={e.id} entry={e} covered={covered} />
+        );
+      })}
     </View>
   );
 }

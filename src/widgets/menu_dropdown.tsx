@@ -15,13 +15,15 @@ import {
 } from 'react-native';
 
 import { useKor } from '../theme/kor_theme';
-import { KorText, korMinTouch, korRadius } from './kor_ui';
+import { KorBackdrop, KorSelect, KorText, korMinTouch, korModalProps, korRadius } from './kor_ui';
 
 const DROPDOWN_HEIGHT = 34;
 const MENU_ROW = 38;
 const MENU_MAX = 320;
 
 export interface MenuDropdownProps {
+  /** What is chosen, read with the choice shown. */
+  readonly name: string;
   readonly value: string;
   readonly items: readonly (readonly [value: string, label: string])[];
   readonly onChanged: (value: string) => void;
@@ -45,6 +47,7 @@ function touchPad(height: number): ViewStyle {
  * population filter can offer thousands of values.
  */
 export function MenuDropdown({
+  name,
   value,
   items,
   onChanged,
@@ -87,10 +90,11 @@ export function MenuDropdown({
         width.current = e.nativeEvent.layout.width;
       }}
     >
-      <Pressable
-        onPress={show}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <KorSelect
+        name={name}
+        valueLabel={label}
+        expanded={open != null}
+        onTap={show}
         style={touchPad(height)}
         testID={testID}
       >
@@ -100,20 +104,18 @@ export function MenuDropdown({
           </KorText>
           <MaterialDesignIcons name="menu-down" color={c.inkMuted} size={18} />
         </View>
-      </Pressable>
+      </KorSelect>
       <Modal
         transparent
         visible={open != null}
         onRequestClose={() => choose(null)}
         animationType="none"
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => choose(null)}
-          testID={`${testID}-scrim`}
-        >
+        <KorBackdrop onClose={() => choose(null)} testID={`${testID}-scrim`} />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {open != null ? (
             <View
+              {...korModalProps(name)}
               style={[
                 styles.menu,
                 {
@@ -154,7 +156,7 @@ export function MenuDropdown({
               />
             </View>
           ) : null}
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

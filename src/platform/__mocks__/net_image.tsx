@@ -19,6 +19,7 @@ export const netImageFake = {
 
 export interface NetImageProps {
   readonly uri: string;
+  readonly alt: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly contentFit?: string;
   readonly renderError?: () => ReactNode;
@@ -29,7 +30,7 @@ export interface NetImageProps {
   readonly testID?: string;
 }
 
-export function NetImage({ uri, style, renderError, onError, onLoad, testID }: NetImageProps) {
+export function NetImage({ uri, alt, style, renderError, onError, onLoad, testID }: NetImageProps) {
   const failed = !isLoadableImageUrl(uri) || netImageFake.failing.has(uri);
   useEffect(() => {
     if (failed) onError?.();
@@ -46,7 +47,15 @@ export function NetImage({ uri, style, renderError, onError, onLoad, testID }: N
       </View>
     );
   }
-  return <View style={style} testID={testID} accessibilityLabel={`image:${uri}`} />;
+  // `alt` is kept for tests to read, as the picture's text alternative.
+  return (
+    <View
+      style={style}
+      testID={testID}
+      accessibilityLabel={`image:${uri}`}
+      {...({ alt } as object)}
+    />
+  );
 }
 
 export default { NetImage, isLoadableImageUrl };

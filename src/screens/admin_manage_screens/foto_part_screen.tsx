@@ -160,6 +160,7 @@ export function FotoPartScreen() {
       <View style={[styles.picture, { backgroundColor: c.fill }]}>
         <NetImage
           uri={ApiService.partImageUrl(photo.storageUrl)}
+          alt={`Foto ${photo.fileName}`}
           style={[StyleSheet.absoluteFill, shown.has(photo.storageUrl) ? styles.white : null]}
           contentFit="contain"
           renderLoading={() => null}

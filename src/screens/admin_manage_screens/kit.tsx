@@ -17,7 +17,14 @@ import { ApiException } from '../../api/errors';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
 import { korBrand, korMono, useKor, withOpacity } from '../../theme/kor_theme';
 import { showConfirm, showSheet } from '../../widgets/dialogs';
-import { KorPill, KorText, korRadius, useKorFont, type KorIcon } from '../../widgets/kor_ui';
+import {
+  KorPill,
+  KorSelect,
+  KorText,
+  korRadius,
+  useKorFont,
+  type KorIcon,
+} from '../../widgets/kor_ui';
 
 type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
@@ -200,6 +207,8 @@ export const _Field = function Field({
 };
 
 export interface DropdownProps {
+  /** What is chosen, read with the choice shown. */
+  name: string;
   value: string;
   items: readonly (readonly [value: string, label: string])[];
   onChanged: (value: string) => void;
@@ -207,19 +216,30 @@ export interface DropdownProps {
 }
 
 /** A compact dropdown; the choices open in a sheet. A choice equal to `value` changes nothing. */
-export const _Dropdown = function Dropdown({ value, items, onChanged, testID }: DropdownProps) {
+export const _Dropdown = function Dropdown({
+  name,
+  value,
+  items,
+  onChanged,
+  testID,
+}: DropdownProps) {
   const c = useKor();
+  const [expanded, setExpanded] = useState(false);
   const label = items.find(([v]) => v === value)?.[1] ?? value;
   const open = async () => {
+    setExpanded(true);
     const chosen = await showSheet<string>((close) => (
       <DropdownChoices items={items} value={value} onChoose={close} testID={testID} />
     ));
+    setExpanded(false);
     if (chosen !== undefined && chosen !== value) onChanged(chosen);
   };
   return (
-    <Pressable
-      onPress={() => void open()}
-      accessibilityRole="combobox"
+    <KorSelect
+      name={name}
+      valueLabel={label}
+      expanded={expanded}
+      onTap={() => void open()}
       testID={testID}
       style={[styles.dropdown, { backgroundColor: c.card, borderColor: c.line }]}
     >
@@ -227,7 +247,7 @@ export const _Dropdown = function Dropdown({ value, items, onChanged, testID }: 
         {label}
       </KorText>
       <MaterialDesignIcons name="menu-down" size={20} color={c.inkMuted} />
-    </Pressable>
+    </KorSelect>
   );
 };
 

@@ -396,7 +396,13 @@ export const _TambahUserDialog = function TambahUserDialog({
         testID="add-password"
       />
       <KorEyebrow text="Peran" />
-      <_Dropdown value={role} items={_roleOptions(role)} onChanged={setRole} testID="add-role" />
+      <_Dropdown
+        name="Peran"
+        value={role}
+        items={_roleOptions(role)}
+        onChanged={setRole}
+        testID="add-role"
+      />
       <_Hint text={ROLE_NOTE} />
     </_DialogFrame>
   );
@@ -435,6 +441,7 @@ export const _UbahUserDialog = function UbahUserDialog({
     >
       <KorEyebrow text="Peran" />
       <_Dropdown
+        name="Peran"
         value={role}
         items={_roleOptions(user.role)}
         onChanged={setRole}

@@ -553,12 +553,12 @@ function ExplodedTile({ image }: { image: AIExplodedImage }) {
       {bytes != null && !gagal ? (
         <Pressable
           onPress={() => openFull(bytes)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Perbesar gambar"
+          role="button"
+          aria-label="Perbesar gambar"
           style={styles.picture}
           testID="asisten-exploded-open"
         >
-          <BytesImage bytes={bytes} style={styles.fill} onError={() => setGagal(true)} />
+          <BytesImage bytes={bytes} alt="" style={styles.fill} onError={() => setGagal(true)} />
         </Pressable>
       ) : (
         <View style={styles.band}>
@@ -605,7 +605,7 @@ function FullImage({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void 
     <View style={styles.fullPage} testID="asisten-exploded-full">
       <SafeAreaView style={styles.grow}>
         <ZoomView minScale={1} maxScale={5} style={styles.grow}>
-          <BytesImage bytes={bytes} style={styles.fill} />
+          <BytesImage bytes={bytes} alt="Exploded view" style={styles.fill} />
         </ZoomView>
         <CloseButton
           onPress={onClose}

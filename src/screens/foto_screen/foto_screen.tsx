@@ -31,6 +31,7 @@ import {
   KorText,
   korRadius,
   type KorIcon,
+  korPartPhotoAlt,
 } from '../../widgets/kor_ui';
 import {
   canApplyCrop,
@@ -356,7 +357,7 @@ export function FotoScreen() {
             testID="foto-area"
           >
             {s.bytes != null ? (
-              <BytesImage bytes={s.bytes} style={styles.photo} testID="foto-photo" />
+              <BytesImage bytes={s.bytes} alt="" style={styles.photo} testID="foto-photo" />
             ) : (
               <View style={styles.center}>
                 <KorText style={[styles.areaTitle, { color: c.ink2 }]}>
@@ -564,6 +565,7 @@ function MatchCard({
           {m.simsUrl !== '' && !pictureFailed ? (
             <NetImage
               uri={ApiService.partImageUrl(m.simsUrl)}
+              alt={korPartPhotoAlt(m.partNumber, m.partName)}
               contentFit="contain"
               style={styles.fill}
               onError={() => setPictureFailed(true)}
@@ -652,7 +654,12 @@ function CropArea({ ctl, s, bytes }: { ctl: _FotoScreenState; s: FotoState; byte
             <View style={[styles.cropPhoto, { width, height }]}>
               {/* The picture never takes the touch, so a browser cannot start dragging it away. */}
               <View pointerEvents="none" style={styles.fill}>
-                <BytesImage bytes={bytes} contentFit="fill" style={styles.fill} />
+                <BytesImage
+                  bytes={bytes}
+                  alt="Foto yang dipotong"
+                  contentFit="fill"
+                  style={styles.fill}
+                />
               </View>
               {rect != null && rect.width > 2 ? (
                 <View

@@ -238,13 +238,14 @@ export function ExplodedCard({ ctl, state: s, colors: c }: CardSlotProps) {
       <View>
         <Pressable
           onPress={() => bukaExplodedPenuh(png)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Perbesar exploded view"
+          role="button"
+          aria-label="Perbesar exploded view"
           style={[styles.figure, { aspectRatio: pngAspect(png) ?? DEFAULT_ASPECT }]}
           testID="exploded-figure"
         >
           <BytesImage
             bytes={png}
+            alt=""
             style={StyleSheet.absoluteFill}
             onError={() => setBroken(png)}
             testID="exploded-image"
@@ -322,6 +323,7 @@ export function ExplodedPage({ bytes, onClose }: ExplodedPageProps) {
           >
             <BytesImage
               bytes={bytes}
+              alt="Exploded view"
               style={StyleSheet.absoluteFill}
               testID="exploded-page-image"
             />

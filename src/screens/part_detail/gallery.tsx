@@ -101,6 +101,7 @@ export function FullscreenGallery({ urls, initialIndex, onClose }: FullscreenGal
               >
                 <NetImage
                   uri={ApiService.partImageUrl(item)}
+                  alt={`Foto ${i + 1} dari ${urls.length}`}
                   style={styles.picture}
                   contentFit="contain"
                   spinnerColor={WHITE}

@@ -31,13 +31,14 @@ export function ImageCard({ colors: c, photos, loading, onOpen }: ImageCardProps
     return (
       <Pressable
         onPress={() => onOpen(i)}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`Perbesar ${label}`}
+        role="button"
+        aria-label={`Perbesar ${label}`}
         style={[styles.tile, styles.clip]}
         testID={testID}
       >
         <NetImage
           uri={ApiService.partImageUrl(url)}
+          alt=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           renderLoading={() => <KorSpinner color={c.inkMuted} size={20} stroke={2.2} />}

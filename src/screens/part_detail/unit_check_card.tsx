@@ -117,14 +117,15 @@ export function CekUnitCard({ partNumber, colors: c }: CekUnitCardProps) {
             {png !== null ? (
               <Pressable
                 onPress={() => zoom(png)}
-                accessibilityRole="imagebutton"
-                accessibilityLabel="Perbesar exploded view"
+                role="button"
+                aria-label="Perbesar exploded view"
                 style={[styles.frame, { borderColor: c.lineSoft }]}
                 testID="unit-figure"
               >
                 <View style={{ width: '100%', aspectRatio: pngAspect(png) ?? DEFAULT_ASPECT }}>
                   <BytesImage
                     bytes={png}
+                    alt=""
                     style={StyleSheet.absoluteFill}
                     onError={() => setBroken(png)}
                     testID="unit-image"
@@ -174,7 +175,12 @@ function ZoomDialog({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void
     <View style={{ backgroundColor: WHITE }} testID="unit-zoom">
       <ZoomView minScale={UNIT_ZOOM_MIN} maxScale={UNIT_ZOOM_MAX} testID="unit-zoom-view">
         <View style={{ width: '100%', aspectRatio: pngAspect(bytes) ?? DEFAULT_ASPECT }}>
-          <BytesImage bytes={bytes} style={StyleSheet.absoluteFill} testID="unit-zoom-image" />
+          <BytesImage
+            bytes={bytes}
+            alt="Exploded view"
+            style={StyleSheet.absoluteFill}
+            testID="unit-zoom-image"
+          />
         </View>
       </ZoomView>
       <Pressable

@@ -26,6 +26,7 @@ export function ControlsRow({ screen, rights }: { screen: Screen; rights: Rights
   return (
     <View style={styles.controls}>
       <MenuDropdown
+        name="Urutkan"
         value={sortKey ?? ''}
         items={sortItems(rights)}
         onChanged={(v) => screen.ctl.setSortKey(v === '' ? null : (v as SortKey))}
@@ -40,6 +41,7 @@ export function ControlsRow({ screen, rights }: { screen: Screen; rights: Rights
         testID="search-dir"
       />
       <MenuDropdown
+        name="Baris per halaman"
         value={sizeValue}
         items={sizes}
         onChanged={(v) => screen.ctl.setPageSize(pageSizeOf(v))}

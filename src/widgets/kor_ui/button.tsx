@@ -20,6 +20,8 @@ export interface KorButtonProps {
   loading?: boolean;
   /** Shown beside the spinner while busy, for screens that name their busy state. */
   busyLabel?: string;
+  /** Read in place of the label where the label alone says too little ("Hapus" of what). */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -67,6 +69,7 @@ export function KorButton({
   expand = false,
   loading = false,
   busyLabel,
+  accessibilityLabel,
   style,
   testID,
 }: KorButtonProps) {
@@ -84,10 +87,13 @@ export function KorButton({
     <Pressable
       testID={testID}
       onPress={handlePress}
-      disabled={state !== 'enabled'}
-      accessibilityRole="button"
-      accessibilityLabel={state === 'loading' && busyLabel ? busyLabel : label}
-      accessibilityState={{ disabled: state === 'disabled', busy: state === 'loading' }}
+      // A busy button reads as busy, not as disabled; `handlePress` ignores its taps.
+      disabled={state === 'disabled'}
+      role="button"
+      // The name is what the button shows, its busy text while that shows.
+      aria-label={state === 'loading' && busyLabel ? busyLabel : (accessibilityLabel ?? label)}
+      aria-disabled={state === 'disabled'}
+      aria-busy={state === 'loading'}
       android_ripple={{ color: primary ? withOpacity(_white, 0.2) : withOpacity(c.ink, 0.1) }}
       style={[
         styles.touch,

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { korCardShadow, korMono, useKor, withOpacity, type KorColors } from '../../theme/kor_theme';
+import { KorTapSurface } from './access';
 import { KorText } from './text';
 import { insetsStyle, korRadius, type KorInsets } from './types';
 
@@ -27,18 +28,38 @@ export interface KorCardProps {
   /** Inner padding; 14 all round when none. */
   padding?: KorInsets;
   onTap?: () => void;
+  /**
+   * With `onTap`: the card's name, its title and key figure. A card that holds buttons of its
+   * own needs one, so that its tap is a button beside them rather than around them.
+   */
+  label?: string;
   /** Outer placement (margins, flex). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A card: `card` fill, a `lineSoft` border, corners of 10 and the card shadow. */
-export function KorCard({ children, padding = 14, onTap, style, testID }: KorCardProps) {
+export function KorCard({ children, padding = 14, onTap, label, style, testID }: KorCardProps) {
   const c = useKor();
   if (onTap == null) {
     return (
       <View style={[cardBox(c), insetsStyle(padding), style]} testID={testID}>
         {children}
+      </View>
+    );
+  }
+  if (label != null) {
+    return (
+      <View style={[cardBox(c), styles.clip, style]}>
+        <KorTapSurface
+          onTap={onTap}
+          label={label}
+          rippleColor={withOpacity(c.ink, 0.1)}
+          style={insetsStyle(padding)}
+          testID={testID}
+        >
+          {children}
+        </KorTapSurface>
       </View>
     );
   }

@@ -1,5 +1,27 @@
 // The shared view kit: every screen is drawn from these views. Each takes its colours from
 // the theme in force (`useKor`), so none takes a colour parameter for the theme's sake.
+export {
+  KOR_CLOSE_LABEL,
+  KorBackdrop,
+  KorCheckable,
+  KorChip,
+  KorIconButton,
+  KorSelect,
+  KorTab,
+  KorTabList,
+  KorTapSurface,
+  korHiddenProps,
+  korModalProps,
+  korPartPhotoAlt,
+  korPressedProps,
+  type KorBackdropProps,
+  type KorCheckableProps,
+  type KorChoiceProps,
+  type KorIconButtonProps,
+  type KorSelectProps,
+  type KorTabListProps,
+  type KorTapSurfaceProps,
+} from './access';
 export { KorBar, barFraction, type KorBarProps } from './bar';
 export {
   KorButton,
@@ -22,6 +44,7 @@ export { KorLoadFailed, type KorLoadFailedProps } from './load_failed';
 export { HATCH_STEP, HatchBox, hatchLines, type HatchBoxProps } from './hatch';
 export {
   KorInput,
+  autofillToken,
   digitsOnly,
   korInputLineHeight,
   korInputPadding,

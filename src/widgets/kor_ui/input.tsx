@@ -22,6 +22,10 @@ export interface KorInputProps {
   value?: string;
   defaultValue?: string;
   hint?: string;
+  /** The field's name for assistive technology; the hint when none (and no `labelledBy`). */
+  label?: string;
+  /** The `nativeID` of the visible label that names the field. */
+  labelledBy?: string;
   /** Monospaced text and hint. */
   mono?: boolean;
   /** Hides the text (passwords). */
@@ -73,6 +77,16 @@ function limitLength(text: string, maxLength: number | undefined): string {
   return maxLength === undefined ? text : text.slice(0, maxLength);
 }
 
+type AutofillHint = NonNullable<TextInputProps['autoComplete']>;
+
+/**
+ * The token for a field's first autofill hint: a password to sign in with is the current
+ * password ("password" alone is no token the browser knows; Android reads both alike).
+ */
+export function autofillToken(hint: AutofillHint | undefined): AutofillHint | undefined {
+  return hint === 'password' ? 'current-password' : hint;
+}
+
 /** Only the ASCII digits of a text, for number-only fields. */
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
@@ -81,6 +95,8 @@ export function KorInput({
   value,
   defaultValue,
   hint,
+  label,
+  labelledBy,
   mono = false,
   obscure = false,
   height = 44,
@@ -139,6 +155,8 @@ export function KorInput({
         value={value}
         defaultValue={defaultValue}
         placeholder={hint}
+        aria-label={labelledBy == null ? (label ?? hint) : undefined}
+        aria-labelledby={labelledBy}
         placeholderTextColor={c.inkFaint}
         secureTextEntry={obscure}
         onChangeText={
@@ -158,7 +176,7 @@ export function KorInput({
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
         keyboardType={keyboardType ?? 'default'}
-        autoComplete={autofillHints?.[0]}
+        autoComplete={autofillToken(autofillHints?.[0])}
         autoCorrect={autocorrect}
         spellCheck={autocorrect}
         autoCapitalize="none"

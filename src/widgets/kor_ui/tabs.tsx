@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { korBrand, korCardShadow, useKor } from '../../theme/kor_theme';
+import { KorTab, KorTabList } from './access';
 import { KorText } from './text';
 import { korRadius } from './types';
 
@@ -12,6 +13,8 @@ export interface KorTabsProps {
   onChanged: (index: number) => void;
   /** Segmented tabs only: the row scrolls sideways when it is wider than the screen. */
   scrollable?: boolean;
+  /** What the tab list is about, read before its tabs. */
+  label?: string;
   testID?: string;
 }
 
@@ -30,16 +33,15 @@ function TabCells({
   return labels.map((label, i) => {
     const selected = i === index;
     return (
-      <Pressable
+      <KorTab
         key={`${i}-${label}`}
-        onPress={() => onChanged(i)}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        selected={selected}
+        onTap={() => onChanged(i)}
         testID={testID == null ? undefined : `${testID}-${i}`}
         style={cellStyle(selected)}
       >
         <KorText style={[labelStyle, { color: selected ? c.brandText : c.ink4 }]}>{label}</KorText>
-      </Pressable>
+      </KorTab>
     );
   });
 }
@@ -48,7 +50,11 @@ function TabCells({
 export function KorUnderlineTabs(props: KorTabsProps) {
   const c = useKor();
   return (
-    <View style={[styles.underlineRow, { borderBottomColor: c.line }]} testID={props.testID}>
+    <KorTabList
+      style={[styles.underlineRow, { borderBottomColor: c.line }]}
+      label={props.label}
+      testID={props.testID}
+    >
       <TabCells
         {...props}
         cellStyle={(selected) => [
@@ -57,7 +63,7 @@ export function KorUnderlineTabs(props: KorTabsProps) {
         ]}
         labelStyle={styles.underlineLabel}
       />
-    </View>
+    </KorTabList>
   );
 }
 
@@ -65,7 +71,11 @@ export function KorUnderlineTabs(props: KorTabsProps) {
 export function KorSegmentTabs({ scrollable = false, ...props }: KorTabsProps) {
   const c = useKor();
   const row = (
-    <View style={[styles.segments, { backgroundColor: c.fill }]} testID={props.testID}>
+    <KorTabList
+      style={[styles.segments, { backgroundColor: c.fill }]}
+      label={props.label}
+      testID={props.testID}
+    >
       <TabCells
         {...props}
         cellStyle={(selected) => [
@@ -74,7 +84,7 @@ export function KorSegmentTabs({ scrollable = false, ...props }: KorTabsProps) {
         ]}
         labelStyle={styles.segmentLabel}
       />
-    </View>
+    </KorTabList>
   );
   if (!scrollable) return row;
   return (

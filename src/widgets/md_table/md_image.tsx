@@ -50,13 +50,10 @@ export function MdImage({ src, alt, TextView }: MdImageProps) {
   );
   if (address === null || failed) return asText;
   return (
-    <View
-      style={[styles.frame, { backgroundColor: c.fill }]}
-      accessible={alt !== ''}
-      accessibilityLabel={alt !== '' ? alt : undefined}
-    >
+    <View style={[styles.frame, { backgroundColor: c.fill }]}>
       <NetImage
         uri={address}
+        alt={alt}
         style={styles.picture}
         contentFit="contain"
         onError={() => setFailed(true)}

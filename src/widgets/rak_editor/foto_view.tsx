@@ -31,13 +31,14 @@ export function RakFotoView({ url, height, testID = 'rak-foto' }: RakFotoViewPro
     <>
       <Pressable
         onPress={buka}
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Foto kartu stok"
+        role="button"
+        aria-label="Foto kartu stok"
         style={[styles.thumb, { height, backgroundColor: c.fill }]}
         testID={testID}
       >
         <NetImage
           uri={url}
+          alt=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           renderLoading={() => <KorSpinner color={c.brand} size={22} />}
@@ -90,6 +91,7 @@ function RakFotoPage({
           >
             <NetImage
               uri={url}
+              alt="Foto kartu stok"
               style={styles.whole}
               contentFit="contain"
               spinnerColor={WHITE}

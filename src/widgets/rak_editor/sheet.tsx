@@ -119,6 +119,7 @@ export function RakEditSheet({ existing, gudang, partNumber, onDone }: RakEditSh
       {f.fotoBaru !== null ? (
         <BytesImage
           bytes={f.fotoBaru}
+          alt="Foto kartu stok baru"
           contentFit="cover"
           style={[styles.picked, { backgroundColor: c.fill }]}
           testID="rak-foto-baru"
