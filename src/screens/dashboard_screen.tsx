@@ -18,6 +18,7 @@ import {
   KorSkeleton,
   KorText,
   type KorPillTone,
+  korHiddenProps,
 } from '../widgets/kor_ui';
 import { thousands } from '../utils';
 
@@ -395,14 +396,17 @@ function ShortcutCell({ item, onTap }: { item: DashboardShortcut; onTap: () => v
     <Pressable
       onPress={onTap}
       android_ripple={{ color: withOpacity(c.ink, 0.1) }}
+      // Named by what it shows: its title, then what it opens.
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       style={[styles.share, { backgroundColor: c.card }]}
       testID={`dash-shortcut-${korScreenName(item.screen)}`}
     >
       {/* The padding sits inside, so both halves of a row start from the same basis. */}
       <View style={styles.cell}>
-        <View style={[styles.cellTile, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}>
+        <View
+          style={[styles.cellTile, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}
+          {...korHiddenProps(true)}
+        >
           <MaterialDesignIcons name={item.icon} color={c.brandText} size={18} />
         </View>
         <View style={styles.cellText}>

@@ -17,6 +17,7 @@ import * as haptics from '../platform/haptics';
 import { argb } from '../theme/argb';
 import { korBrand, korMono, useKor, withOpacity } from '../theme/kor_theme';
 import type { KorColors } from '../theme/kor_theme';
+import { KorCheckable } from '../widgets/kor_ui/access';
 import { KorButton } from '../widgets/kor_ui/button';
 import { KorInput } from '../widgets/kor_ui/input';
 import { KorText } from '../widgets/kor_ui/text';
@@ -191,8 +192,9 @@ function Form({
           Gunakan akun Korvex yang diberikan admin.
         </KorText>
 
-        <Label c={c} text="Username" />
+        <Label c={c} text="Username" id="login-username-label" />
         <KorInput
+          labelledBy="login-username-label"
           value={s.username}
           onChanged={onUsername}
           hint="nama.gudang"
@@ -202,8 +204,9 @@ function Form({
           autocorrect={false}
           testID="login-username"
         />
-        <Label c={c} text="Password" />
+        <Label c={c} text="Password" id="login-password-label" />
         <KorInput
+          labelledBy="login-password-label"
           value={s.password}
           onChanged={onPassword}
           hint="••••••••"
@@ -217,10 +220,9 @@ function Form({
           testID="login-password"
         />
 
-        <Pressable
-          onPress={onToggleRemember}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: s.remember }}
+        <KorCheckable
+          checked={s.remember}
+          onTap={onToggleRemember}
           style={styles.rememberRow}
           testID="login-remember"
         >
@@ -230,7 +232,7 @@ function Form({
               ? 'Ingat saya di device ini'
               : 'Jangan ingat — keluar saat aplikasi ditutup'}
           </KorText>
-        </Pressable>
+        </KorCheckable>
 
         {s.error !== null ? <ErrorBanner c={c} message={s.error} /> : null}
 
@@ -256,8 +258,13 @@ function Form({
   );
 }
 
-function Label({ c, text }: { c: KorColors; text: string }) {
-  return <KorText style={[styles.label, { color: c.ink3 }]}>{text}</KorText>;
+/** A field's visible label; the field points at it by `id` to take it as its name. */
+function Label({ c, text, id }: { c: KorColors; text: string; id: string }) {
+  return (
+    <KorText nativeID={id} style={[styles.label, { color: c.ink3 }]}>
+      {text}
+    </KorText>
+  );
 }
 
 function Check({ c, on }: { c: KorColors; on: boolean }) {

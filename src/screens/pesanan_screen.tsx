@@ -21,6 +21,8 @@ import {
   KorPill,
   KorSkeleton,
   KorSpinner,
+  KorTab,
+  KorTabList,
   KorText,
 } from '../widgets/kor_ui';
 
@@ -236,22 +238,19 @@ export function PesananScreen() {
             </View>
           ) : (
             <>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.tabs}
-                testID="daftar-tabs"
-              >
-                {orderTabs.map((t) => (
-                  <TabChip
-                    key={t.key}
-                    colors={c}
-                    label={(counts[t.key] ?? 0) > 0 ? `${t.label} (${counts[t.key]})` : t.label}
-                    selected={tab === t.key}
-                    onTap={() => setTab(t.key)}
-                    testID={`daftar-tab-${t.key}`}
-                  />
-                ))}
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="daftar-tabs">
+                <KorTabList style={styles.tabs}>
+                  {orderTabs.map((t) => (
+                    <TabChip
+                      key={t.key}
+                      colors={c}
+                      label={(counts[t.key] ?? 0) > 0 ? `${t.label} (${counts[t.key]})` : t.label}
+                      selected={tab === t.key}
+                      onTap={() => setTab(t.key)}
+                      testID={`daftar-tab-${t.key}`}
+                    />
+                  ))}
+                </KorTabList>
               </ScrollView>
               <KorInput
                 value={query}
@@ -295,10 +294,9 @@ function TabChip({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+    <KorTab
+      selected={selected}
+      onTap={onTap}
       testID={testID}
       style={[
         styles.tab,
@@ -308,7 +306,7 @@ function TabChip({
       ]}
     >
       <KorText style={[styles.tabText, { color: selected ? '#FFFFFF' : c.ink3 }]}>{label}</KorText>
-    </Pressable>
+    </KorTab>
   );
 }
 
@@ -329,7 +327,11 @@ const OrderCard = memo(function OrderCard({
   const tid = `daftar-card-${o.orderCode}`;
   const bayar = o.status === 'menunggu_pembayaran';
   return (
-    <KorCard onTap={openOrder} testID={tid}>
+    <KorCard
+      onTap={openOrder}
+      label={`${o.orderCode}, ${orderStatusLabel(o.status)}, ${formatRupiah(o.total)}`}
+      testID={tid}
+    >
       <View style={styles.row}>
         <KorText style={[korMono({ size: 13, weight: 700 }), styles.grow, { color: c.ink }]}>
           {o.orderCode}
@@ -353,7 +355,7 @@ const OrderCard = memo(function OrderCard({
           <Pressable
             onPress={printing ? undefined : () => onInvoice(o.orderCode)}
             accessibilityRole="link"
-            accessibilityState={{ busy: printing }}
+            aria-busy={printing}
             hitSlop={6}
             style={styles.invoice}
             testID={`${tid}-invoice`}
@@ -393,7 +395,7 @@ const styles = StyleSheet.create({
   gap: { gap: 10 },
   error: { borderWidth: 1, borderRadius: 10, padding: 12 },
   center: { alignItems: 'center', marginTop: 4 },
-  tabs: { gap: 8, height: 32 },
+  tabs: { flexDirection: 'row', gap: 8, height: 32 },
   tab: {
     height: 32,
     paddingHorizontal: 12,

@@ -1,11 +1,11 @@
 // The staff's figures: stock and price of a single part, and for a variant family the chips
 // with the three cards that follow the selection.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '../../theme/argb';
 import { korMono, type KorColors } from '../../theme/kor_theme';
 import { formatRupiah, thousands } from '../../utils';
-import { KorCard, KorEyebrow, KorPill, KorSkeleton, KorText } from '../../widgets/kor_ui';
+import { KorCard, KorChip, KorEyebrow, KorPill, KorSkeleton, KorText } from '../../widgets/kor_ui';
 import { hargaVarian, labelVarian } from './buy_rules';
 import {
   acc,
@@ -108,11 +108,9 @@ function Chip({
 }) {
   const labelStyle = mono ? korMono({ size: 12, weight: 600 }) : styles.chipLabel;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: dipilih }}
-      aria-selected={dipilih}
+    <KorChip
+      selected={dipilih}
+      onTap={onTap}
       style={styles.chipTouch}
       testID={testID}
     >
@@ -133,7 +131,7 @@ function Chip({
           </KorText>
         ) : null}
       </View>
-    </Pressable>
+    </KorChip>
   );
 }
 

@@ -72,6 +72,8 @@ export function ResultsArea({ screen, rights }: { screen: Screen; rights: Rights
   );
 }
 
+const refineHint = (term: string) => `Saring hasil "${term}" langsung… (mis. sg21)`;
+
 function RefineRow({ screen }: { screen: Screen }) {
   const c = useKor();
   const { refine, lastTerm } = screen.state;
@@ -83,6 +85,8 @@ function RefineRow({ screen }: { screen: Screen }) {
           onChanged={screen.ctl.setRefine}
           height={40}
           prefix={icon('filter-variant')({ color: c.inkMuted, size: 18 })}
+          // Named by the hint drawn over it.
+          label={refineHint(lastTerm)}
           testID="search-refine"
         />
         {refine === '' ? (
@@ -95,7 +99,7 @@ function RefineRow({ screen }: { screen: Screen }) {
               style={[styles.refineHintText, { color: c.inkFaint }]}
               testID="search-refine-hint"
             >
-              {`Saring hasil "${lastTerm}" langsung… (mis. sg21)`}
+              {refineHint(lastTerm)}
             </KorText>
           </View>
         ) : null}
