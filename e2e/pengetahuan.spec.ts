@@ -360,11 +360,12 @@ test.describe('search test', () => {
     await faults({ [`POST ${KB}/cari`]: { delay_ms: 2500, times: 1 } });
     await q(page).fill('kampas');
     await page.getByTestId('kb-uji-cari').click();
-    await expect(page.getByTestId('kb-uji-cari')).toBeDisabled();
+    // Busy while a test runs: it spins and ignores taps.
+    await expect(page.getByTestId('kb-uji-cari')).toHaveAttribute('aria-busy', 'true');
     await q(page).fill('retur');
     await q(page).press('Enter');
     await expect(hasil(page, 0)).toContainText('kebijakan_retur.pdf');
-    await expect(page.getByTestId('kb-uji-cari')).toBeEnabled();
+    await expect(page.getByTestId('kb-uji-cari')).not.toHaveAttribute('aria-busy', 'true');
     // The first answer arrives later and changes nothing.
     await page.waitForTimeout(3000);
     expect(await cari()).toHaveLength(2);

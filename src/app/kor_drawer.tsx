@@ -15,7 +15,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onEscapeKey } from '../platform/escape_key';
 import { argb } from '../theme/argb';
 import { korMono } from '../theme/kor_theme';
-import { KorBackdrop, KorText, korModalProps, useKorFont } from '../widgets/kor_ui';
+import {
+  KorBackdrop,
+  KorText,
+  korCurrentProps,
+  korModalProps,
+  useKorFont,
+} from '../widgets/kor_ui';
 import type { KorScreen, NavItem, NavSection } from './nav';
 import { NavGlyph } from './nav_glyph';
 
@@ -176,7 +182,7 @@ function DrawerItem({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      {...korCurrentProps(selected)}
       onPress={onPress}
       style={[styles.item, selected && styles.itemSelected]}
       testID={`drawer-item-${item.label}`}

@@ -9,7 +9,13 @@ import * as haptics from '../platform/haptics';
 import { argb } from '../theme/argb';
 import { useKor, useThemeController, useThemeMode } from '../theme/kor_theme';
 import { hideToast, showToast } from '../widgets/dialogs';
-import { KorIconButton, KorText, korHiddenProps, korTouchArea } from '../widgets/kor_ui';
+import {
+  KorIconButton,
+  KorText,
+  korCurrentProps,
+  korHiddenProps,
+  korTouchArea,
+} from '../widgets/kor_ui';
 import { bodies, paramScreens } from './bodies';
 import { setBottomBarHeight } from './bottom_bar_height';
 import { FriendlyErrorBoundary } from './friendly_error';
@@ -435,7 +441,7 @@ function BarCell(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...korCurrentProps(selected)}
       onPress={() => {
         haptics.selectionClick();
         onPress();

@@ -43,6 +43,8 @@ import {
   KorSkeleton,
   KorText,
   type KorPillTone,
+  KorCheckable,
+  KorChip,
 } from '../widgets/kor_ui';
 import { KorMarkdownLazy } from '../widgets/md_table/lazy_markdown';
 import { _pesanGagal, icon, kitStyles, useScreenState } from './admin_manage_screens/kit';
@@ -526,13 +528,12 @@ export function FeedbackScreen() {
         />
       </View>
       {s.filter !== _FbFilter.up ? (
-        <Pressable
-          onPress={() => {
+        <KorCheckable
+          checked={s.onlyOpen}
+          onTap={() => {
             st.patch({ onlyOpen: !st.s.onlyOpen });
             void _load();
           }}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: s.onlyOpen }}
           style={kitStyles.row}
           testID="fb-only-open"
         >
@@ -544,7 +545,7 @@ export function FeedbackScreen() {
           <KorText style={[styles.small, { color: c.ink2 }]}>
             Sembunyikan yang sudah ditangani
           </KorText>
-        </Pressable>
+        </KorCheckable>
       ) : null}
       {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
       {s.loading ? (
@@ -901,11 +902,10 @@ export function ChatLogScreen() {
               {perUser.slice(0, 8).map(([user, n]) => {
                 const on = user === s.userFilter;
                 return (
-                  <Pressable
+                  <KorChip
                     key={user}
-                    onPress={() => st.patch({ userFilter: on ? '' : user })}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
+                    selected={on}
+                    onTap={() => st.patch({ userFilter: on ? '' : user })}
                     testID={`log-user-${user}`}
                     style={[styles.userLine, on ? { backgroundColor: c.brandSoft } : null]}
                   >
@@ -920,7 +920,7 @@ export function ChatLogScreen() {
                     <KorText style={[korMono({ size: 12, weight: 600 }), { color: c.ink }]}>
                       {thousands(n)}
                     </KorText>
-                  </Pressable>
+                  </KorChip>
                 );
               })}
             </KorSectionCard>

@@ -33,6 +33,7 @@ import {
   korRadius,
   type KorIcon,
   type KorPillTone,
+  KorCheckable,
 } from '../widgets/kor_ui';
 import { _pesanGagal, useScreenState } from './admin_manage_screens/kit';
 import {
@@ -972,13 +973,10 @@ const _Centang = function Centang({
   const disabled = onChanged == null;
   const boxColor = value ? (bahaya ? c.danger : korBrand) : c.lineStrong;
   return (
-    <Pressable
-      onPress={disabled ? undefined : () => onChanged(!value)}
-      disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled }}
-      aria-checked={value}
-      accessibilityLabel={title}
+    <KorCheckable
+      checked={value}
+      onTap={disabled ? undefined : () => onChanged(!value)}
+      label={title}
       style={[styles.centang, disabled ? styles.dim : null]}
       testID={testID}
     >
@@ -995,7 +993,7 @@ const _Centang = function Centang({
           <KorText style={[styles.small, { color: c.inkMuted }]}>{subtitle}</KorText>
         ) : null}
       </View>
-    </Pressable>
+    </KorCheckable>
   );
 };
 

@@ -31,6 +31,7 @@ import {
   digitsOnly,
   korTouchArea,
   type KorIcon,
+  KorChip,
 } from '../widgets/kor_ui';
 import { KeranjangController } from './keranjang_controller';
 import {
@@ -150,11 +151,10 @@ function GudangPicker({ ctl }: SectionProps) {
         {list.map((g) => {
           const on = g === aktif;
           return (
-            <Pressable
+            <KorChip
               key={g}
-              onPress={() => ctl.pickGudang(g)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              selected={on}
+              onTap={() => ctl.pickGudang(g)}
               style={[
                 styles.chip,
                 on
@@ -171,7 +171,7 @@ function GudangPicker({ ctl }: SectionProps) {
               >
                 {`Gudang ${g} · ${count(g)} part${on ? ' — dipesan sekarang' : ''}`}
               </KorText>
-            </Pressable>
+            </KorChip>
           );
         })}
       </View>
@@ -430,10 +430,9 @@ function RateRow({ rate, ctl, index }: SectionProps & { rate: ShippingRate; inde
   const c = useKor();
   const on = sameRate(ctl.rate, rate);
   return (
-    <Pressable
-      onPress={() => ctl.chooseRate(rate)}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+    <KorChip
+      selected={on}
+      onTap={() => ctl.chooseRate(rate)}
       style={[
         styles.rate,
         on
@@ -453,7 +452,7 @@ function RateRow({ rate, ctl, index }: SectionProps & { rate: ShippingRate; inde
       <KorText style={korMono({ size: 13, weight: 600, color: on ? c.brandText : c.ink })}>
         {formatRupiah(rate.price)}
       </KorText>
-    </Pressable>
+    </KorChip>
   );
 }
 

@@ -24,6 +24,7 @@ import {
   korRadius,
   useKorFont,
   type KorIcon,
+  KorCheckable,
 } from '../../widgets/kor_ui';
 
 type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
@@ -313,12 +314,10 @@ export const _CheckRow = function CheckRow({
   const ticked = value || wajib;
   const locked = wajib || onChanged == null;
   return (
-    <Pressable
-      onPress={locked ? undefined : () => onChanged(!value)}
-      disabled={locked}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: locked }}
-      accessibilityLabel={title}
+    <KorCheckable
+      checked={ticked}
+      onTap={locked ? undefined : () => onChanged(!value)}
+      label={title}
       testID={testID}
       style={[styles.checkRow, { borderBottomColor: c.lineSoft }]}
     >
@@ -338,7 +337,7 @@ export const _CheckRow = function CheckRow({
         ) : null}
       </View>
       {wajib ? <KorPill label="wajib" /> : null}
-    </Pressable>
+    </KorCheckable>
   );
 };
 

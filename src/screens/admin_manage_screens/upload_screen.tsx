@@ -1,7 +1,7 @@
 // Data and catalogue uploads: three data sets replaced whole from a workbook, and catalogue
 // workbooks added to a folder of the backend's catalogue tree. Every card uploads on its own.
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import type { DatasetKind } from '../../api/admin';
@@ -9,7 +9,7 @@ import type { CatalogUploadResult } from '../../models/admin';
 import { pickFiles, type PickedFile } from '../../platform/pick_file';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { showToast } from '../../widgets/dialogs';
-import { KorButton, KorCard, KorEyebrow, KorText, korRadius } from '../../widgets/kor_ui';
+import { KorButton, KorCard, KorChip, KorEyebrow, KorText, korRadius } from '../../widgets/kor_ui';
 import {
   _confirm,
   _ErrorBox,
@@ -327,11 +327,10 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
               {s._folders.map((f) => {
                 const on = f === s._folder;
                 return (
-                  <Pressable
+                  <KorChip
                     key={f}
-                    onPress={() => st.patch({ _folder: f })}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
+                    selected={on}
+                    onTap={() => st.patch({ _folder: f })}
                     testID={`upload-chip-${f}`}
                     style={[
                       styles.chip,
@@ -343,7 +342,7 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
                     <KorText style={korMono({ size: 11.5, color: on ? c.brandText : c.ink })}>
                       {f}
                     </KorText>
-                  </Pressable>
+                  </KorChip>
                 );
               })}
             </View>

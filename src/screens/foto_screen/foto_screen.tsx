@@ -32,6 +32,7 @@ import {
   korRadius,
   type KorIcon,
   korPartPhotoAlt,
+  KorCheckable,
 } from '../../widgets/kor_ui';
 import {
   canApplyCrop,
@@ -392,10 +393,9 @@ export function FotoScreen() {
               testID="foto-crop"
             />
           </View>
-          <Pressable
-            onPress={ctl.flipTta}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ctl.useTta }}
+          <KorCheckable
+            checked={ctl.useTta}
+            onTap={ctl.flipTta}
             style={styles.checkRow}
             testID="foto-tta"
           >
@@ -403,7 +403,7 @@ export function FotoScreen() {
             <KorText style={[styles.checkLabel, { color: c.ink2 }]}>
               Mode akurat (TTA, lebih lambat)
             </KorText>
-          </Pressable>
+          </KorCheckable>
           <AnalyzeButton analyzing={s.phase === _Phase.analyzing} onTap={ctl._analyze} />
           {s.galeriTotal > 0 ? (
             <KorText style={[styles.galeri, { color: c.inkMuted }]} testID="foto-galeri">

@@ -47,6 +47,14 @@ export function korPressedProps(on: boolean): ViewProps {
   return { accessibilityState: { selected: on }, ...({ 'aria-pressed': on } as object) };
 }
 
+/** A way to a destination, marked when it is the one showing (TalkBack reads it as selected). */
+export function korCurrentProps(current: boolean): ViewProps {
+  return {
+    accessibilityState: { selected: current },
+    ...(current ? ({ 'aria-current': 'page' } as object) : null),
+  };
+}
+
 export interface KorBackdropProps {
   readonly onClose: () => void;
   readonly style?: StyleProp<ViewStyle>;

@@ -11,6 +11,7 @@ export {
   KorTabList,
   KorTapSurface,
   korHiddenProps,
+  korCurrentProps,
   korModalProps,
   korPartPhotoAlt,
   korPressedProps,
