@@ -36,9 +36,9 @@ test('the login page', async ({ page }) => {
 
 test("a buyer's storefront with a line in the cart", async ({ page }) => {
   await signInToShell(page, 'andi', 'andi123');
-  const grid = page.getByTestId('toko-grid');
-  await grid.locator('[data-testid$="-add"]').first().click();
-  await expect(grid.locator('[data-testid$="-stepper"]')).toHaveCount(1);
+  const cell = page.getByTestId('toko-grid-0');
+  await cell.locator('[data-testid$="-add"]').click();
+  await expect(cell.locator('[data-testid$="-stepper"]')).toHaveCount(1);
   await expect(page.getByTestId('cart-badge')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
