@@ -108,12 +108,7 @@ function Chip({
 }) {
   const labelStyle = mono ? korMono({ size: 12, weight: 600 }) : styles.chipLabel;
   return (
-    <KorChip
-      selected={dipilih}
-      onTap={onTap}
-      style={styles.chipTouch}
-      testID={testID}
-    >
+    <KorChip selected={dipilih} onTap={onTap} style={styles.chipTouch} testID={testID}>
       <View
         style={[
           styles.chip,
