@@ -45,6 +45,7 @@ import {
   type KorPillTone,
   KorCheckable,
   KorChip,
+  KorIconButton,
 } from '../widgets/kor_ui';
 import { KorMarkdownLazy } from '../widgets/md_table/lazy_markdown';
 import { _pesanGagal, icon, kitStyles, useScreenState } from './admin_manage_screens/kit';
@@ -194,18 +195,15 @@ function IconBtn({
 }) {
   const c = useKor();
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      accessibilityState={{ disabled }}
+    <KorIconButton
+      tooltip={tooltip}
+      onTap={disabled ? undefined : onTap}
       hitSlop={6}
       testID={testID}
       style={[styles.iconBtn, disabled ? styles.dim : null]}
     >
       <MaterialDesignIcons name={name} size={22} color={color ?? c.ink3} />
-    </Pressable>
+    </KorIconButton>
   );
 }
 

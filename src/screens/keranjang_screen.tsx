@@ -32,6 +32,7 @@ import {
   korTouchArea,
   type KorIcon,
   KorChip,
+  KorIconButton,
 } from '../widgets/kor_ui';
 import { KeranjangController } from './keranjang_controller';
 import {
@@ -289,19 +290,11 @@ function StepButton({
 }) {
   const c = useKor();
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={onTap == null}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: onTap == null }}
-      style={styles.stepTouch}
-      testID={testID}
-    >
+    <KorIconButton tooltip={label} onTap={onTap} style={styles.stepTouch} testID={testID}>
       <View style={[styles.step, { borderColor: c.line }]}>
         <MaterialDesignIcons name={name} size={16} color={onTap ? c.ink2 : c.inkFaint} />
       </View>
-    </Pressable>
+    </KorIconButton>
   );
 }
 

@@ -42,6 +42,7 @@ import {
   KorTapSurface,
   KorText,
   korPartPhotoAlt,
+  KorIconButton,
 } from '../widgets/kor_ui';
 import { _Dropdown } from './admin_manage_screens/kit';
 import { TOKO_SORTS, TokoController } from './toko_controller';
@@ -576,16 +577,9 @@ function StepButton({
 }) {
   const c = useKor();
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={styles.step}
-      testID={testID}
-    >
+    <KorIconButton tooltip={label} onTap={onTap} hitSlop={4} style={styles.step} testID={testID}>
       <MaterialDesignIcons name={icon} size={18} color={c.brandText} />
-    </Pressable>
+    </KorIconButton>
   );
 }
 

@@ -2,7 +2,6 @@
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useContext, useState, type ComponentProps } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -13,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { korBrand, useKor } from '../../theme/kor_theme';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
-import { useKorFont } from '../../widgets/kor_ui';
+import { KorIconButton, useKorFont } from '../../widgets/kor_ui';
 import type { _AsistenScreenState } from './controller';
 import { _AttachmentBar, _OcrNoteBar, _kartuTanya } from './extras';
 
@@ -49,12 +48,9 @@ export function _sqBtn({ icon, action, highlighted, tooltip, testID }: SqBtnProp
 function SqBtn({ icon, action, highlighted, tooltip, testID }: SqBtnProps) {
   const c = useKor();
   return (
-    <Pressable
-      onPress={action ?? undefined}
-      disabled={action == null}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: action == null }}
+    <KorIconButton
+      tooltip={tooltip}
+      onTap={action ?? undefined}
       style={[
         styles.sq,
         highlighted
@@ -64,7 +60,7 @@ function SqBtn({ icon, action, highlighted, tooltip, testID }: SqBtnProps) {
       testID={testID}
     >
       <MaterialDesignIcons name={icon} size={17} color={highlighted ? '#FFFFFF' : c.ink4} />
-    </Pressable>
+    </KorIconButton>
   );
 }
 
