@@ -277,9 +277,11 @@ const cases: Case[] = [
           (r) => r.url().includes('/api/buyer/catalog') && r.url().includes(`page=${pageNo}`),
           { timeout: 30_000 },
         );
-        // The button asks for nothing while the last page is still being taken in.
+        // The button asks for nothing while the last page is still being taken in: its count of
+        // the rest moves once that page is in.
+        const rest = String(n - (pageNo - 1) * 1000).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
         await p.waitForFunction(
-          `!(document.querySelector('[data-testid="toko-more"]')?.textContent ?? '').includes('Memuat')`,
+          `(document.querySelector('[data-testid="toko-more"]')?.textContent ?? '').includes('(${rest} lagi)')`,
           null,
           { timeout: 30_000 },
         );
