@@ -10,7 +10,7 @@ import { pushForResult, type RootPages } from '../app/root_pages';
 import { apiBase } from '../config';
 import { PayView } from '../platform/pay_view';
 import { korMono, useKor } from '../theme/kor_theme';
-import { KorSpinner, KorText } from '../widgets/kor_ui';
+import { KorSpinner, KorText, korTouchArea } from '../widgets/kor_ui';
 
 export enum SnapOutcome {
   /** Paid, pending, or the buyer says they have paid. */
@@ -110,7 +110,6 @@ export function PembayaranWebView({ url, orderCode, onClose }: PembayaranWebView
           onPress={() => _close(SnapOutcome.ditutup)}
           accessibilityRole="button"
           accessibilityLabel="Tutup"
-          hitSlop={8}
           style={styles.icon}
           testID="pembayaran-tutup"
         >
@@ -125,7 +124,6 @@ export function PembayaranWebView({ url, orderCode, onClose }: PembayaranWebView
         <Pressable
           onPress={() => _close(SnapOutcome.selesai)}
           accessibilityRole="button"
-          hitSlop={8}
           style={styles.done}
           testID="pembayaran-sudah"
         >
@@ -169,10 +167,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderBottomWidth: 1,
   },
-  icon: { padding: 8 },
+  // Touch areas of 44 around the icon and the text.
+  icon: { ...korTouchArea },
   titles: { flex: 1, marginLeft: 4 },
   title: { fontSize: 15, fontWeight: '600' },
-  done: { paddingHorizontal: 10, paddingVertical: 8 },
+  done: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
   doneText: { fontSize: 14, fontWeight: '600' },
   body: { flex: 1 },
   cover: {

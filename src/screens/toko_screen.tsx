@@ -43,6 +43,7 @@ import {
   KorText,
   korPartPhotoAlt,
   KorIconButton,
+  korTouchArea,
 } from '../widgets/kor_ui';
 import { _Dropdown } from './admin_manage_screens/kit';
 import { TOKO_SORTS, TokoController } from './toko_controller';
@@ -188,7 +189,7 @@ export function TokoScreen() {
                     onPress={() => ctl.clearSearch()}
                     accessibilityRole="button"
                     accessibilityLabel="Hapus pencarian"
-                    hitSlop={8}
+                    style={styles.clear}
                     testID="toko-search-clear"
                   >
                     <MaterialDesignIcons name="close-circle" size={18} color={c.inkFaint} />
@@ -601,6 +602,8 @@ const styles = StyleSheet.create({
   },
   heroChipText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   search: { marginTop: 8 },
+  // A 44 touch area around the 18 icon, inside the field's height.
+  clear: { ...korTouchArea, margin: -13 },
   chips: { gap: 8, paddingVertical: 12 },
   chip: {
     height: 32,
