@@ -1,7 +1,7 @@
 // Reading a full part search (ten pages of 200 rows) with the app's JSON layer
 // and the search answer's own decoders, against the same text through the
 // engine's JSON.parse.
-import { JsonAnswer, JsonReal, parseJson, readJson, type JsonObject } from '../src/api/json';
+import { JsonAnswer, JsonReal, parseJson, readJson, type JsonObject } from '../src/json/json';
 import { PartResult, SearchResponse } from '../src/models/catalog';
 import { generatedTexts, outcome } from '../test/json_cases';
 import { referenceParseJson } from '../test/json_reference';

@@ -1,8 +1,8 @@
 // Stock taking with a whole warehouse in one draft: a keystroke in a count field (the line's
 // reading plus the summary's counts), decoding the draft answer, and building the save body.
-import { parseJson, writeJson, type JsonObject } from '../src/api/json';
+import { parseJson, writeJson, type JsonObject } from '../src/json/json';
 import { OpnameSession } from '../src/models/data_tools';
-import { OpnameLines } from '../src/screens/data_rules';
+import { OpnameLines } from '../src/screens/data_screens/rules';
 import { bestOf, engine } from './timing';
 
 const LINES = 10_000;

@@ -1,7 +1,7 @@
 // One keystroke in the part search's refine input: refine, sort and cut one
 // page out of the fetched rows (2,000 with the default configuration).
 import { PartResult } from '../src/models/catalog';
-import { viewRows, type SortDir, type SortKey } from '../src/screens/part_search/rules';
+import { viewRows, type SortDir, type SortKey } from '../src/screens/search_screen/rules';
 import { bestOf, bestOfFresh, engine } from './timing';
 
 const ROWS = 2000;

@@ -2,7 +2,7 @@
 // preference store under one entry per user name ("anon" while none is known).
 import { useSyncExternalStore } from 'react';
 
-import { DecodingError } from './api/errors';
+import { DecodingError } from './json/decoding_error';
 import {
   JsonReal,
   isJsonObject,
@@ -11,7 +11,7 @@ import {
   writeJson,
   type JsonObject,
   type JsonValue,
-} from './api/json';
+} from './json/json';
 import { _s } from './models/_decoders';
 import * as prefs from './platform/prefs';
 import { showToast } from './widgets/overlay_store';

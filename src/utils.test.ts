@@ -1,4 +1,4 @@
-import { real } from './api/json';
+import { real } from './json/json';
 import { asInt, asNum, compareVersion, formatRupiah, modelFromFile, thousands } from './utils';
 
 describe('formatRupiah', () => {

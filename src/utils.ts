@@ -1,6 +1,6 @@
 // Number, version and cell helpers shared by many screens. Money and counts
 // are grouped the Indonesian way ("." between groups of three digits).
-import { JsonReal } from './api/json';
+import { JsonReal } from './json/json';
 
 const INT64_MAX = 9223372036854775807n;
 

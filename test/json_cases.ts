@@ -4,7 +4,7 @@
 // benchmark, which runs the same comparison inside Hermes, whose own
 // JSON.parse is laxer about numbers than the engines Jest runs on.
 import { DecodingError } from '../src/api/errors';
-import { JsonReal, type JsonValue } from '../src/api/json';
+import { JsonReal, type JsonValue } from '../src/json/json';
 
 /** The value as text with its kinds made visible: integer or real, -0, key order. */
 export function shape(v: JsonValue): string {

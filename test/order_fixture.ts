@@ -1,5 +1,5 @@
 // Orders for tests, written as the backend's JSON and read through the real decoder.
-import { parseJson, type JsonObject } from '../src/api/json';
+import { parseJson, type JsonObject } from '../src/json/json';
 import { OrderDetail } from '../src/models/orders';
 
 export const baseOrder: Record<string, unknown> = {

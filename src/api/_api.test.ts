@@ -9,7 +9,7 @@ import { setHttpFetch } from '../platform/http';
 import type { HttpFetch, HttpResponse } from '../platform/http';
 import { Api, encodePathValue, errorMessage, type QueryMap } from './_api';
 import { ApiException, DecodingError, TimeoutError } from './errors';
-import { jsonObject, real, type JsonAnswer } from './json';
+import { jsonObject, real, type JsonAnswer } from '../json/json';
 
 // The store the transport really talks to (the manual mock jest installs).
 const { secureFake } = jest.requireMock<typeof import('../platform/__mocks__/secure_store')>(

@@ -15,8 +15,8 @@ import {
   readJson,
   realText,
   writeJson,
-} from './json';
-import type { JsonFields, JsonObject, JsonValue } from './json';
+} from '../json/json';
+import type { JsonFields, JsonObject, JsonValue } from '../json/json';
 import { textForm } from '../models/_decoders';
 import { multipartBody, wellFormed, type UploadFile } from './multipart';
 

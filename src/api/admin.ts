@@ -21,7 +21,7 @@ import {
 } from '../models/admin';
 import { Api, LONG_TIMEOUT, encodePathValue, type QueryValue } from './_api';
 import { ApiException } from './errors';
-import { jsonObject, type JsonAnswer, type JsonValue } from './json';
+import { jsonObject, type JsonAnswer, type JsonValue } from '../json/json';
 
 const userPath = (user: string) => `/api/admin/users/${encodePathValue(user)}`;
 

@@ -13,7 +13,7 @@ import {
 } from '../models/admin_ai';
 import { Api, LONG_TIMEOUT, type QueryValue } from './_api';
 import { ApiException } from './errors';
-import { jsonObject, type JsonValue } from './json';
+import { jsonObject, type JsonValue } from '../json/json';
 
 /**
  * A rating id or list position goes into the path unencoded, so only a whole

@@ -10,7 +10,7 @@ import type { HttpFetch, HttpRequest, HttpResponse } from '../platform/http';
 import { ApiService } from './api_service';
 import { ApiException, TimeoutError } from './errors';
 import { ClientClosedError, HttpClient } from './http_client';
-import { jsonObject } from './json';
+import { jsonObject } from '../json/json';
 
 const { secureFake } = jest.requireMock<typeof import('../platform/__mocks__/secure_store')>(
   '../platform/secure_store',

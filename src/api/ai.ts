@@ -4,7 +4,7 @@
 import { AIChatResult, AiOcrFoto, type AIFeedbackInput } from '../models/ai';
 import { Api, encodePathValue, LONG_TIMEOUT } from './_api';
 import { aiStreamApi, type AiMessages } from './ai_stream';
-import { jsonObject, writeJson, type JsonAnswer, type JsonValue } from './json';
+import { jsonObject, writeJson, type JsonAnswer, type JsonValue } from '../json/json';
 
 /** A question with the conversation so far; no sheet id is sent as "", never null. */
 async function aiChat(

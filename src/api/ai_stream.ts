@@ -12,7 +12,7 @@ import {
 } from './_api';
 import { readEventStream, type OnDelta, type OnProgress } from './ai_stream_reader';
 import type { HttpClient } from './http_client';
-import { jsonObject, writeJson, type JsonObject } from './json';
+import { jsonObject, writeJson, type JsonObject } from '../json/json';
 
 export type { OnDelta, OnProgress } from './ai_stream_reader';
 

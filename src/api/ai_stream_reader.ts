@@ -4,7 +4,7 @@
 import { AIChatResult } from '../models/ai';
 import { textForm } from '../models/_decoders';
 import { ApiException, DecodingError } from './errors';
-import { isJsonObject, parseJson } from './json';
+import { isJsonObject, parseJson } from '../json/json';
 
 /** A piece of reply text, or null: clear the text shown so far. */
 export type OnDelta = (text: string | null) => void;

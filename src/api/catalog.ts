@@ -18,7 +18,7 @@ import {
   PartExplodedFigure,
 } from '../models/catalog_tools';
 import { Api, encodePathValue, hasDotSegment } from './_api';
-import { jsonObject, real, type JsonAnswer } from './json';
+import { jsonObject, real, type JsonAnswer } from '../json/json';
 import { rakApi } from './rak';
 
 const LONG = 180_000;

@@ -3,7 +3,7 @@
 import { BuyerChatThread, ChatMessage, ChatThreadSummary, OrderChatThread } from '../models/chat';
 import { _list } from '../models/_decoders';
 import { Api, encodePathValue } from './_api';
-import { jsonObject, type JsonValue } from './json';
+import { jsonObject, type JsonValue } from '../json/json';
 
 const orderChatPath = (code: string) => `/api/orders/${encodePathValue(code)}/chat`;
 const gudangPath = (gudang: string) => `/api/chat/gudang/${encodePathValue(gudang)}`;

@@ -4,7 +4,7 @@ import { JSON_TYPE, field, file, wireOf, type WirePart } from '../../test/wire_t
 import { OpnameSession } from '../models/data_tools';
 import { ApiService } from './api_service';
 import { DecodingError } from './errors';
-import { parseJson, type JsonObject } from './json';
+import { parseJson, type JsonObject } from '../json/json';
 
 const { server, answer } = serveSignedInApi();
 

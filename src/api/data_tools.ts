@@ -10,7 +10,7 @@ import {
   type PopulasiKolom,
 } from '../models/data_tools';
 import { Api, type QueryValue } from './_api';
-import { JsonReal, writeJson, type JsonAnswer, type JsonValue } from './json';
+import { JsonReal, writeJson, type JsonAnswer, type JsonValue } from '../json/json';
 
 const PAGE_SIZE = 50;
 /** An exploded view per part takes the backend a long time to draw. */

@@ -23,10 +23,4 @@ export class TimeoutError extends Error {
   }
 }
 
-/** A successful answer that is not valid UTF-8, not JSON, or of the wrong shape. */
-export class DecodingError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecodingError';
-  }
-}
+export { DecodingError } from '../json/decoding_error';

@@ -10,7 +10,7 @@ import {
   type BranchOrders,
 } from '../models/orders';
 import { Api, encodePathValue } from './_api';
-import { jsonObject, type JsonAnswer, type JsonValue } from './json';
+import { jsonObject, type JsonAnswer, type JsonValue } from '../json/json';
 
 const orderPath = (code: string) => `/api/orders/${encodePathValue(code)}`;
 const branchPath = (code: string) => `/api/branch/orders/${encodePathValue(code)}`;

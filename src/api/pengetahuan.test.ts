@@ -4,7 +4,7 @@ import { serveSignedInApi } from '../../test/signed_in_api';
 import { PengetahuanChunk, PengetahuanDok, PengetahuanProgres } from '../models/pengetahuan';
 import { ApiService } from './api_service';
 import { DecodingError } from './errors';
-import { jsonObject } from './json';
+import { jsonObject } from '../json/json';
 
 const { server, answer } = serveSignedInApi({ reply: {} });
 

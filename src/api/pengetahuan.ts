@@ -3,7 +3,7 @@ import { _count } from '../models/_counts';
 import { _list, _nested, _s } from '../models/_decoders';
 import { PengetahuanChunk, PengetahuanDok } from '../models/pengetahuan';
 import { Api, encodePathValue, type UploadFile } from './_api';
-import { jsonObject, writeJson, type JsonAnswer, type JsonValue } from './json';
+import { jsonObject, writeJson, type JsonAnswer, type JsonValue } from '../json/json';
 
 const dokPath = (id: string) => `/api/admin/pengetahuan/${encodePathValue(id)}`;
 

@@ -2,7 +2,7 @@
 import { _list, _s } from '../models/_decoders';
 import { RakInfo } from '../models/rak';
 import { Api, encodePathValue } from './_api';
-import { isJsonObject, jsonObject, type JsonAnswer, type JsonValue } from './json';
+import { isJsonObject, jsonObject, type JsonAnswer, type JsonValue } from '../json/json';
 
 const rakPath = (gudang: string, pn: string) =>
   `/api/rak/gudang/${encodePathValue(gudang)}/part/${encodePathValue(pn)}`;

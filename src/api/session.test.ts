@@ -2,7 +2,7 @@
 import { serveApiForTests } from '../../test/http_server';
 import { AuthStorage } from '../auth_storage';
 import { ApiException, DecodingError, TimeoutError } from './errors';
-import { JsonReal } from './json';
+import { JsonReal } from '../json/json';
 import { loginBodyText, sessionApi } from './session';
 
 // The fake that Jest installed in place of the secure store (a direct import

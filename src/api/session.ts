@@ -6,7 +6,7 @@ import { httpFetch } from '../platform/http';
 import type { HttpResponse } from '../platform/http';
 import { Api, decodeUtf8, errorMessage } from './_api';
 import { ApiException, DecodingError, TimeoutError } from './errors';
-import { jsonObject, parseJson, writeJson, type JsonObject } from './json';
+import { jsonObject, parseJson, writeJson, type JsonObject } from '../json/json';
 
 const LOGIN_TIMEOUT = 60_000;
 

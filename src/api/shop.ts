@@ -15,7 +15,7 @@ import {
   type CartLine,
 } from '../models/shop';
 import { Api } from './_api';
-import { jsonObject, real, type JsonValue } from './json';
+import { jsonObject, real, type JsonValue } from '../json/json';
 
 const LONG = 180_000;
 const CATALOG_PAGE_SIZE = 24;

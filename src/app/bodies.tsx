@@ -7,20 +7,20 @@ import {
   MaksudScreen,
   MissesScreen,
   SinonimScreen,
-} from '../screens/admin_ai_screens';
+} from '../screens/admin_ai_screens/kit';
 import {
   CabangChatScreen,
   CabangPenjualanScreen,
   CabangPesananDetailScreen,
   CabangPesananScreen,
-} from '../screens/cabang_screens';
-import { OrderDetailScreen, OrdersScreen, PenjualanScreen } from '../screens/orders_screens';
-import { AsistenScreen } from '../screens/asisten/asisten_screen';
-import { PartDetailScreen } from '../screens/part_detail/part_detail_screen';
+} from '../screens/cabang_screens/kit';
+import { OrderDetailScreen, OrdersScreen, PenjualanScreen } from '../screens/orders_screens/kit';
+import { AsistenScreen } from '../screens/asisten_screen/asisten_screen';
+import { PartDetailScreen } from '../screens/part_detail_screen/part_detail_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
-import { KeranjangScreen } from '../screens/keranjang_screen';
-import { PesananDetailScreen } from '../screens/pesanan_detail_screen';
-import { TokoScreen } from '../screens/toko_screen';
+import { KeranjangScreen } from '../screens/keranjang_screen/keranjang_screen';
+import { PesananDetailScreen } from '../screens/pesanan_detail_screen/pesanan_detail_screen';
+import { TokoScreen } from '../screens/toko_screen/toko_screen';
 import { PilihLokasiScreen } from '../screens/pilih_lokasi_screen';
 import { PesananScreen } from '../screens/pesanan_screen';
 import { ChatScreen } from '../screens/chat_screen';
@@ -32,8 +32,8 @@ import {
   OpnameScreen,
   PopulasiScreen,
   StokScreen,
-} from '../screens/data_screens';
-import { RakScreen } from '../screens/rak_screen';
+} from '../screens/data_screens/kit';
+import { RakScreen } from '../screens/rak_screen/rak_screen';
 import {
   MenuControlScreen,
   MonitoringScreen,
@@ -43,8 +43,8 @@ import {
   ImageIndexScreen,
   UploadScreen,
 } from '../screens/admin_manage_screens';
-import { PengetahuanScreen } from '../screens/admin_pengetahuan_screen';
-import { SearchPartScreen } from '../screens/part_search/search_screen';
+import { PengetahuanScreen } from '../screens/admin_pengetahuan_screen/admin_pengetahuan_screen';
+import { SearchPartScreen } from '../screens/search_screen/search_screen';
 import { KorScreen } from './nav';
 import type { BodyProps } from './body_props';
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import mdiGlyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 
-import { jsonObject, real } from '../api/json';
-import type { JsonObject, JsonValue } from '../api/json';
+import { jsonObject, real } from '../json/json';
+import type { JsonObject, JsonValue } from '../json/json';
 import {
   accessibleScreens,
   allKorScreens,

@@ -3,8 +3,8 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import type { RefObject } from 'react';
 
-import { isJsonObject, JsonReal } from '../api/json';
-import type { JsonObject, JsonValue } from '../api/json';
+import { isJsonObject, JsonReal } from '../json/json';
+import type { JsonObject, JsonValue } from '../json/json';
 import { textForm } from '../models/_decoders';
 
 export enum KorScreen {

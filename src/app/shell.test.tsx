@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiService } from '../api/api_service';
-import { jsonObject, writeJson } from '../api/json';
+import { jsonObject, writeJson } from '../json/json';
 import { __forTests as authForTests } from '../auth_storage';
 import { CartItem, CartStore, __forTests as cartForTests } from '../cart';
 import { KorThemeProvider, ThemeController } from '../theme/kor_theme';

@@ -1,7 +1,7 @@
 import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
-import { jsonObject, parseJson, writeJson } from '../api/json';
-import type { JsonObject } from '../api/json';
+import { jsonObject, parseJson, writeJson } from '../json/json';
+import type { JsonObject } from '../json/json';
 import { __forTests as authForTests, AuthStorage } from '../auth_storage';
 import { __forTests as cartForTests, CartItem, CartStore } from '../cart';
 import { AppMeta, AppVersionInfo, MyPermissions } from '../models/session';

@@ -1,8 +1,8 @@
 // The shell's state: the session, the current destination with its history, the guard that
 // keeps the user on what the permissions allow, the back button and the update notice.
 import { ApiService } from '../api/api_service';
-import { isJsonObject, parseJson, writeJson } from '../api/json';
-import type { JsonObject } from '../api/json';
+import { isJsonObject, parseJson, writeJson } from '../json/json';
+import type { JsonObject } from '../json/json';
 import { AuthStorage } from '../auth_storage';
 import { CartStore } from '../cart';
 import { downloadPage } from '../config';

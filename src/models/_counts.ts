@@ -1,8 +1,8 @@
 // Counts that operations read straight from an answer ("dihapus", "jumlah", "maks", "size"):
 // a number is truncated, missing or null gives the default, and any other kind fails,
 // because a count sent as text means the backend and the app disagree on the answer.
-import { DecodingError } from '../api/errors';
-import { JsonReal, type JsonFields } from '../api/json';
+import { DecodingError } from '../json/decoding_error';
+import { JsonReal, type JsonFields } from '../json/json';
 
 export function _count(o: JsonFields, key: string, fallback = 0): number {
   const v = o.get(key);

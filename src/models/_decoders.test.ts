@@ -1,4 +1,4 @@
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   jsonObject,
   parseJson,
@@ -6,7 +6,7 @@ import {
   type JsonFields,
   type JsonObject,
   type JsonValue,
-} from '../api/json';
+} from '../json/json';
 import {
   _b,
   _d,

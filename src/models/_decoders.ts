@@ -1,7 +1,7 @@
 // The eleven lenient field decoders shared by every record file in models/.
 // Scalars never fail (a missing, null or unreadable value gives the default);
 // lists, maps and absent-means-empty records fail the whole answer on a wrong kind.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   integerText,
   isFields,
@@ -12,8 +12,8 @@ import {
   NativeObject,
   objectOf,
   realText,
-} from '../api/json';
-import type { JsonFields, JsonIn, JsonObject, JsonValue } from '../api/json';
+} from '../json/json';
+import type { JsonFields, JsonIn, JsonObject, JsonValue } from '../json/json';
 
 // A field's value in either form (see JsonFields): an object or list of the
 // engine's own parse stays in place unless a decoder needs it whole.

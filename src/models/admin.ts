@@ -1,7 +1,7 @@
 // Administration records: accounts, the permission matrix of each kind, user
 // monitoring, warehouse settings, part photos, uploads, the photo-search index
 // and the catalogue bill of materials.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   isJsonObject,
   jsonObject,
@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
   jsonOf,
-} from '../api/json';
+} from '../json/json';
 import { _b, _dOrNull, _i, _list, _s, _sOrNull, _strList, _strMap } from './_decoders';
 import { UserOut } from './session';
 

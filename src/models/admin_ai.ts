@@ -1,7 +1,7 @@
 // AI administration records: answer ratings, the chat log with its telemetry
 // summary, unanswered searches, the synonym dictionary with the AI's proposals,
 // and the intent routes.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   isJsonObject,
   jsonObject,
@@ -9,7 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
   jsonOf,
-} from '../api/json';
+} from '../json/json';
 import { _b, _d, _i, _list, _nested, _orNone, _s, _sOrNull, _strList, textForm } from './_decoders';
 
 type V = JsonValue | undefined;

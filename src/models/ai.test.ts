@@ -1,5 +1,5 @@
-import { DecodingError } from '../api/errors';
-import { isJsonObject, parseJson, writeJson, type JsonObject } from '../api/json';
+import { DecodingError } from '../json/decoding_error';
+import { isJsonObject, parseJson, writeJson, type JsonObject } from '../json/json';
 import {
   AIBandingExport,
   AIChatResult,

@@ -2,7 +2,7 @@
 // reading, and the request records of a turn and of a rating. The nested
 // records also write themselves back, in the backend's key order, so that a
 // saved conversation reads back through AIChatResult.fromJson.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   isJsonObject,
   jsonObject,
@@ -13,7 +13,7 @@ import {
   jsonOf,
   isFields,
   type JsonIn,
-} from '../api/json';
+} from '../json/json';
 import {
   _b,
   _d,

@@ -1,5 +1,5 @@
-import { DecodingError } from '../api/errors';
-import { JsonReal, parseJson, type JsonObject } from '../api/json';
+import { DecodingError } from '../json/decoding_error';
+import { JsonReal, parseJson, type JsonObject } from '../json/json';
 import { AccurateStock, PartResult, PartVarian, SearchResponse } from './catalog';
 import { CekUnitResult, CompareResponse, ImageMatch } from './catalog_tools';
 import { RakInfo } from './rak';

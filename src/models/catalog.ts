@@ -1,7 +1,7 @@
 // Catalogue records: search pages, part rows, specification, variants, live
 // and supplier stock, photos. Keys that are read but not kept are all scalar,
 // and scalar decoders never fail, so they are not read at all.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   JsonReal,
   isFields,
@@ -10,7 +10,7 @@ import {
   type JsonFields,
   type JsonIn,
   type JsonValue,
-} from '../api/json';
+} from '../json/json';
 import {
   _b,
   _d,

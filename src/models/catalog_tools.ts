@@ -2,7 +2,7 @@
 // unit check, the photo search and its teaching, and the part comparison.
 // Keys that are read but not kept are all scalar, so they are not read.
 import { decodeBase64Strict } from '../base64';
-import type { JsonFields } from '../api/json';
+import type { JsonFields } from '../json/json';
 import {
   _b,
   _d,

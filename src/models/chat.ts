@@ -1,6 +1,6 @@
 // Chat records: messages, the chat of an order, and the thread lists of
 // buyers and branches.
-import type { JsonFields } from '../api/json';
+import type { JsonFields } from '../json/json';
 import { _list, _s } from './_decoders';
 
 export class ChatMessage {

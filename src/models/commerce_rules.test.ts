@@ -1,4 +1,4 @@
-import { parseJson, writeJson, type JsonObject } from '../api/json';
+import { parseJson, writeJson, type JsonObject } from '../json/json';
 import { OpnameItem, OpnameSession } from './data_tools';
 import { OrderDetail } from './orders';
 import { CartGudang, CartLine } from './shop';

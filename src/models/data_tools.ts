@@ -1,5 +1,5 @@
 // Records of the staff's data tools: stock list, fleet population and stock taking.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   isJsonObject,
   jsonObject,
@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
   jsonOf,
-} from '../api/json';
+} from '../json/json';
 import { _b, _i, _iOrNull, _rows, _s, _sOrNull, _strList } from './_decoders';
 
 type Row = ReadonlyMap<string, string>;

@@ -1,7 +1,7 @@
 // Every record decoder against answers a hostile or broken backend could send: each key holding
 // a value nested thousands of levels deep, or a number too large for a double.
-import { DecodingError } from '../api/errors';
-import { parseJson, type JsonObject, type JsonValue } from '../api/json';
+import { DecodingError } from '../json/decoding_error';
+import { parseJson, type JsonObject, type JsonValue } from '../json/json';
 import * as catalog from './catalog';
 import * as catalogTools from './catalog_tools';
 import * as rak from './rak';

@@ -1,7 +1,7 @@
 // Order records: list rows, the full order, parcel tracking, payment status
 // and the sales recap.
-import { DecodingError } from '../api/errors';
-import { isJsonObject, type JsonFields, type JsonValue, jsonOf } from '../api/json';
+import { DecodingError } from '../json/decoding_error';
+import { isJsonObject, type JsonFields, type JsonValue, jsonOf } from '../json/json';
 import { _b, _d, _dOrNull, _i, _list, _nested, _s, _sOrNull } from './_decoders';
 
 export class OrderSummary {

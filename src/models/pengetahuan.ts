@@ -1,7 +1,7 @@
 // Knowledge-base records: documents with their processing state, their files,
 // and the indexed pieces ("chunk") the backend cut from them.
-import { DecodingError } from '../api/errors';
-import { isList, type JsonFields, type JsonIn } from '../api/json';
+import { DecodingError } from '../json/decoding_error';
+import { isList, type JsonFields, type JsonIn } from '../json/json';
 import { _b, _i, _list, _nested, _s, _strList } from './_decoders';
 
 /** The processing progress of a document. */

@@ -1,5 +1,5 @@
 // The rack location of a part in one warehouse, with its stock-card photo.
-import type { JsonFields } from '../api/json';
+import type { JsonFields } from '../json/json';
 import { _s } from './_decoders';
 
 export class RakInfo {

@@ -1,13 +1,13 @@
 // Session and configuration records: the login answer, the user, the
 // permissions, the app metadata and the assistant's status.
-import { DecodingError } from '../api/errors';
+import { DecodingError } from '../json/decoding_error';
 import {
   JsonReal,
   isJsonObject,
   type JsonFields,
   type JsonObject,
   type JsonValue,
-} from '../api/json';
+} from '../json/json';
 import { downloadPage } from '../config';
 import { _b, _exactlyTrue, _i, _nested, _s, _sOrNull, _strList } from './_decoders';
 

@@ -1,7 +1,7 @@
 // Shop records: storefront, buyer locations, the cart's server check, weight,
 // shipping rates, payment methods, order creation and map places. Keys read but
 // not kept are decoded only where a wrong kind could fail the answer (lists).
-import { jsonObject, type JsonFields, type JsonObject, type JsonValue } from '../api/json';
+import { jsonObject, type JsonFields, type JsonObject, type JsonValue } from '../json/json';
 import { _b, _d, _i, _list, _orNone, _s, _sOrNull, _strList } from './_decoders';
 
 export class TokoKategori {

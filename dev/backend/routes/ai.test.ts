@@ -7,7 +7,7 @@ import { fetch } from 'undici';
 import { ApiService } from '../../../src/api/api_service';
 import { ApiException } from '../../../src/api/errors';
 import { ClientClosedError, HttpClient } from '../../../src/api/http_client';
-import { jsonObject } from '../../../src/api/json';
+import { jsonObject } from '../../../src/json/json';
 import { AIChatTurn, AIFeedbackInput } from '../../../src/models/ai';
 import { AuthStorage } from '../../../src/auth_storage';
 import { __forTests } from '../../../src/config';

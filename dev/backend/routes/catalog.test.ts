@@ -4,7 +4,7 @@ import { useRealHttp } from '../../../test/http_server';
 import { fetch } from 'undici';
 
 import { ApiService } from '../../../src/api/api_service';
-import { JsonReal } from '../../../src/api/json';
+import { JsonReal } from '../../../src/json/json';
 import { AuthStorage } from '../../../src/auth_storage';
 import { __forTests } from '../../../src/config';
 import { CATALOG } from '../data';

@@ -3,7 +3,7 @@
 // population, and stock taking against a draft kept per user.
 import ExcelJS from 'exceljs';
 
-import { isJsonObject, parseJson, type JsonValue } from '../../../src/api/json';
+import { isJsonObject, parseJson, type JsonValue } from '../../../src/json/json';
 import { type Account, CATALOG } from '../data';
 import { readForm } from '../multipart';
 import { type Ctx, type Router, type State, detail, requireUser, store } from '../router';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
-import { realText } from '../../api/json';
+import { realText } from '../../json/json';
 import { AdminGudang } from '../../models/admin';
 import { korMono, useKor } from '../../theme/kor_theme';
 import {

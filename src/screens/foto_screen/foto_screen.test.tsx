@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
-import type { JsonObject, JsonValue } from '../../api/json';
+import type { JsonObject, JsonValue } from '../../json/json';
 import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { ImageLearnResponse, ImageMatch, ImageSearchResponse } from '../../models/catalog_tools';

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
-import type { JsonValue } from '../../api/json';
+import type { JsonValue } from '../../json/json';
 import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
 import type { PartMap } from '../../models/catalog';
 import { HargaScreen } from './harga_screen';

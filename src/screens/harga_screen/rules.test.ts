@@ -1,4 +1,4 @@
-import { JsonReal } from '../../api/json';
+import { JsonReal } from '../../json/json';
 import { namaCell, priceCell, searchesByName, stokCell } from './rules';
 
 describe('how a list term is searched', () => {

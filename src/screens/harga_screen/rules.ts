@@ -1,6 +1,6 @@
 // The price screen's rules, apart from the screen: how a term is searched and how a part
 // map's price and stock read.
-import type { JsonValue } from '../../api/json';
+import type { JsonValue } from '../../json/json';
 import { textForm } from '../../models/_decoders';
 import { asNum, formatRupiah } from '../../utils';
 
