@@ -26,13 +26,11 @@ import { PesananScreen } from '../screens/pesanan_screen';
 import { ChatScreen } from '../screens/chat_screen';
 import { FotoScreen } from '../screens/foto_screen/foto_screen';
 import { HargaScreen } from '../screens/harga_screen/harga_screen';
-import {
-  BatchScreen,
-  CompareScreen,
-  OpnameScreen,
-  PopulasiScreen,
-  StokScreen,
-} from '../screens/data_screens/kit';
+import { BatchScreen } from '../screens/data_screens/batch_screen';
+import { CompareScreen } from '../screens/data_screens/compare_screen';
+import { OpnameScreen } from '../screens/data_screens/opname_screen';
+import { PopulasiScreen } from '../screens/data_screens/populasi_screen';
+import { StokScreen } from '../screens/data_screens/stok_screen';
 import { RakScreen } from '../screens/rak_screen/rak_screen';
 import {
   MenuControlScreen,

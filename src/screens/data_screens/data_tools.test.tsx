@@ -12,7 +12,9 @@ import { clipboardFake } from '../../platform/__mocks__/clipboard';
 import { openFileFake } from '../../platform/__mocks__/open_file';
 import { pickFileFake } from '../../platform/__mocks__/pick_file';
 import { KorOverlayHost, __forTests as dialogs } from '../../widgets/dialogs';
-import { BatchScreen, CompareScreen, PopulasiScreen } from './kit';
+import { BatchScreen } from './batch_screen';
+import { CompareScreen } from './compare_screen';
+import { PopulasiScreen } from './populasi_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {

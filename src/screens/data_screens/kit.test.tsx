@@ -12,15 +12,9 @@ import { pickFileFake } from '../../platform/__mocks__/pick_file';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { UnsupportedFileError } from '../../platform/pick_file';
 import { KorOverlayHost, __forTests as dialogs } from '../../widgets/dialogs';
-import {
-  OpnameScreen,
-  StokScreen,
-  _Dropdown,
-  _Pager,
-  _SortDirButton,
-  _pilihFile,
-  _simpanDanBuka,
-} from './kit';
+import { _Dropdown, _Pager, _SortDirButton, _pilihFile, _simpanDanBuka } from './kit';
+import { OpnameScreen } from './opname_screen';
+import { StokScreen } from './stok_screen';
 import { encodeJournal } from './rules';
 
 jest.mock('../../api/api_service', () => ({

@@ -1,0 +1,429 @@
+// The fleet population: filter, sort and export the units in the field.
+import { memo } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ApiService } from '../../api/api_service';
+import { ApiException } from '../../api/errors';
+import { LatestRequest } from '../../app/latest_request';
+import type { AppNav } from '../../app/nav';
+import type { PopulasiResponse } from '../../models/data_tools';
+import { copyText } from '../../platform/clipboard';
+import { korMono, useKor } from '../../theme/kor_theme';
+import { thousands } from '../../utils';
+import { showSheet } from '../../widgets/dialogs';
+import {
+  KorButton,
+  KorKeyValue,
+  KorEmpty,
+  KorInput,
+  KorSkeleton,
+  KorText,
+} from '../../widgets/kor_ui';
+import {
+  POPULASI_EXPORT_NAME,
+  _isRangka,
+  barisPopulasi,
+  filterItems,
+  queryEkspor,
+  queryPopulasi,
+  sortItems,
+  totalPopulasi,
+  type PopulasiSetelan,
+} from './rules';
+import {
+  _Dropdown,
+  _ErrorBox,
+  _InfoBox,
+  _Pager,
+  _SortDirButton,
+  _simpanDanBuka,
+  ds,
+  icon,
+  pesanGagal,
+  styles,
+  teksGagal,
+  useController,
+} from './kit';
+
+export class PopulasiController {
+  cari = '';
+  data: PopulasiResponse | null = null;
+  q = '';
+  filters: ReadonlyMap<string, string> = new Map();
+  sort: string | null = null;
+  dir = 'asc';
+  page = 1;
+  loading = true;
+  error: string | null = null;
+  info: string | null = null;
+  /** Export and copy share the busy state; it ends only when the last of them ends. */
+  private running = 0;
+  private exporting = false;
+  private readonly loads = new LatestRequest();
+  private open = false;
+
+  constructor(
+    private readonly changed: () => void,
+    private nav: AppNav,
+  ) {}
+
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  sync(nav: AppNav): void {
+    this.nav = nav;
+  }
+
+  mount(): void {
+    this.open = true;
+    this.loads.reopen();
+    void this.load(1);
+  }
+
+  unmount(): void {
+    this.open = false;
+    this.loads.close();
+  }
+
+  private get setelan(): PopulasiSetelan {
+    return { q: this.q, filters: this.filters, sort: this.sort, dir: this.dir };
+  }
+
+  /** Only the latest load's answer counts; the loading state ends with it. */
+  readonly load = async (page: number): Promise<void> => {
+    const isCurrent = this.loads.begin();
+    this.loading = true;
+    this.error = null;
+    this.changed();
+    try {
+      const r = await ApiService.populasi({ ...queryPopulasi(this.setelan), page });
+      if (!isCurrent()) return;
+      this.data = r;
+      this.page = r.page;
+    } catch (e) {
+      if (!isCurrent()) return;
+      this.error = pesanGagal(e);
+    }
+    this.loading = false;
+    this.changed();
+  };
+
+  readonly ketik = (t: string): void => {
+    this.cari = t;
+    this.changed();
+  };
+
+  readonly cariSekarang = (): void => {
+    Keyboard.dismiss();
+    this.q = this.cari.trim();
+    void this.load(1);
+  };
+
+  readonly setFilter = (kolom: string, value: string): void => {
+    const next = new Map(this.filters);
+    if (value !== '') next.set(kolom, value);
+    else next.delete(kolom);
+    this.filters = next;
+    this.info = null;
+    void this.load(1);
+  };
+
+  readonly resetFilter = (): void => {
+    this.filters = new Map();
+    this.info = null;
+    void this.load(1);
+  };
+
+  readonly setSort = (value: string): void => {
+    this.sort = value === '' ? null : value;
+    this.dir = 'asc';
+    this.info = null;
+    void this.load(1);
+  };
+
+  readonly toggleDir = (): void => {
+    if (this.sort === null) return;
+    this.dir = this.dir === 'asc' ? 'desc' : 'asc';
+    void this.load(1);
+  };
+
+  readonly refresh = (): void => {
+    void this.load(this.page);
+  };
+
+  private mulai(): void {
+    this.running++;
+  }
+
+  private selesai(): void {
+    this.running--;
+    if (this.open) this.changed();
+  }
+
+  readonly ekspor = async (): Promise<void> => {
+    // A second tap while the file is on its way would download and open it twice.
+    if (this.exporting) return;
+    this.exporting = true;
+    this.mulai();
+    this.error = null;
+    this.changed();
+    try {
+      const bytes = await ApiService.populasiExport(queryEkspor(this.setelan));
+      await _simpanDanBuka(bytes, POPULASI_EXPORT_NAME);
+    } catch (e) {
+      if (e instanceof ApiException) this.error = e.message;
+      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
+    } finally {
+      this.exporting = false;
+      this.selesai();
+    }
+  };
+
+  readonly salinRangka = async (): Promise<void> => {
+    this.mulai();
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      const r = await ApiService.populasiKolom(queryPopulasi(this.setelan));
+      if (!this.open) return;
+      if (r.values.length === 0) {
+        this.info = 'Tidak ada nomor rangka pada hasil filter.';
+        return;
+      }
+      await copyText(r.values.join('\n'));
+      if (!this.open) return;
+      const n = thousands(r.jumlah);
+      this.info = `${n} nomor rangka disalin — tinggal tempel (satu per baris).`;
+      this.nav.toast(`${n} nomor rangka disalin`);
+    } catch (e) {
+      if (this.open) this.error = pesanGagal(e);
+    } finally {
+      this.selesai();
+    }
+  };
+}
+
+function bukaDetailUnit(row: ReadonlyMap<string, string>, columns: readonly string[]): void {
+  void showSheet((close) => <DetailUnit row={row} columns={columns} onClose={() => close()} />);
+}
+
+function DetailUnit({
+  row,
+  columns,
+  onClose,
+}: {
+  row: ReadonlyMap<string, string>;
+  columns: readonly string[];
+  onClose: () => void;
+}) {
+  const c = useKor();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[ds.sheet, { maxHeight: height * 0.85 }]} testID="populasi-detail">
+      <View style={ds.sheetHead}>
+        <KorText style={[ds.title, styles.grow, { color: c.ink }]}>Detail Unit</KorText>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={8}
+          testID="populasi-detail-tutup"
+        >
+          {icon('close')({ color: c.inkMuted, size: 20 })}
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={ds.sheetBody}>
+        {columns.map((k) => (
+          <KorKeyValue key={k} label={k} value={row.get(k) || '—'} mono={_isRangka(k)} divider />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PopulasiScreen() {
+  const c = useKor();
+  const ctl = useController((changed, nav) => new PopulasiController(changed, nav));
+  const { data } = ctl;
+  const bisa = data !== null && data.totalFiltered !== 0;
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.page }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
+      testID="populasi-screen"
+    >
+      <View style={styles.row}>
+        <KorInput
+          value={ctl.cari}
+          onChanged={ctl.ketik}
+          onSubmitted={ctl.cariSekarang}
+          action="search"
+          height={40}
+          autocorrect={false}
+          hint="Cari customer, nomor rangka, model…"
+          style={styles.grow}
+          testID="populasi-cari"
+        />
+        <KorButton
+          label="Cari"
+          height={40}
+          onTap={ctl.cariSekarang}
+          testID="populasi-cari-button"
+        />
+      </View>
+      {data !== null && data.filterOptions.size > 0 ? (
+        <View style={ds.filters} testID="populasi-filters">
+          {[...data.filterOptions].map(([kolom, values]) => (
+            <View key={kolom} style={ds.filter}>
+              <_Dropdown
+                name={kolom}
+                value={ctl.filters.get(kolom) ?? ''}
+                items={filterItems(kolom, values)}
+                onChanged={(v) => ctl.setFilter(kolom, v)}
+                testID={`populasi-filter-${kolom}`}
+              />
+            </View>
+          ))}
+          {ctl.filters.size > 0 ? (
+            <Pressable
+              onPress={ctl.resetFilter}
+              accessibilityRole="button"
+              style={ds.reset}
+              testID="populasi-reset"
+            >
+              {icon('close')({ color: c.danger, size: 14 })}
+              <KorText style={[styles.small, { color: c.danger }]}>Reset filter</KorText>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {data !== null && data.columns.length > 0 ? (
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <_Dropdown
+              name="Urutkan"
+              value={ctl.sort ?? ''}
+              items={sortItems(data.columns)}
+              onChanged={ctl.setSort}
+              testID="populasi-sort"
+            />
+          </View>
+          <_SortDirButton
+            dir={ctl.dir}
+            enabled={ctl.sort !== null}
+            onTap={ctl.toggleDir}
+            testID="populasi-dir"
+          />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <KorButton
+          label="Salin No. Rangka"
+          icon={icon('content-copy')}
+          primary={false}
+          height={36}
+          loading={ctl.busy}
+          onTap={bisa ? () => void ctl.salinRangka() : undefined}
+          testID="populasi-salin"
+        />
+        <KorButton
+          label="Ekspor"
+          icon={icon('download')}
+          primary={false}
+          height={36}
+          onTap={bisa ? () => void ctl.ekspor() : undefined}
+          testID="populasi-ekspor"
+        />
+      </View>
+      {ctl.error !== null ? <_ErrorBox text={ctl.error} /> : null}
+      {ctl.info !== null ? <_InfoBox text={ctl.info} /> : null}
+      {ctl.loading ? (
+        <KorSkeleton height={260} testID="populasi-loading" />
+      ) : data !== null ? (
+        <View style={styles.gap}>
+          <KorText style={[styles.small, { color: c.inkMuted }]} testID="populasi-total">
+            {totalPopulasi(data.total, data.totalFiltered)}
+          </KorText>
+          {data.rows.length === 0 ? (
+            <KorEmpty
+              icon={icon('truck-outline')}
+              title="Tidak ada unit yang cocok"
+              message="Ubah kata kunci atau reset filter."
+              testID="populasi-kosong"
+            />
+          ) : (
+            <>
+              <View
+                style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
+                testID="populasi-rows"
+              >
+                {data.rows.map((row, i) => (
+                  <BarisUnit key={i} row={row} columns={data.columns} index={i} />
+                ))}
+              </View>
+              <_Pager
+                page={ctl.page}
+                totalPages={data.totalPages}
+                loading={ctl.loading}
+                onPage={(p) => void ctl.load(p)}
+                testID="populasi-pager"
+              />
+            </>
+          )}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const BarisUnit = memo(function BarisUnit({
+  row,
+  columns,
+  index,
+}: {
+  row: ReadonlyMap<string, string>;
+  columns: readonly string[];
+  index: number;
+}) {
+  const c = useKor();
+  const { title, subtitle } = barisPopulasi(row, columns);
+  return (
+    <Pressable
+      onPress={() => bukaDetailUnit(row, columns.length > 0 ? columns : [...row.keys()])}
+      accessibilityRole="button"
+      style={[
+        styles.stokRow,
+        index === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+      ]}
+      testID={`populasi-row-${index}`}
+    >
+      <View style={styles.grow}>
+        <KorText style={korMono({ size: 13, color: c.ink })} testID="populasi-row-title">
+          {title}
+        </KorText>
+        {subtitle !== '' ? (
+          <KorText
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.name, { color: c.ink3 }]}
+            testID="populasi-row-sub"
+          >
+            {subtitle}
+          </KorText>
+        ) : null}
+      </View>
+      {icon('chevron-right')({ color: c.inkFaint, size: 18 })}
+    </Pressable>
+  );
+});
