@@ -9,15 +9,10 @@ import { korBrand, korCardShadow, useKor, type KorColors } from '../../theme/kor
 import { KorText } from '../../widgets/kor_ui';
 import { KorMarkdownLazy } from '../../widgets/md_table/lazy_markdown';
 import { avatarGradient } from './avatar_gradient';
-import {
-  _AiExcelCard,
-  _BandingExcelCard,
-  _ExplodedImages,
-  _FeedbackRow,
-  _FileChip,
-  _RepairKitDownloads,
-  _SheetCard,
-} from './extras';
+import { _FileChip } from './attachment_bar';
+import { _AiExcelCard, _BandingExcelCard, _RepairKitDownloads, _SheetCard } from './excel_cards';
+import { _ExplodedImages } from './exploded_images';
+import { _FeedbackRow } from './feedback_row';
 import type { _Msg } from './msg';
 import { TOOL_CHIPS_MAX, _labelForTool, dotOpacity } from './rules';
 

@@ -8,13 +8,9 @@ import { parseJson, type JsonObject } from '../../json/json';
 import { RootPageStack } from '../../app/root_pages';
 import { AIExcelExport, AIExplodedImage, AISheetSummary } from '../../models/ai';
 import { openFileFake } from '../../platform/__mocks__/open_file';
-import {
-  _AiExcelCard,
-  _ExplodedImages,
-  _FeedbackRow,
-  _RepairKitDownloads,
-  _SheetCard,
-} from './extras';
+import { _AiExcelCard, _RepairKitDownloads, _SheetCard } from './excel_cards';
+import { _ExplodedImages } from './exploded_images';
+import { _FeedbackRow } from './feedback_row';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: { aiImage: jest.fn(), repairKitExport: jest.fn(), aiBandingExport: jest.fn() },

@@ -14,7 +14,8 @@ import { korBrand, useKor } from '../../theme/kor_theme';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
 import { KorIconButton, useKorFont } from '../../widgets/kor_ui';
 import type { _AsistenScreenState } from './controller';
-import { _AttachmentBar, _OcrNoteBar, _kartuTanya } from './extras';
+import { _AttachmentBar, _OcrNoteBar } from './attachment_bar';
+import { _kartuTanya } from './kartu_tanya';
 
 type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
