@@ -1,15 +1,6 @@
 // The assistant's knowledge base: documents written in, pasted as a table or uploaded as files,
 // their indexing followed by polling, their switches, their pieces and the search test.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -17,43 +8,31 @@ import { ApiException } from '../../api/errors';
 import { LatestRequest } from '../../app/latest_request';
 import type { PengetahuanChunk, PengetahuanDok } from '../../models/pengetahuan';
 import { pickFiles, type PickedFile } from '../../platform/pick_file';
-import { korBrand, useKor } from '../../theme/kor_theme';
+import { useKor } from '../../theme/kor_theme';
 import { showConfirm } from '../../widgets/dialogs';
 import {
-  KorBar,
   KorButton,
-  KorCard,
   KorEmpty,
   KorLoadFailed,
-  KorInput,
   KorPill,
-  KorSectionCard,
   KorSkeleton,
   KorText,
-  korRadius,
-  type KorIcon,
-  type KorPillTone,
-  KorCheckable,
 } from '../../widgets/kor_ui';
 import { _pesanGagal, useScreenState } from '../admin_manage_screens/kit';
+import type { ChunkUbah } from './kartu_chunk';
+import { _KartuDokumen, type AksiDokumen } from './kartu_dokumen';
+import { _KotakError, _KotakInfo, icon } from './kit';
+import { _KartuProgres } from './progress_card';
 import {
-  _barisGambar,
-  _barisProgres,
-  _barisStruktur,
-  _barisSumber,
   _denganStatus,
   _dokumenTampil,
   _infoSelesai,
-  _judulBerubah,
   _judulDaftar,
-  _kunciBerubah,
-  _kunciDariTeks,
-  _nilaiProgres,
   _parseTabel,
   _perluReindex,
-  _potong,
-  _ukuran,
 } from './rules';
+import { _TambahForm } from './tambah_form';
+import { _UjiCari } from './uji_cari';
 
 export const POLL_MS = 2000;
 
@@ -61,14 +40,6 @@ export const POLL_MS = 2000;
 export const SIBUK_SEMUA = 'semua';
 
 const EXTENSIONS = ['pdf', 'xlsx', 'xlsm', 'csv', 'docx', 'txt', 'png', 'jpg', 'jpeg'];
-
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-function icon(name: IconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
 
 /** Asks before a step; true only for the confirm button. */
 function _konfirmasi(
@@ -79,12 +50,6 @@ function _konfirmasi(
 ): Promise<boolean> {
   return showConfirm({ title, message, action: confirmLabel, destructive: bahaya });
 }
-
-const TONES: Readonly<Record<string, KorPillTone>> = {
-  selesai: 'brand',
-  selesai_sebagian: 'warn',
-  gagal: 'danger',
-};
 
 const publikasiPesan = (judul: string) =>
   `Seluruh isi "${judul}" akan bisa dibaca akun pembeli lewat Asisten AI. Pastikan tidak ada data internal (harga modal, stok gudang, catatan pribadi) di dalamnya.`;
@@ -500,172 +465,24 @@ export function PengetahuanScreen() {
           {s.error != null ? <_KotakError text={s.error} /> : null}
           {s.info != null ? <_KotakInfo text={s.info} /> : null}
 
-          <KorSectionCard title="Tambah pengetahuan" testID="kb-form">
-            <View style={styles.section}>
-              <KorText style={[styles.small, { color: c.inkMuted }]}>
-                Tulis langsung dan/atau lampirkan berkas (PDF, Excel, Word, CSV, TXT, gambar).
-                Server membaca isinya — termasuk tabel dan gambar di dalamnya — lalu mengindeksnya
-                supaya bisa ditemukan Asisten AI.
-              </KorText>
-              <KorInput
-                value={s.judul}
-                onChanged={(judul) => st.patch({ judul })}
-                hint="Judul — mis. Prosedur Retur Barang"
-                testID="kb-judul"
-              />
-              <KorInput
-                value={s.deskripsi}
-                onChanged={(deskripsi) => st.patch({ deskripsi })}
-                hint="Deskripsi singkat (opsional)"
-                testID="kb-deskripsi"
-              />
-              <KorInput
-                value={s.teks}
-                onChanged={(teks) => st.patch({ teks })}
-                hint="Isi pengetahuan — tulis apa adanya, boleh panjang."
-                maxLines={6}
-                testID="kb-teks"
-              />
-              <KorInput
-                value={s.tabel}
-                onChanged={(tabel) => st.patch({ tabel })}
-                hint="Tabel (opsional) — tempel dari Excel, satu baris per baris tabel."
-                maxLines={4}
-                testID="kb-tabel"
-              />
-              <KorInput
-                value={s.tag}
-                onChanged={(tag) => st.patch({ tag })}
-                hint="Tag pencarian, pisahkan koma (opsional) — mis. retur, garansi"
-                testID="kb-tag"
-              />
-              <View style={styles.row}>
-                <KorButton
-                  label={
-                    s.berkas.length === 0 ? 'Pilih berkas' : `${s.berkas.length} berkas dipilih`
-                  }
-                  primary={false}
-                  icon={icon('paperclip')}
-                  expand
-                  style={styles.grow}
-                  onTap={busy ? undefined : () => void _pilihBerkas()}
-                  testID="kb-pilih-berkas"
-                />
-                {s.berkas.length > 0 ? (
-                  <Pressable
-                    onPress={busy ? undefined : () => st.patch({ berkas: [] })}
-                    disabled={busy}
-                    accessibilityRole="button"
-                    accessibilityLabel="Kosongkan pilihan berkas"
-                    accessibilityState={{ disabled: busy }}
-                    hitSlop={6}
-                    style={styles.iconButton}
-                    testID="kb-kosongkan-berkas"
-                  >
-                    <MaterialDesignIcons
-                      name="close"
-                      size={20}
-                      color={busy ? c.inkFaint : c.ink3}
-                    />
-                  </Pressable>
-                ) : null}
-              </View>
-              {s.berkas.map((f, i) => (
-                <KorText
-                  key={`${i}-${f.filename}`}
-                  style={[styles.small, { color: c.ink4 }]}
-                  testID={`kb-berkas-${i}`}
-                >
-                  {`${f.filename}  ${_ukuran(f.bytes.length)}`}
-                </KorText>
-              ))}
-              <_Centang
-                value={s.pakaiAi}
-                title="Perkaya dengan AI"
-                subtitle="Judul & kata kunci Indonesia dibuat otomatis"
-                onChanged={busy ? undefined : (pakaiAi) => st.patch({ pakaiAi })}
-                testID="kb-pakai-ai"
-              />
-              <_Centang
-                value={s.untukPembeli}
-                title="Boleh dibaca PEMBELI"
-                subtitle="Seluruh isinya terbuka lewat Asisten AI akun pembeli"
-                bahaya
-                onChanged={busy ? undefined : (untukPembeli) => st.patch({ untukPembeli })}
-                testID="kb-untuk-pembeli"
-              />
-              <View style={styles.row}>
-                <KorButton
-                  label="Simpan & indeks"
-                  icon={icon('check')}
-                  expand
-                  style={styles.grow}
-                  loading={busy}
-                  onTap={busy ? undefined : () => void _simpan()}
-                  testID="kb-simpan"
-                />
-                <KorButton
-                  label="Bersihkan"
-                  primary={false}
-                  onTap={busy ? undefined : _bersihkanForm}
-                  testID="kb-bersihkan"
-                />
-              </View>
-            </View>
-          </KorSectionCard>
+          <_TambahForm
+            form={s}
+            busy={busy}
+            onPatch={st.patch}
+            onPilihBerkas={_pilihBerkas}
+            onSimpan={_simpan}
+            onBersihkan={_bersihkanForm}
+          />
 
-          {polled !== undefined ? (
-            <KorSectionCard title={`Mengindeks "${polled.judul}"`} testID="kb-progres">
-              <View style={styles.section}>
-                <KorText style={[styles.small, { color: c.ink4 }]} testID="kb-progres-baris">
-                  {_barisProgres(polled.progres)}
-                </KorText>
-                <KorBar value={_nilaiProgres(polled.progres)} testID="kb-progres-bar" />
-              </View>
-            </KorSectionCard>
-          ) : null}
+          {polled !== undefined ? <_KartuProgres polled={polled} /> : null}
 
-          <KorSectionCard title="Uji pencarian" testID="kb-uji">
-            <View style={styles.section}>
-              <KorText style={[styles.small, { color: c.inkMuted }]}>
-                Lihat persis apa yang ditemukan Asisten AI untuk sebuah pertanyaan.
-              </KorText>
-              <View style={styles.row}>
-                <KorInput
-                  value={s.uji}
-                  onChanged={(uji) => st.patch({ uji })}
-                  hint="mis. cara retur barang"
-                  action="search"
-                  onSubmitted={() => void _jalankanUji()}
-                  style={styles.grow}
-                  testID="kb-uji-input"
-                />
-                <KorButton
-                  label="Cari"
-                  primary={false}
-                  loading={s.menguji}
-                  onTap={s.menguji ? undefined : () => void _jalankanUji()}
-                  testID="kb-uji-cari"
-                />
-              </View>
-              {s.hasilUji != null && s.hasilUji.length === 0 ? (
-                <KorText style={[styles.small, { color: c.danger }]} testID="kb-uji-kosong">
-                  Tidak ada yang cocok — tambahkan kata kunci pada bagian terkait supaya bisa
-                  ditemukan.
-                </KorText>
-              ) : null}
-              {(s.hasilUji ?? []).map((h, i) => (
-                <KorText key={`${i}-${h.id}`} style={styles.small} testID={`kb-uji-hasil-${i}`}>
-                  <KorText
-                    style={[styles.bold, { color: c.ink }]}
-                  >{`${i + 1}. ${h.judulTampil}`}</KorText>
-                  <KorText style={{ color: c.inkMuted }}>
-                    {` — ${h.sumber}${h.halaman >= 1 ? ` hal ${h.halaman}` : ''}`}
-                  </KorText>
-                </KorText>
-              ))}
-            </View>
-          </KorSectionCard>
+          <_UjiCari
+            uji={s.uji}
+            hasilUji={s.hasilUji}
+            menguji={s.menguji}
+            onUbah={(uji) => st.patch({ uji })}
+            onCari={_jalankanUji}
+          />
 
           <View style={styles.row}>
             <KorText
@@ -732,369 +549,13 @@ function JarakKartu() {
   return <View style={styles.jarak} />;
 }
 
-// ---- Document card ----
-
-interface KartuDokumenProps {
-  dok: PengetahuanDok;
-  dibuka: boolean;
-  sibuk: boolean;
-  polling: boolean;
-  chunk: readonly PengetahuanChunk[];
-  memuatChunk: boolean;
-  aksi: AksiDokumen;
-}
-
-/** What a document card can ask of its screen. */
-interface AksiDokumen {
-  buka: (dok: PengetahuanDok) => void;
-  publik: (dok: PengetahuanDok) => void;
-  reindex: (dok: PengetahuanDok) => void;
-  aktif: (dok: PengetahuanDok) => void;
-  hapus: (dok: PengetahuanDok) => void;
-  simpanChunk: (piece: PengetahuanChunk, ubah: ChunkUbah) => void;
-}
-
-/** Where a document came from, for its info line. */
-function asalDokumen(dok: PengetahuanDok): string {
-  if (dok.asal === 'chat') return dok.oleh !== '' ? `💬 dari chat · ${dok.oleh}` : '💬 dari chat';
-  return dok.berkas.length > 0 ? dok.berkas.map((b) => b.nama).join(', ') : 'diketik admin';
-}
-
-const _KartuDokumen = memo(function KartuDokumen({
-  dok,
-  dibuka,
-  sibuk,
-  polling,
-  chunk,
-  memuatChunk,
-  aksi,
-}: KartuDokumenProps) {
-  const c = useKor();
-  const onBuka = () => aksi.buka(dok);
-  const onPublik = () => aksi.publik(dok);
-  const onReindex = () => aksi.reindex(dok);
-  const onAktif = () => aksi.aktif(dok);
-  const onHapus = () => aksi.hapus(dok);
-  const onSimpanChunk = (piece: PengetahuanChunk, ubah: ChunkUbah) => aksi.simpanChunk(piece, ubah);
-  const t = `kb-dok-${dok.id}`;
-  return (
-    <KorCard style={{ opacity: dok.aktif ? 1 : 0.6 }} testID={t}>
-      <Pressable
-        onPress={onBuka}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: dibuka }}
-        style={styles.headRow}
-        testID={`${t}-kepala`}
-      >
-        <MaterialDesignIcons
-          name={dibuka ? 'chevron-down' : 'chevron-right'}
-          size={20}
-          color={c.inkMuted}
-        />
-        <View style={styles.grow}>
-          <KorText style={[styles.title, { color: c.ink }]}>{dok.judul}</KorText>
-          {dok.deskripsi !== '' ? (
-            <KorText style={[styles.small, { color: c.inkMuted }]}>{dok.deskripsi}</KorText>
-          ) : null}
-        </View>
-        <KorPill
-          label={dok.statusLabel}
-          tone={TONES[dok.status] ?? 'neutral'}
-          testID={`${t}-status`}
-        />
-      </Pressable>
-      <KorText style={[styles.small, styles.gapTop, { color: c.inkMuted }]} testID={`${t}-info`}>
-        {`${asalDokumen(dok)} · ${dok.jumlahChunk} bagian · pengayaan ${dok.pengayaanLabel}`}
-      </KorText>
-      {dok.perluReindex ? (
-        <KorText style={[styles.small, styles.gapTop, { color: c.warn }]}>
-          Skema lama — indeks ulang agar gambar di dalam berkas, breadcrumb bab, dan nama kolom
-          tabel ikut terambil.
-        </KorText>
-      ) : null}
-      {dok.error !== '' ? (
-        <KorText style={[styles.small, styles.gapTop, { color: c.inkMuted }]} testID={`${t}-error`}>
-          {dok.error}
-        </KorText>
-      ) : null}
-      <View style={styles.actions}>
-        <_AksiKecil
-          label={dok.untukPembeli ? 'Publik' : 'Internal'}
-          icon={icon(dok.untukPembeli ? 'earth' : 'lock-outline')}
-          bahaya={dok.untukPembeli}
-          onTap={sibuk ? undefined : onPublik}
-          testID={`${t}-publik`}
-        />
-        <_AksiKecil
-          label="Indeks ulang"
-          icon={icon('refresh')}
-          onTap={sibuk || polling ? undefined : onReindex}
-          testID={`${t}-reindex`}
-        />
-        <_AksiKecil
-          label={dok.aktif ? 'Nonaktifkan' : 'Aktifkan'}
-          icon={icon(dok.aktif ? 'eye-off-outline' : 'eye-outline')}
-          onTap={sibuk ? undefined : onAktif}
-          testID={`${t}-aktif`}
-        />
-        <_AksiKecil
-          label="Hapus"
-          icon={icon('delete-outline')}
-          bahaya
-          onTap={sibuk ? undefined : onHapus}
-          testID={`${t}-hapus`}
-        />
-      </View>
-      {dibuka ? (
-        <View style={[styles.pieces, { borderTopColor: c.fill }]} testID={`${t}-bagian`}>
-          {memuatChunk ? (
-            <KorSkeleton height={90} testID="kb-chunk-memuat" />
-          ) : chunk.length === 0 ? (
-            <KorText style={[styles.small, { color: c.inkMuted }]}>
-              Belum ada bagian terindeks.
-            </KorText>
-          ) : (
-            <>
-              <KorText style={[styles.small, { color: c.inkMuted }]}>
-                Perbaiki judul & kata kunci di sini bila hasil pencarian kurang tepat — inilah yang
-                dipakai untuk mencocokkan pertanyaan user.
-              </KorText>
-              {chunk.map((piece) => (
-                <_KartuChunk
-                  key={piece.id}
-                  chunk={piece}
-                  onSimpan={(ubah) => onSimpanChunk(piece, ubah)}
-                />
-              ))}
-            </>
-          )}
-        </View>
-      ) : null}
-    </KorCard>
-  );
-});
-
-// ---- Piece card ----
-
-/** One correction of a piece: exactly one of the three. */
-export type ChunkUbah = { judulId: string } | { kataKunci: string[] } | { dicari: boolean };
-
-interface KartuChunkProps {
-  chunk: PengetahuanChunk;
-  onSimpan: (ubah: ChunkUbah) => void;
-}
-
-/** A piece with its editable title and keywords; the inputs keep what was typed. */
-export const _KartuChunk = function KartuChunk({ chunk, onSimpan }: KartuChunkProps) {
-  const c = useKor();
-  const [judul, setJudul] = useState(chunk.judulId);
-  const [kunci, setKunci] = useState(() => chunk.kataKunci.join(', '));
-  const t = `kb-chunk-${chunk.id}`;
-  const struktur = _barisStruktur(chunk);
-  const gambar = _barisGambar(chunk);
-
-  const onJudulBlur = () => {
-    if (_judulBerubah(judul, chunk.judulId)) onSimpan({ judulId: judul.trim() });
-  };
-  const onKunciBlur = () => {
-    const list = _kunciDariTeks(kunci);
-    if (_kunciBerubah(list, chunk.kataKunci)) onSimpan({ kataKunci: list });
-  };
-
-  return (
-    <View style={[styles.chunk, { backgroundColor: c.page, borderColor: c.lineSoft }]} testID={t}>
-      <KorText style={[styles.small, { color: c.inkFaint }]} testID={`${t}-sumber`}>
-        {_barisSumber(chunk)}
-      </KorText>
-      {struktur !== '' ? (
-        <KorText style={[styles.small, { color: c.inkMuted }]} testID={`${t}-struktur`}>
-          {struktur}
-        </KorText>
-      ) : null}
-      <KorInput
-        value={judul}
-        onChanged={setJudul}
-        onBlur={onJudulBlur}
-        hint="Judul bagian (ID)"
-        testID={`${t}-judul`}
-      />
-      <KorInput
-        value={kunci}
-        onChanged={setKunci}
-        onBlur={onKunciBlur}
-        hint="kata kunci, pisahkan koma"
-        testID={`${t}-kunci`}
-      />
-      <_Centang
-        value={chunk.dicari}
-        title="Ikut dicari asisten"
-        onChanged={(dicari) => onSimpan({ dicari })}
-        testID={`${t}-dicari`}
-      />
-      {chunk.ringkasan !== '' ? (
-        <KorText style={[styles.small, { color: c.ink4 }]}>{chunk.ringkasan}</KorText>
-      ) : null}
-      {chunk.teks !== '' ? (
-        <KorText style={[styles.small, { color: c.inkMuted }]} testID={`${t}-teks`}>
-          {_potong(chunk.teks, 400)}
-        </KorText>
-      ) : null}
-      {gambar !== '' ? (
-        <KorText style={[styles.small, { color: c.inkFaint }]} testID={`${t}-gambar`}>
-          {gambar}
-        </KorText>
-      ) : null}
-    </View>
-  );
-};
-
-// ---- Small views ----
-
-interface CentangProps {
-  value: boolean;
-  title: string;
-  subtitle?: string;
-  bahaya?: boolean;
-  /** None disables the row. */
-  onChanged?: (value: boolean) => void;
-  testID?: string;
-}
-
-/** A checkbox row; with `bahaya` the ticked box and title turn red. */
-const _Centang = function Centang({
-  value,
-  title,
-  subtitle,
-  bahaya = false,
-  onChanged,
-  testID,
-}: CentangProps) {
-  const c = useKor();
-  const disabled = onChanged == null;
-  const boxColor = value ? (bahaya ? c.danger : korBrand) : c.lineStrong;
-  return (
-    <KorCheckable
-      checked={value}
-      onTap={disabled ? undefined : () => onChanged(!value)}
-      label={title}
-      style={[styles.centang, disabled ? styles.dim : null]}
-      testID={testID}
-    >
-      <MaterialDesignIcons
-        name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={22}
-        color={disabled ? c.inkFaint : boxColor}
-      />
-      <View style={styles.grow}>
-        <KorText style={[styles.centangTitle, { color: bahaya && value ? c.danger : c.ink2 }]}>
-          {title}
-        </KorText>
-        {subtitle != null && subtitle !== '' ? (
-          <KorText style={[styles.small, { color: c.inkMuted }]}>{subtitle}</KorText>
-        ) : null}
-      </View>
-    </KorCheckable>
-  );
-};
-
-interface AksiKecilProps {
-  label: string;
-  icon: KorIcon;
-  bahaya?: boolean;
-  /** None disables it. */
-  onTap?: () => void;
-  testID?: string;
-}
-
-const _AksiKecil = function AksiKecil({
-  label,
-  icon: Icon,
-  bahaya = false,
-  onTap,
-  testID,
-}: AksiKecilProps) {
-  const c = useKor();
-  const disabled = onTap == null;
-  const color = disabled ? c.inkFaint : bahaya ? c.danger : c.ink3;
-  return (
-    <Pressable
-      onPress={onTap}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={[styles.aksi, { borderColor: disabled ? c.lineSoft : c.line }]}
-      testID={testID}
-    >
-      <Icon color={color} size={14} />
-      <KorText style={[styles.aksiLabel, { color }]}>{label}</KorText>
-    </Pressable>
-  );
-};
-
-const _KotakError = function KotakError({ text }: { text: string }) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-      accessibilityRole="alert"
-      testID="kb-error"
-    >
-      <KorText style={[styles.boxText, { color: c.danger }]}>{text}</KorText>
-    </View>
-  );
-};
-
-const _KotakInfo = function KotakInfo({ text }: { text: string }) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}
-      testID="kb-info"
-    >
-      <KorText style={[styles.boxText, { color: c.brandText }]}>{text}</KorText>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 12, paddingBottom: 32 },
   listPage: { padding: 16, paddingBottom: 32 },
   listHead: { gap: 12, marginBottom: 12 },
   jarak: { height: 10 },
-  section: { padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
-  list: { gap: 10 },
   small: { fontSize: 12, lineHeight: 17 },
-  bold: { fontWeight: '700' },
-  title: { fontSize: 14, fontWeight: '700' },
   header: { fontSize: 14, fontWeight: '700' },
   pill: { alignSelf: 'flex-start' },
-  gapTop: { marginTop: 6 },
-  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  pieces: { marginTop: 12, paddingTop: 12, borderTopWidth: 1, gap: 8 },
-  chunk: { borderWidth: 1, borderRadius: korRadius.card, padding: 10, gap: 6 },
-  iconButton: { padding: 8 },
-  centang: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
-  centangTitle: { fontSize: 13.5, fontWeight: '600' },
-  dim: { opacity: 0.6 },
-  aksi: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    borderWidth: 1,
-    borderRadius: korRadius.control,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  aksiLabel: { fontSize: 12, fontWeight: '600' },
-  box: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderRadius: korRadius.card,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
-  boxText: { fontSize: 13, lineHeight: 19 },
 });
