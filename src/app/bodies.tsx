@@ -1,13 +1,11 @@
 // Which screen the shell shows for each destination.
 import type { ComponentType } from 'react';
 
-import {
-  ChatLogScreen,
-  FeedbackScreen,
-  MaksudScreen,
-  MissesScreen,
-  SinonimScreen,
-} from '../screens/admin_ai_screens/kit';
+import { ChatLogScreen } from '../screens/admin_ai_screens/chat_log_screen';
+import { FeedbackScreen } from '../screens/admin_ai_screens/feedback_screen';
+import { MaksudScreen } from '../screens/admin_ai_screens/maksud_screen';
+import { MissesScreen } from '../screens/admin_ai_screens/misses_screen';
+import { SinonimScreen } from '../screens/admin_ai_screens/sinonim_screen';
 import {
   CabangChatScreen,
   CabangPenjualanScreen,

@@ -14,15 +14,11 @@ import {
   ChatLogSummary,
 } from '../../models/admin_ai';
 import { __forTests as dialogsForTests, KorOverlayHost } from '../../widgets/dialogs';
-import {
-  ChatLogScreen,
-  FeedbackScreen,
-  MAKSUD_BERUBAH,
-  MaksudScreen,
-  MissesScreen,
-  SINONIM_BERUBAH,
-  SinonimScreen,
-} from './kit';
+import { ChatLogScreen } from './chat_log_screen';
+import { FeedbackScreen } from './feedback_screen';
+import { MAKSUD_BERUBAH, MaksudScreen } from './maksud_screen';
+import { MissesScreen } from './misses_screen';
+import { SINONIM_BERUBAH, SinonimScreen } from './sinonim_screen';
 import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
