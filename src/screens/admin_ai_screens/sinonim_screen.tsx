@@ -1,45 +1,17 @@
-// The synonym dictionary and the AI's proposals for it.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+// The synonym dictionary and the AI's proposals for it: the state and the calls; the form, the
+// list and the proposals draw themselves beside it.
 import { ScrollView, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { paramText, type ParamMap } from '../../app/nav';
 import { SinonimEntry, type SinonimUsulan } from '../../models/admin_ai';
-import { useKor } from '../../theme/kor_theme';
-import {
-  KorButton,
-  KorCard,
-  KorEmpty,
-  KorLoadFailed,
-  KorInput,
-  KorSectionCard,
-  KorSegmentTabs,
-  KorText,
-} from '../../widgets/kor_ui';
-import { _pesanGagal, icon, kitStyles, useScreenState } from '../admin_manage_screens/kit';
-import {
-  _confidencePct,
-  _confidenceTone,
-  _findPosition,
-  _sameSinonim,
-  _splitTerms,
-  _viewSinonim,
-} from './rules';
-import {
-  _Chip,
-  _Alert,
-  _confirm,
-  IconBtn,
-  Skeletons,
-  Muted,
-  Label,
-  FormButtons,
-  FilterInput,
-  useLatest,
-  useOnOpen,
-  refresh,
-  aiStyles,
-} from './kit';
+import { KorSegmentTabs } from '../../widgets/kor_ui';
+import { _pesanGagal, kitStyles, useScreenState } from '../admin_manage_screens/kit';
+import { _findPosition, _sameSinonim, _splitTerms } from './rules';
+import { _Alert, _confirm, IconBtn, Skeletons, Muted, useLatest, useOnOpen, refresh } from './kit';
+import { SinonimForm } from './sinonim_form';
+import { SinonimList } from './sinonim_list';
+import { SinonimUsulanTab } from './sinonim_usulan';
 
 export const SINONIM_BERUBAH =
   'Entri ini sudah berubah atau dihapus di server — tidak ada yang diubah. Daftar dimuat ulang.';
@@ -66,7 +38,6 @@ interface SinonimState {
 }
 
 export function SinonimScreen({ params }: { params: ParamMap }) {
-  const c = useKor();
   const latest = useLatest();
   const st = useScreenState<SinonimState>(() => {
     const term = paramText(params, 'trigger').trim();
@@ -258,204 +229,45 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
   };
 
   const busy = s.saving || s.deleting || s.loading;
-  const view = _viewSinonim(s.entries, s.filter);
-  const editing = s.editIndex !== null;
-
-  const _entryCard = (entry: SinonimEntry, position: number) => (
-    <KorCard key={position} testID={`sin-entry-${position}`}>
-      <View style={aiStyles.gap6}>
-        <View style={kitStyles.row}>
-          <View style={kitStyles.grow}>
-            <View style={aiStyles.wrap}>
-              <_Chip label={entry.grup === '' ? 'umum' : entry.grup} />
-            </View>
-          </View>
-          <IconBtn
-            name="pencil-outline"
-            tooltip="Edit"
-            color={c.ink4}
-            disabled={busy}
-            onTap={() => _startEdit(position)}
-            testID={`sin-edit-${position}`}
-          />
-          <IconBtn
-            name="delete-outline"
-            tooltip="Hapus"
-            color={c.danger}
-            disabled={busy}
-            onTap={() => void _delete(position)}
-            testID={`sin-delete-${position}`}
-          />
-        </View>
-        <View style={aiStyles.wrap}>
-          {entry.triggers.map((t, k) => (
-            <_Chip key={k} label={t} tone="brand" />
-          ))}
-        </View>
-        <View style={kitStyles.row}>
-          <MaterialDesignIcons name="arrow-right" size={16} color={c.ink3} />
-          <KorText style={[kitStyles.grow, { color: c.ink3 }]}>{entry.keywords.join(', ')}</KorText>
-        </View>
-      </View>
-    </KorCard>
-  );
 
   const _kamus = () => (
     <>
-      <KorSectionCard
-        title={editing ? `✏️ Edit entri #${(s.editIndex ?? 0) + 1}` : '➕ Tambah sinonim'}
-        testID="sin-form"
-      >
-        <View style={aiStyles.form}>
-          <Label text="Istilah lapangan (Indonesia/slang) — pisah koma" />
-          <KorInput
-            value={s.triggers}
-            onChanged={(t) => st.patch({ triggers: t })}
-            hint="tapak shoe, tapak sepatu"
-            maxLines={2}
-            testID="sin-triggers"
-          />
-          <Label text="Kata kunci katalog (Inggris) — pisah koma" />
-          <KorInput
-            value={s.keywords}
-            onChanged={(t) => st.patch({ keywords: t })}
-            hint="track plate, track shoe"
-            maxLines={2}
-            testID="sin-keywords"
-          />
-          <Label text="Grup (opsional)" />
-          <KorInput
-            value={s.grup}
-            onChanged={(t) => st.patch({ grup: t })}
-            hint="undercarriage"
-            testID="sin-grup"
-          />
-          <FormButtons
-            editing={editing}
-            saving={s.saving}
-            busy={busy}
-            saveLabel="Simpan sinonim"
-            onCancel={_resetForm}
-            onSave={() => void _save()}
-            testID="sin"
-          />
-        </View>
-      </KorSectionCard>
-      <FilterInput
-        value={s.filter}
-        onChanged={(t) => st.patch({ filter: t })}
-        hint="Saring: istilah, kata kunci, atau grup…"
-        testID="sin-filter"
+      <SinonimForm
+        editIndex={s.editIndex}
+        triggers={s.triggers}
+        keywords={s.keywords}
+        grup={s.grup}
+        saving={s.saving}
+        busy={busy}
+        onTriggers={(t) => st.patch({ triggers: t })}
+        onKeywords={(t) => st.patch({ keywords: t })}
+        onGrup={(t) => st.patch({ grup: t })}
+        onCancel={_resetForm}
+        onSave={() => void _save()}
       />
-      <KorText style={[aiStyles.small, { color: c.inkMuted }]} testID="sin-count">
-        {`${view.length} dari ${s.entries.length} entri`}
-      </KorText>
-      {view.length === 0 ? (
-        !s.loaded ? (
-          <KorLoadFailed onRetry={() => void _load()} testID="sin-load-failed" />
-        ) : s.entries.length === 0 ? (
-          <KorEmpty
-            icon={icon('book-open-variant')}
-            title="Kamus masih kosong"
-            message="Tambah sinonim pertama lewat formulir di atas."
-          />
-        ) : (
-          <KorEmpty
-            icon={icon('book-open-variant')}
-            title="Tidak ada yang cocok"
-            message="Tidak ada entri yang cocok dengan saringan."
-          />
-        )
-      ) : (
-        <View style={aiStyles.gap10}>{view.map((v) => _entryCard(v.entry, v.position))}</View>
-      )}
+      <SinonimList
+        entries={s.entries}
+        filter={s.filter}
+        loaded={s.loaded}
+        busy={busy}
+        onFilter={(t) => st.patch({ filter: t })}
+        onEdit={_startEdit}
+        onDelete={(position) => void _delete(position)}
+        onRetry={() => void _load()}
+      />
     </>
   );
 
-  const _usulanCard = (u: SinonimUsulan) => {
-    const pct = _confidencePct(u.confidence);
-    return (
-      <KorCard key={u.id} testID={`usulan-${u.id}`}>
-        <View style={aiStyles.gap6}>
-          <View style={kitStyles.row}>
-            <KorText style={[kitStyles.grow, aiStyles.semi, { color: c.ink }]}>
-              {u.triggers.length > 0 ? u.triggers.join(', ') : u.query}
-            </KorText>
-            <_Chip label={`${pct}%`} tone={_confidenceTone(pct)} testID={`usulan-pct-${u.id}`} />
-          </View>
-          {u.countMiss > 0 ? (
-            <KorText style={[aiStyles.small, { color: c.inkMuted }]}>
-              {`Dicari ${u.countMiss}× tanpa hasil`}
-            </KorText>
-          ) : null}
-          {u.alasan != null && u.alasan !== '' ? (
-            <KorText style={{ color: c.ink4 }}>{u.alasan}</KorText>
-          ) : null}
-          <Label text="Kata kunci katalog (tervalidasi)" />
-          <View style={aiStyles.wrap}>
-            {u.keywords.map((k, i) => (
-              <_Chip key={`k${i}`} label={k} tone="brand" />
-            ))}
-            {u.keywordsDibuang.map((k, i) => (
-              <_Chip key={`d${i}`} label={k} struck testID={`usulan-dibuang-${u.id}-${i}`} />
-            ))}
-          </View>
-          {u.grup !== '' ? (
-            <KorText style={[aiStyles.small, { color: c.inkMuted }]}>{`Grup: ${u.grup}`}</KorText>
-          ) : null}
-          <View style={kitStyles.row}>
-            <KorButton
-              label="✓ Setujui"
-              primary
-              height={36}
-              expand
-              style={kitStyles.grow}
-              loading={s.deciding === u.id}
-              onTap={s.deciding === null ? () => void _decide(u, true) : undefined}
-              testID={`usulan-setujui-${u.id}`}
-            />
-            <KorButton
-              label="✕ Tolak"
-              height={36}
-              expand
-              style={kitStyles.grow}
-              onTap={s.deciding === null ? () => void _decide(u, false) : undefined}
-              testID={`usulan-tolak-${u.id}`}
-            />
-          </View>
-        </View>
-      </KorCard>
-    );
-  };
-
   const _usulanTab = () => (
-    <>
-      <Muted text="LLM membaca daftar Pencarian Nihil lalu memetakan istilah lapangan yang gagal ke kata kunci katalog. Setiap kata kunci divalidasi ke katalog nyata di server — yang tidak ditemukan dicoret dan dibuang." />
-      <KorButton
-        label={s.generating ? 'AI sedang menyusun…' : '🤖 Usulkan sinonim (AI)'}
-        icon={icon('creation')}
-        primary
-        expand
-        height={44}
-        loading={s.generating}
-        onTap={() => void _generate()}
-        testID="usulan-generate"
-      />
-      {!s.loaded && s.usulan.length === 0 ? (
-        <KorLoadFailed onRetry={() => void _load()} testID="usulan-load-failed" />
-      ) : s.usulan.length === 0 ? (
-        <KorEmpty
-          icon={icon('creation')}
-          title="Belum ada usulan"
-          message={
-            'Tekan "Usulkan sinonim (AI)" untuk memetakan pencarian nihil menjadi kandidat entri kamus.'
-          }
-          testID="usulan-empty"
-        />
-      ) : (
-        <View style={aiStyles.gap10}>{s.usulan.map(_usulanCard)}</View>
-      )}
-    </>
+    <SinonimUsulanTab
+      usulan={s.usulan}
+      loaded={s.loaded}
+      generating={s.generating}
+      deciding={s.deciding}
+      onGenerate={() => void _generate()}
+      onDecide={(u, approve) => void _decide(u, approve)}
+      onRetry={() => void _load()}
+    />
   );
 
   return (
