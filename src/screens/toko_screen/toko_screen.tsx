@@ -23,37 +23,30 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ApiService } from '../../api/api_service';
 import { KorScreen, useAppNav } from '../../app/nav';
 import { CartStore, useCart } from '../../cart';
 import type { TokoProduct } from '../../models/shop';
-import { NetImage } from '../../platform/net_image';
-import { argb, korBrand, korMono, useKor, withOpacity } from '../../theme/kor_theme';
-import { formatRupiah, thousands } from '../../utils';
+import { argb, useKor } from '../../theme/kor_theme';
+import { thousands } from '../../utils';
 import {
   KorButton,
   KorCheckable,
-  KorChip,
   KorEmpty,
   KorInput,
   KorLoadFailed,
-  KorPill,
   KorSkeleton,
-  KorTapSurface,
   KorText,
-  korPartPhotoAlt,
-  KorIconButton,
   korTouchArea,
 } from '../../widgets/kor_ui';
 import { _Dropdown } from '../admin_manage_screens/kit';
+import { HeroChip, KategoriChip } from './chips';
 import { TOKO_SORTS, TokoController } from './controller';
+import { ProductCard } from './product_card';
 
 type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 const GAP = 12;
 const STRIP_CARD = 172;
-/** Width over height of a grid cell. */
-const CELL_ASPECT = 0.6;
 
 const heroGradient = {
   backgroundColor: argb('FF026A0E'),
@@ -351,73 +344,6 @@ const GridCell = memo(function GridCell({
   );
 });
 
-function HeroChip({
-  icon,
-  label,
-  solid = false,
-  onTap,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  solid?: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  const c = useKor();
-  // On the white chip the dark set's brand text is too pale; the brand green reads in both.
-  const fg = solid ? (c.isDark ? korBrand : c.brandText) : '#FFFFFF';
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      testID={testID}
-      style={[
-        styles.heroChip,
-        solid
-          ? { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' }
-          : { backgroundColor: 'rgba(255,255,255,0.14)', borderColor: 'rgba(255,255,255,0.35)' },
-      ]}
-    >
-      <MaterialDesignIcons name={icon} size={16} color={fg} />
-      <KorText numberOfLines={1} style={[styles.heroChipText, { color: fg }]}>
-        {label}
-      </KorText>
-    </Pressable>
-  );
-}
-
-function KategoriChip({
-  label,
-  on,
-  onTap,
-  testID,
-}: {
-  label: string;
-  on: boolean;
-  onTap: () => void;
-  testID?: string;
-}) {
-  const c = useKor();
-  // White on the dark set's brand text is too pale; the dark set fills with the brand green.
-  const fill = c.isDark ? korBrand : c.brandText;
-  return (
-    <KorChip
-      selected={on}
-      onTap={onTap}
-      testID={testID ?? 'toko-kategori-semua'}
-      style={[
-        styles.chip,
-        on
-          ? { backgroundColor: fill, borderColor: fill }
-          : { backgroundColor: c.card, borderColor: c.line },
-      ]}
-    >
-      <KorText style={on ? styles.chipOn : [styles.chipText, { color: c.ink2 }]}>{label}</KorText>
-    </KorChip>
-  );
-}
-
 function Strip({
   title,
   icon,
@@ -444,176 +370,16 @@ function Strip({
   );
 }
 
-export interface ProductCardProps {
-  product: TokoProduct;
-  qty: number;
-  width: number;
-  onTap: () => void;
-  onAdd: () => void;
-  onQty: (qty: number) => void;
-  onRemove: () => void;
-}
-
-export function ProductCard({
-  product: p,
-  qty,
-  width,
-  onTap,
-  onAdd,
-  onQty,
-  onRemove,
-}: ProductCardProps) {
-  const c = useKor();
-  const tid = `toko-card-${p.partNumber}`;
-  const noFoto = (
-    <View style={styles.noFoto} testID={`${tid}-nofoto`}>
-      <MaterialDesignIcons name="cog-outline" size={28} color={c.inkFaint} />
-      <KorText style={[styles.noFotoText, { color: c.inkFaint }]}>Belum ada foto</KorText>
-    </View>
-  );
-  const foto = p.foto ? ApiService.partImageUrl(p.foto) : '';
-  return (
-    <KorTapSurface
-      onTap={onTap}
-      label={`${p.name}, ${formatRupiah(p.harga)}`}
-      rippleColor={withOpacity(c.ink, 0.1)}
-      testID={tid}
-      style={[
-        styles.card,
-        { width, height: width / CELL_ASPECT, backgroundColor: c.card, borderColor: c.lineSoft },
-      ]}
-    >
-      <View style={styles.picture}>
-        {foto !== '' ? (
-          <NetImage
-            uri={foto}
-            alt={korPartPhotoAlt(p.partNumber, p.name)}
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-            renderLoading={() => <View style={[styles.tint, { backgroundColor: c.fill }]} />}
-            renderError={() => noFoto}
-            testID={`${tid}-foto`}
-          />
-        ) : (
-          noFoto
-        )}
-        <View style={styles.pill}>
-          {p.ready ? (
-            <KorPill label={p.gudang ? `READY · ${p.gudang}` : 'READY'} tone="brand" />
-          ) : (
-            <KorPill label="Habis" tone="danger" />
-          )}
-        </View>
-      </View>
-      <View style={styles.body}>
-        <KorText numberOfLines={2} style={[styles.name, { color: c.ink }]}>
-          {p.name}
-        </KorText>
-        <KorText numberOfLines={1} style={[korMono({ size: 11 }), { color: c.inkMuted }]}>
-          {p.partNumber}
-        </KorText>
-        <KorText style={[styles.price, { color: c.ink }]}>{formatRupiah(p.harga)}</KorText>
-        {p.ready ? (
-          <KorText
-            style={[styles.stok, { color: c.inkMuted }]}
-          >{`Stok ${thousands(p.stok)}`}</KorText>
-        ) : null}
-        <View style={styles.spacer} />
-        {qty > 0 ? (
-          <View style={[styles.stepper, { borderColor: c.line }]} testID={`${tid}-stepper`}>
-            <StepButton
-              icon="minus"
-              label="Kurangi"
-              onTap={() => (qty === 1 ? onRemove() : onQty(qty - 1))}
-              testID={`${tid}-minus`}
-            />
-            <KorText style={[styles.qty, { color: c.ink }]} testID={`${tid}-qty`}>
-              {String(qty)}
-            </KorText>
-            <StepButton
-              icon="plus"
-              label="Tambah"
-              onTap={() => onQty(qty + 1)}
-              testID={`${tid}-plus`}
-            />
-          </View>
-        ) : p.ready ? (
-          <KorButton
-            label="Keranjang"
-            primary
-            expand
-            height={34}
-            icon={({ color, size }) => (
-              <MaterialDesignIcons name="cart-plus" color={color} size={size} />
-            )}
-            onTap={onAdd}
-            testID={`${tid}-add`}
-          />
-        ) : (
-          <KorButton
-            label="Stok habis"
-            expand
-            height={34}
-            icon={({ color, size }) => (
-              <MaterialDesignIcons name="cart-off" color={color} size={size} />
-            )}
-            testID={`${tid}-habis`}
-          />
-        )}
-      </View>
-    </KorTapSurface>
-  );
-}
-
-function StepButton({
-  icon,
-  label,
-  onTap,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onTap: () => void;
-  testID: string;
-}) {
-  const c = useKor();
-  return (
-    <KorIconButton tooltip={label} onTap={onTap} hitSlop={4} style={styles.step} testID={testID}>
-      <MaterialDesignIcons name={icon} size={18} color={c.brandText} />
-    </KorIconButton>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
   hero: { borderRadius: 14, padding: 16, gap: 6, overflow: 'hidden' },
   heroTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   heroSub: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   heroChips: { flexDirection: 'row', gap: 8, marginTop: 6, flexWrap: 'wrap' },
-  heroChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    maxWidth: '100%',
-  },
-  heroChipText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   search: { marginTop: 8 },
   // A 44 touch area around the 18 icon, inside the field's height.
   clear: { ...korTouchArea, margin: -13 },
   chips: { gap: 8, paddingVertical: 12 },
-  chip: {
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: 13 },
-  chipOn: { fontSize: 13, color: '#FFFFFF', fontWeight: '700' },
   error: { borderWidth: 1, borderRadius: 10, padding: 12, marginTop: 8 },
   strip: { marginTop: 12 },
   stripHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
@@ -635,25 +401,4 @@ const styles = StyleSheet.create({
   head: { marginBottom: GAP },
   gridRow: { gap: GAP },
   gridGap: { height: GAP },
-  card: { borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
-  picture: { height: '42%', backgroundColor: '#FFFFFF' },
-  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  noFoto: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  noFotoText: { fontSize: 11 },
-  pill: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row' },
-  body: { flex: 1, padding: 10, gap: 2 },
-  name: { fontSize: 13, fontWeight: '700' },
-  price: { fontSize: 15, fontWeight: '700', marginTop: 2 },
-  stok: { fontSize: 11 },
-  spacer: { flex: 1 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderRadius: 8,
-    height: 34,
-  },
-  step: { width: 36, height: 34, alignItems: 'center', justifyContent: 'center' },
-  qty: { fontSize: 14, fontWeight: '700' },
 });
