@@ -6,12 +6,10 @@ import { FeedbackScreen } from '../screens/admin_ai_screens/feedback_screen';
 import { MaksudScreen } from '../screens/admin_ai_screens/maksud_screen';
 import { MissesScreen } from '../screens/admin_ai_screens/misses_screen';
 import { SinonimScreen } from '../screens/admin_ai_screens/sinonim_screen';
-import {
-  CabangChatScreen,
-  CabangPenjualanScreen,
-  CabangPesananDetailScreen,
-  CabangPesananScreen,
-} from '../screens/cabang_screens/kit';
+import { CabangChatScreen } from '../screens/cabang_screens/cabang_chat_screen';
+import { CabangPenjualanScreen } from '../screens/cabang_screens/cabang_penjualan_screen';
+import { CabangPesananDetailScreen } from '../screens/cabang_screens/cabang_pesanan_detail_screen';
+import { CabangPesananScreen } from '../screens/cabang_screens/cabang_pesanan_screen';
 import { OrderDetailScreen, OrdersScreen, PenjualanScreen } from '../screens/orders_screens/kit';
 import { AsistenScreen } from '../screens/asisten_screen/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail_screen/part_detail_screen';

@@ -271,6 +271,14 @@ export function withBusy(set: ReadonlySet<string>, code: string, busy: boolean):
   return next;
 }
 
+/** The list's data while its first load runs. */
+export const NO_ORDERS: readonly OrderSummary[] = [];
+export const orderKey = (o: OrderSummary) => o.orderCode;
+
+export function Gap12() {
+  return <View style={styles.sep} />;
+}
+
 export const styles = StyleSheet.create({
   alert: { alignSelf: 'stretch', borderRadius: 10, borderWidth: 1, padding: 12 },
   alertText: { fontSize: 13, lineHeight: 19 },
@@ -294,6 +302,7 @@ export const styles = StyleSheet.create({
   footer: { fontSize: 11.5, marginTop: 10 },
   stack: { gap: 12 },
   pad: { paddingHorizontal: 16, paddingVertical: 12 },
+  sep: { height: 12 },
   // At least 44 high to touch; the margin gives back what the drawn link did not take.
   textLink: { minHeight: 44, justifyContent: 'center', marginVertical: -7 },
 });

@@ -9,18 +9,11 @@ import { KorScreen } from '../../app/nav';
 import { ChatThreadSummary, OrderChatThread } from '../../models/chat';
 import { OrderSummary } from '../../models/orders';
 import { korLight } from '../../theme/kor_theme';
-import {
-  CabangChatScreen,
-  CabangPesananDetailScreen,
-  CabangPesananScreen,
-  THREADS_POLL_MS,
-  _aksi,
-  _count,
-  _kurirLabel,
-  _nextStatus,
-  _tabs,
-  shownOrders,
-} from './kit';
+import { CabangChatScreen, THREADS_POLL_MS } from './cabang_chat_screen';
+import { CabangPesananDetailScreen } from './cabang_pesanan_detail_screen';
+import { CabangPesananScreen } from './cabang_pesanan_screen';
+import { _kurirLabel } from './kit';
+import { _aksi, _count, _nextStatus, _tabs, shownOrders } from './rules';
 import { OFFLINE, alertColors, qtySum, taxOf } from '../../widgets/order_sections';
 
 jest.mock('../../api/api_service', () => ({

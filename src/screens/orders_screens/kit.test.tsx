@@ -8,7 +8,10 @@ import { ApiException, TimeoutError } from '../../api/errors';
 import { OrderChatThread } from '../../models/chat';
 import { OrderSummary, SalesRecap } from '../../models/orders';
 import { fmtDate } from '../../order_ui';
-import { _labelBulan as labelCabang, CabangPenjualanScreen } from '../cabang_screens/kit';
+import {
+  _labelBulan as labelCabang,
+  CabangPenjualanScreen,
+} from '../cabang_screens/cabang_penjualan_screen';
 import { OFFLINE } from '../../widgets/order_sections';
 import {
   OrderDetailScreen,
