@@ -13,18 +13,17 @@ import {
   CabangPenjualanScreen,
 } from '../cabang_screens/cabang_penjualan_screen';
 import { OFFLINE } from '../../widgets/order_sections';
+import { OrderDetailScreen } from './order_detail_screen';
+import { OrdersScreen } from './orders_screen';
+import { PenjualanScreen, _labelBulan as labelAdmin } from './penjualan_screen';
 import {
-  OrderDetailScreen,
-  OrdersScreen,
-  PenjualanScreen,
   _aksi,
-  _labelBulan as labelAdmin,
   _penawaranPill,
   chipOrder,
   paymentRows,
   setStatusMessage,
   showsBukti,
-} from './kit';
+} from './rules';
 import { barScale } from '../../widgets/sales_report';
 
 jest.mock('../../api/api_service', () => ({
