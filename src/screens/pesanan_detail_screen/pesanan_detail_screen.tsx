@@ -12,7 +12,7 @@ import { useRootPages } from '../../app/root_pages';
 import { usePoll } from '../../widgets/use_poll';
 import { invoiceTersedia } from '../../invoice_pdf';
 import type { OrderDetail } from '../../models/orders';
-import { OrderStepper, fmtDate, orderStatusLabel, orderStatusTone } from '../../order_ui';
+import { OrderStepper, fmtDate } from '../../order_ui';
 import { NetImage } from '../../platform/net_image';
 import { korBrand, korMono, useKor, type KorColors } from '../../theme/kor_theme';
 import { formatRupiah } from '../../utils';
@@ -32,15 +32,14 @@ import {
 import { OrderChat } from '../../widgets/order_chat';
 import { openPembayaran } from '../pembayaran_webview';
 import { PesananDetailController } from './controller';
+import { Items } from './items_card';
 import {
   CHAT_POLL_MS,
   POLL_MS,
   _gudangKirim,
   bayarVia,
   mapUrl,
-  ongkirLabel,
   paymentSection,
-  taxOf,
   trackingUrl,
 } from './rules';
 
@@ -178,83 +177,6 @@ function Link({ label, onTap, testID }: { label: string; onTap: () => void; test
     <Pressable onPress={onTap} accessibilityRole="link" hitSlop={6} testID={testID}>
       <KorText style={[styles.link, { color: c.brandText }]}>{label}</KorText>
     </Pressable>
-  );
-}
-
-function SumRow({
-  c,
-  label,
-  value,
-  muted = false,
-}: {
-  c: KorColors;
-  label: string;
-  value: string;
-  muted?: boolean;
-}) {
-  const size = muted ? 11.5 : 13;
-  const color = muted ? c.inkFaint : c.ink3;
-  return (
-    <View style={styles.sumRow}>
-      <KorText style={[styles.grow, { fontSize: size, color }]}>{label}</KorText>
-      <KorText style={korMono({ size, color })}>{value}</KorText>
-    </View>
-  );
-}
-
-function Items({ c, d }: { c: KorColors; d: OrderDetail }) {
-  return (
-    <KorSectionCard
-      title={d.orderCode}
-      titleStyle={korMono({ size: 13.5, weight: 600 })}
-      trailing={<KorPill label={orderStatusLabel(d.status)} tone={orderStatusTone(d.status)} />}
-      testID="pesanan-items"
-    >
-      {d.items.map((item, i) => (
-        <View key={i} style={[styles.itemRow, { borderBottomColor: c.lineSoft }]}>
-          <View style={styles.grow}>
-            <KorText style={korMono({ size: 12.5, weight: 600, color: c.ink })}>
-              {item.partNumber}
-            </KorText>
-            <KorText style={[styles.itemName, { color: c.ink3 }]} numberOfLines={2}>
-              {item.name}
-            </KorText>
-            <KorText style={[styles.small, { color: c.inkMuted }]}>
-              {`${formatRupiah(item.price)} × ${item.qty}`}
-            </KorText>
-          </View>
-          <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
-            {formatRupiah(item.lineTotal)}
-          </KorText>
-        </View>
-      ))}
-      <View style={styles.sums}>
-        <SumRow c={c} label="Subtotal" value={formatRupiah(d.subtotal)} />
-        <SumRow c={c} label="Termasuk PPN 12%" value={formatRupiah(taxOf(d))} muted />
-        <SumRow
-          c={c}
-          label={ongkirLabel(d)}
-          value={d.shippingCost > 0 ? formatRupiah(d.shippingCost) : '—'}
-        />
-        <View style={[styles.divider, { backgroundColor: c.lineSoft }]} />
-        <View style={styles.sumRow}>
-          <KorText style={[styles.grow, styles.totalLabel, { color: c.ink }]}>Total</KorText>
-          <KorText style={korMono({ size: 14.5, weight: 700, color: c.brandText })}>
-            {formatRupiah(d.total)}
-          </KorText>
-        </View>
-      </View>
-      {(d.note ?? '') !== '' ? (
-        <View style={[styles.noteRow, { borderTopColor: c.lineSoft }]}>
-          <KorText style={[styles.small, { color: c.ink3 }]}>{`Catatan: ${d.note}`}</KorText>
-        </View>
-      ) : null}
-      <View style={styles.footRow}>
-        <KorText style={[styles.small, { color: c.inkFaint }]}>
-          {`Dibuat ${fmtDate(d.createdAt)} · oleh ${d.username}`}
-        </KorText>
-      </View>
-    </KorSectionCard>
   );
 }
 
@@ -575,21 +497,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 13.5, lineHeight: 20 },
   small: { fontSize: 12.5 },
   strong: { fontSize: 13.5, fontWeight: '600' },
-  itemRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-  },
-  itemName: { fontSize: 13, marginTop: 1 },
-  sums: { paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
-  sumRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  divider: { height: 1, marginVertical: 4 },
-  totalLabel: { fontSize: 14, fontWeight: '600' },
-  noteRow: { paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: 1 },
-  footRow: { paddingHorizontal: 14, paddingBottom: 12 },
   resiRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   trackHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 3 },
