@@ -1,33 +1,21 @@
 // The assistant screen's state and work, free of the view: the conversation and its saved copy,
 // the running turn with its draft, the status, and the rules by which the list follows its end.
 // The view reads the fields after every notify; one rebuild is one notify.
-import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
 import { HttpClient } from '../../api/http_client';
 import type { AIChatResult, AIPertanyaan } from '../../models/ai';
-import type { ImageSource, PickImageOptions, PickedImage } from '../../platform/image_types';
-import { UnsupportedFileError, type PickedFile } from '../../platform/pick_file_types';
-import type { PrefsModule } from '../../platform/prefs';
-import type { RandomModule } from '../../platform/random';
+import type { ImageSource } from '../../platform/image_types';
 import type { ConfirmOptions } from '../../widgets/dialogs';
+import { FEEDBACK_FAILED, SKIP_TEXT, feedbackInput, kartuAktif, kartuReply } from './extras_rules';
+import { bacaFoto, pickSheet, pilihFoto } from './attachments';
 import {
-  CAMERA_FAILED,
-  FEEDBACK_FAILED,
-  PHOTO_FAILED,
-  PHOTO_MAX_WIDTH,
-  PHOTO_NAME,
-  PHOTO_QUALITY,
-  PHOTO_READING,
-  PICK_FAILED,
-  SHEET_EXTENSIONS,
-  SHEET_WRONG_TYPE,
-  SKIP_TEXT,
-  feedbackInput,
-  isSheetName,
-  kartuAktif,
-  kartuReply,
-  photoOutcome,
-} from './extras_rules';
+  TurnStopped,
+  type AsistenDeps,
+  type OcrNote,
+  type ScrollPort,
+  type SheetPending,
+  type StateIo,
+} from './deps';
 import { _Msg, decodeChat, encodeChat } from './msg';
 import {
   DRAFT_REPAINT_MS,
@@ -45,71 +33,7 @@ import {
   timeText,
 } from './rules';
 
-export type AsistenApi = Pick<
-  typeof ApiService,
-  | 'aiStatusFull'
-  | 'aiChat'
-  | 'aiChatStream'
-  | 'aiChatSheet'
-  | 'aiChatSheetStream'
-  | 'aiOcrFoto'
-  | 'submitAiFeedback'
->;
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-/** The message list as the controller sees it; attached by the view while it is on screen. */
-export interface ScrollPort {
-  maxExtent(): number;
-  offset(): number;
-  /** Animates to the end as it is at that moment (250 ms, ease-out). */
-  animateToEnd(): void;
-}
-
-export interface AsistenDeps {
-  readonly api: AsistenApi;
-  readonly prefs: PrefsModule;
-  readonly random: RandomModule;
-  readonly timers: Timers;
-  /** The clock: message times and the draft's repaint window. */
-  now(): Date;
-  /** The HTTP client of one turn. */
-  newClient(): HttpClient;
-  /** Every page removed, the login screen alone. */
-  replaceWithLogin(): void;
-  toast(text: string): void;
-  copyText(text: string): Promise<void>;
-  confirm(options: ConfirmOptions): Promise<boolean>;
-  showMaintenance(): void;
-  /** Runs `fn` after the frame being drawn. */
-  afterFrame(fn: () => void): void;
-  /** One workbook with its bytes; [] when the user cancels. */
-  pickSheetFile(extensions: readonly string[]): Promise<PickedFile[]>;
-  /** One photo; null when the user cancels. */
-  pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null>;
-  /** The photo source sheet; undefined when it is dismissed. */
-  choosePhotoSource(): Promise<ImageSource | undefined>;
-  /** The note dialog of a "down" rating: the trimmed text, or null for "Batal". */
-  askNote(): Promise<string | null>;
-}
-
-/** A spreadsheet waiting to go with the next question. */
-export interface SheetPending {
-  readonly bytes: Uint8Array;
-  readonly filename: string;
-}
-
-/** A photo's reading shown above the field. */
-export interface OcrNote {
-  readonly cek: boolean;
-  readonly teks: string;
-}
-
-// Thrown into a turn's failure path when a stop came while the id was awaited.
-class TurnStopped extends Error {}
+export type { AsistenApi, AsistenDeps, OcrNote, ScrollPort, SheetPending, Timers } from './deps';
 
 export const CHAT_BARU_CONFIRM: ConfirmOptions = {
   title: 'Hapus percakapan ini?',
@@ -171,7 +95,11 @@ export class _AsistenScreenState {
   // Resolved by a stop, so a turn waiting for its id ends at once.
   private stopWait: (() => void) | null = null;
 
+  // What the delegated work may use of the plumbing above.
+  private readonly io: StateIo;
+
   constructor(private readonly deps: AsistenDeps) {
+    this.io = { deps, rebuild: (change) => this.rebuild(change) };
     this.user = new Promise<string>((ok) => {
       this.nameKnown = ok;
     });
@@ -644,31 +572,7 @@ export class _AsistenScreenState {
 
   // ---- Attachments ----
 
-  readonly _pickSheet = async (): Promise<void> => {
-    let files: PickedFile[];
-    try {
-      files = await this.deps.pickSheetFile(SHEET_EXTENSIONS);
-    } catch (e) {
-      if (this.closed) return;
-      // The platform refuses a chosen file of another type itself; it reads as a wrong type.
-      if (e instanceof UnsupportedFileError) {
-        this.rebuild(() => (this._error = SHEET_WRONG_TYPE));
-        return;
-      }
-      this.deps.toast(e instanceof ApiException ? e.message : PICK_FAILED);
-      return;
-    }
-    const file = files[0];
-    if (file == null || file.bytes == null || this.closed) return;
-    if (!isSheetName(file.filename)) {
-      this.rebuild(() => (this._error = SHEET_WRONG_TYPE));
-      return;
-    }
-    this.rebuild(() => {
-      this._sheetPending = { bytes: file.bytes, filename: file.filename };
-      this._error = null;
-    });
-  };
+  readonly _pickSheet = (): Promise<void> => pickSheet(this, this.io);
 
   /** The pending bar's close: the active spreadsheet stays. */
   readonly _lepasPending = (): void => this.rebuild(() => (this._sheetPending = null));
@@ -679,56 +583,9 @@ export class _AsistenScreenState {
       this._sheetNama = '';
     });
 
-  readonly _pilihFoto = async (): Promise<void> => {
-    const source = await this.deps.choosePhotoSource();
-    if (source != null && !this.closed) await this._bacaFoto(source);
-  };
+  readonly _pilihFoto = (): Promise<void> => pilihFoto(this, this.io);
 
-  readonly _bacaFoto = async (source: ImageSource): Promise<void> => {
-    let photo: PickedImage | null;
-    try {
-      photo = await this.deps.pickImage(source, {
-        quality: PHOTO_QUALITY,
-        maxWidth: PHOTO_MAX_WIDTH,
-      });
-    } catch {
-      this.deps.toast(CAMERA_FAILED);
-      return;
-    }
-    if (photo == null || photo.bytes.length === 0 || this.closed) return;
-    const name = photo.fileName.trim() !== '' ? photo.fileName : PHOTO_NAME;
-    this.rebuild(() => {
-      this._error = null;
-      this._membacaFoto = true;
-      this._ocrNote = { cek: false, teks: PHOTO_READING };
-    });
-    let outcome: ReturnType<typeof photoOutcome>;
-    try {
-      outcome = photoOutcome(await this.deps.api.aiOcrFoto(photo.bytes, name));
-    } catch (e) {
-      if (this.closed) return;
-      this.rebuild(() => {
-        this._membacaFoto = false;
-        this._ocrNote = null;
-      });
-      this._fail(e, PHOTO_FAILED);
-      return;
-    }
-    if (this.closed) return;
-    this.rebuild(() => {
-      this._membacaFoto = false;
-      this._ocrNote = outcome.note;
-    });
-    if (outcome.send != null) {
-      await this._send(outcome.send);
-    } else if (outcome.draft != null) {
-      const draft = outcome.draft;
-      this.rebuild(() => {
-        this._input = draft;
-        this._cursorKeAkhir++;
-      });
-    }
-  };
+  readonly _bacaFoto = (source: ImageSource): Promise<void> => bacaFoto(this, this.io, source);
 
   readonly _tutupOcr = (): void => this.rebuild(() => (this._ocrNote = null));
 
