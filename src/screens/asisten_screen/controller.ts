@@ -2,36 +2,37 @@
 // the running turn with its draft, the status, and the rules by which the list follows its end.
 // The view reads the fields after every notify; one rebuild is one notify.
 import { ApiException } from '../../api/errors';
-import { HttpClient } from '../../api/http_client';
-import type { AIChatResult, AIPertanyaan } from '../../models/ai';
+import type { HttpClient } from '../../api/http_client';
+import type { AIPertanyaan } from '../../models/ai';
 import type { ImageSource } from '../../platform/image_types';
 import type { ConfirmOptions } from '../../widgets/dialogs';
 import { FEEDBACK_FAILED, SKIP_TEXT, feedbackInput, kartuAktif, kartuReply } from './extras_rules';
 import { bacaFoto, pickSheet, pilihFoto } from './attachments';
+import type { AsistenDeps, OcrNote, ScrollPort, SheetPending, StateIo } from './deps';
+import { type _Msg, decodeChat, encodeChat } from './msg';
 import {
-  TurnStopped,
-  type AsistenDeps,
-  type OcrNote,
-  type ScrollPort,
-  type SheetPending,
-  type StateIo,
-} from './deps';
-import { _Msg, decodeChat, encodeChat } from './msg';
-import {
-  DRAFT_REPAINT_MS,
-  FAIL_SHEET,
-  FAIL_TURN,
   ANON,
   LEGACY_KEYS,
-  RESET_LABEL,
   _buatConvId,
-  _pesanGalat,
   afterScroll,
   chatKey,
   convKey,
   nearEnd,
   timeText,
 } from './rules';
+import {
+  type StreamSink,
+  addDraft,
+  cancelDraftTimer,
+  clearDraft,
+  failTurn,
+  paintDraft,
+  resetDraft,
+  retryTurn,
+  send,
+  stopTurn,
+  streamSink,
+} from './turn';
 
 export type { AsistenApi, AsistenDeps, OcrNote, ScrollPort, SheetPending, Timers } from './deps';
 
@@ -93,13 +94,15 @@ export class _AsistenScreenState {
   // Bumped by "Chat Baru", so a restore that was under way cannot bring the old messages back.
   private chatEpoch = 0;
   // Resolved by a stop, so a turn waiting for its id ends at once.
-  private stopWait: (() => void) | null = null;
+  stopWait: (() => void) | null = null;
 
   // What the delegated work may use of the plumbing above.
   private readonly io: StateIo;
+  private readonly sink: StreamSink;
 
   constructor(private readonly deps: AsistenDeps) {
     this.io = { deps, rebuild: (change) => this.rebuild(change) };
+    this.sink = streamSink(this, this.io);
     this.user = new Promise<string>((ok) => {
       this.nameKnown = ok;
     });
@@ -159,7 +162,7 @@ export class _AsistenScreenState {
   /** The turn under way goes on; its answer is dropped. */
   dispose(): void {
     this.closed = true;
-    this.cancelDrafTimer();
+    cancelDraftTimer(this, this.io);
     this._scroll = null;
   }
 
@@ -322,206 +325,14 @@ export class _AsistenScreenState {
     this._kartuTutup = false;
   }
 
-  readonly _send = async (text: string): Promise<void> => {
-    if (this._sending || this._locked) return;
-    if (this._sheetPending) {
-      await this._sendWithSheet(this._sheetPending, text.trim());
-      return;
-    }
-    const question = text.trim();
-    if (question === '') return;
-    const mine = _Msg.user(question, this._now());
-    this.rebuild(() => {
-      this._resetKartu();
-      this._msgs = [...this._msgs, mine];
-      this._input = '';
-      this._sending = true;
-      this._error = null;
-      this._gagalTanya = null;
-      this._langkah = [];
-      this._drafBersih();
-    });
-    this.startTurn();
-    const sheetId = this._sheetId !== '' ? this._sheetId : null;
-    const { api } = this.deps;
-    let result: AIChatResult;
-    try {
-      result = await this.onTurnClient(
-        (client, id) =>
-          api.aiChatStream(this._payload(), client, id, this.onDelta, this.onProgress, sheetId),
-        () => true,
-        (id) => api.aiChat(this._payload(), id, sheetId),
-      );
-    } catch (e) {
-      if (this.closed) return;
-      this.rebuild(() => {
-        this._drafBersih();
-        this._sending = false;
-        this._langkah = [];
-        this._gagalTanya = question;
-      });
-      if (this._dihentikan) {
-        this._dihentikan = false;
-        return;
-      }
-      this._fail(e, FAIL_TURN);
-      return;
-    }
-    if (this.closed) return;
-    const answer = _Msg.assistant(result, this._now());
-    this.rebuild(() => {
-      this._drafBersih();
-      this._msgs = [...this._msgs, answer];
-      this._sending = false;
-      this._langkah = [];
-    });
-    this._scrollToBottom();
-    void this._simpanChat();
-  };
+  readonly _send = (text: string): Promise<void> => send(this, this.io, this.sink, text);
 
-  async _sendWithSheet(pending: SheetPending, text: string): Promise<void> {
-    const question = text === '' ? `Saya lampirkan ${pending.filename}. Isinya apa saja?` : text;
-    const mine = _Msg.user(question, this._now(), pending.filename);
-    this.rebuild(() => {
-      this._resetKartu();
-      this._msgs = [...this._msgs, mine];
-      this._input = '';
-      this._sheetPending = null;
-      this._sending = true;
-      this._error = null;
-      this._langkah = [];
-      this._drafBersih();
-    });
-    this.startTurn();
-    const { api } = this.deps;
-    let result: AIChatResult;
-    try {
-      result = await this.onTurnClient(
-        (client, id) =>
-          api.aiChatSheetStream(
-            this._payload(),
-            pending.bytes,
-            client,
-            id,
-            pending.filename,
-            this.onDelta,
-            this.onProgress,
-          ),
-        // A refusal of the file itself would only be repeated by the plain request.
-        (e) => !(e instanceof ApiException && e.statusCode < 500),
-        (id) => api.aiChatSheet(this._payload(), pending.bytes, id, pending.filename),
-      );
-    } catch (e) {
-      if (this.closed) return;
-      this.rebuild(() => {
-        this._sending = false;
-        this._langkah = [];
-        this._drafBersih();
-        // This turn's own question goes, whatever was added after it.
-        this._msgs = this._msgs.filter((m) => m !== mine);
-        this._sheetPending = pending;
-        this._input = text;
-      });
-      if (this._dihentikan) return;
-      this._fail(e, FAIL_SHEET);
-      return;
-    }
-    if (this.closed) return;
-    const answer = _Msg.assistant(result, this._now());
-    this.rebuild(() => {
-      this._drafBersih();
-      if (result.sheetId != null && result.sheetId !== '') {
-        this._sheetId = result.sheetId;
-        this._sheetNama = pending.filename;
-      }
-      this._msgs = [...this._msgs, answer];
-      this._sending = false;
-      this._langkah = [];
-    });
-    this._scrollToBottom();
-    void this._simpanChat();
-  }
+  readonly _stopGiliran = (): void => stopTurn(this);
 
-  private startTurn(): void {
-    this._ikutiBawah = true;
-    this._dihentikan = false;
-    this._scrollToBottom(true);
-  }
-
-  /**
-   * The id, then the streamed attempt on a client of its own, then (unless stopped, and when
-   * `retryPlain` allows) the plain attempt. The client is closed whatever happens.
-   */
-  private async onTurnClient(
-    streamed: (client: HttpClient, id: string) => Promise<AIChatResult>,
-    retryPlain: (e: unknown) => boolean,
-    plain: (id: string) => Promise<AIChatResult>,
-  ): Promise<AIChatResult> {
-    const stopped = new Promise<null>((ok) => {
-      this.stopWait = () => ok(null);
-    });
-    const id = await Promise.race([this._convId(), stopped]);
-    this.stopWait = null;
-    // A stop while the id was awaited: nothing is sent.
-    if (id === null || this._dihentikan) throw new TurnStopped();
-    const client = this.deps.newClient();
-    this._client = client;
-    try {
-      try {
-        return await streamed(client, id);
-      } catch (e) {
-        if (this._dihentikan || !retryPlain(e)) throw e;
-        if (!this.closed && this._draf !== '') this._resetDraf();
-        return await plain(id);
-      }
-    } finally {
-      client.close();
-      if (this._client === client) this._client = null;
-    }
-  }
-
-  private readonly onDelta = (piece: string | null): void => {
-    if (this.closed) return;
-    if (piece === null) this._resetDraf();
-    else this._tambahDraf(piece);
-  };
-
-  private readonly onProgress = (label: string): void => {
-    if (this.closed) return;
-    this.rebuild(() => {
-      if (this._langkah[this._langkah.length - 1] !== label) {
-        this._langkah = [...this._langkah, label];
-      }
-    });
-    this._scrollToBottom();
-  };
-
-  readonly _stopGiliran = (): void => {
-    if (!this._sending) return;
-    this._dihentikan = true;
-    this._client?.close();
-    this._client = null;
-    this.stopWait?.();
-  };
-
-  readonly _cobaLagi = (): void => {
-    const q = this._gagalTanya;
-    if (q == null) return;
-    this.rebuild(() => {
-      this._gagalTanya = null;
-      this._error = null;
-    });
-    void this._send(q);
-  };
+  readonly _cobaLagi = (): void => retryTurn(this, this.io);
 
   _fail(error: unknown, fixed: string): void {
-    if (this.closed) return;
-    if (error instanceof ApiException && error.statusCode === 401) {
-      this._toLogin();
-      return;
-    }
-    const text = error instanceof ApiException ? _pesanGalat(error.message) : fixed;
-    this.rebuild(() => (this._error = text));
+    failTurn(this, this.io, error, fixed);
   }
 
   _toLogin(): void {
@@ -531,43 +342,19 @@ export class _AsistenScreenState {
   // ---- The draft ----
 
   _tambahDraf(piece: string): void {
-    this._draf += piece;
-    if (this.deps.now().getTime() - this._drafTerakhir >= DRAFT_REPAINT_MS) {
-      this._lukisDraf();
-      return;
-    }
-    if (this._drafTimer != null) return;
-    this._drafTimer = this.deps.timers.setTimeout(() => {
-      this._drafTimer = null;
-      if (!this.closed && this._draf !== '') this._lukisDraf();
-    }, DRAFT_REPAINT_MS);
+    addDraft(this, this.io, piece);
   }
 
   _lukisDraf(): void {
-    this.cancelDrafTimer();
-    this._drafTerakhir = this.deps.now().getTime();
-    this.rebuild(() => undefined);
-    this._scrollToBottom();
+    paintDraft(this, this.io);
   }
 
   _resetDraf(): void {
-    this.rebuild(() => {
-      this._drafBersih();
-      if (this._langkah[this._langkah.length - 1] !== RESET_LABEL) {
-        this._langkah = [...this._langkah, RESET_LABEL];
-      }
-    });
-    this._scrollToBottom();
+    resetDraft(this, this.io);
   }
 
   _drafBersih(): void {
-    this.cancelDrafTimer();
-    this._draf = '';
-  }
-
-  private cancelDrafTimer(): void {
-    if (this._drafTimer != null) this.deps.timers.clearTimeout(this._drafTimer);
-    this._drafTimer = null;
+    clearDraft(this, this.io);
   }
 
   // ---- Attachments ----
