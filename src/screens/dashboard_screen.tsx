@@ -2,7 +2,7 @@
 // assistant is available, shortcuts to the destinations the user may open and, for
 // administrators, who is online, how many parts the photo search knows and the latest activity.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
@@ -19,10 +19,9 @@ import {
   KorText,
   type KorPillTone,
   korHiddenProps,
+  type KorIconName,
 } from '../widgets/kor_ui';
 import { thousands } from '../utils';
-
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 // ---- Texts ----
 
@@ -69,7 +68,7 @@ export function _activityText(a: MonitoringActivity): string {
 export interface DashboardShortcut {
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: IconName;
+  readonly icon: KorIconName;
   readonly screen: KorScreen;
 }
 
@@ -337,7 +336,7 @@ export function DashboardScreen() {
   );
 }
 
-function glyph(name: IconName) {
+function glyph(name: KorIconName) {
   function Glyph({ color, size }: { color: string; size: number }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   }
@@ -350,7 +349,7 @@ function toneOf(c: KorColors, tone: KorPillTone): { tile: string; icon: string }
     : { tile: c.brandSoft, icon: c.brandText };
 }
 
-function IconChip({ icon, tone }: { icon: IconName; tone: KorPillTone }) {
+function IconChip({ icon, tone }: { icon: KorIconName; tone: KorPillTone }) {
   const c = useKor();
   const t = toneOf(c, tone);
   return (
@@ -364,7 +363,7 @@ interface StatCardProps {
   caption: string;
   value: number | null;
   note: string;
-  icon: IconName;
+  icon: KorIconName;
   tone: KorPillTone;
   testID: string;
 }

@@ -1,7 +1,7 @@
 // Pieces that the branch and the administrator order screens draw alike: the message box, the
 // sum rows and line list of an order, the rules of its figures, and the busy set of quick moves.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/errors';
@@ -16,6 +16,7 @@ import {
   korToneColors,
   type KorIcon,
   type KorPillTone,
+  type KorIconName,
 } from './kor_ui';
 
 export const OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
@@ -25,9 +26,7 @@ export function failureText(e: unknown): string {
   return e instanceof ApiException ? e.message : OFFLINE;
 }
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-export const icon = (name: IconName): KorIcon =>
+export const icon = (name: KorIconName): KorIcon =>
   function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };

@@ -15,6 +15,7 @@ import {
   KorSectionCard,
   KorText,
   KorChip,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import { _pesanGagal, icon, kitStyles, useScreenState } from '../admin_manage_screens/kit';
 import {
@@ -43,7 +44,6 @@ import {
   useOnOpen,
   refresh,
   aiStyles,
-  type IconName,
 } from './kit';
 
 const GUARD_LEGEND =
@@ -425,7 +425,7 @@ export function ChatLogScreen() {
 
 function HapusSheet({ onChoose }: { onChoose: (p?: HapusPilihan) => void }) {
   const c = useKor();
-  const entry = (p: HapusPilihan, label: string, name: IconName, color: string) => (
+  const entry = (p: HapusPilihan, label: string, name: KorIconName, color: string) => (
     <Pressable
       key={String(p)}
       onPress={() => onChoose(p)}

@@ -1,7 +1,7 @@
 // The small views the assistant's curation screens share; the rules live in rules.ts and
 // each screen in a file of its own.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { LatestRequest } from '../../app/latest_request';
@@ -16,13 +16,12 @@ import {
   KorText,
   type KorPillTone,
   KorIconButton,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import { kitStyles } from '../admin_manage_screens/kit';
 import { fmtWaktu } from './rules';
 
 export { fmtWaktu };
-
-export type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 // ---- Shared pieces ----
 
@@ -133,7 +132,7 @@ export function IconBtn({
   color,
   testID,
 }: {
-  name: IconName;
+  name: KorIconName;
   tooltip: string;
   onTap: () => void;
   disabled?: boolean;

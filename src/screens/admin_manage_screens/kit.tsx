@@ -2,7 +2,7 @@
 // field and dropdown, the check row, the sheet header, the confirmation, and the state holder
 // that async actions read and write.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -25,11 +25,10 @@ import {
   useKorFont,
   type KorIcon,
   KorCheckable,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-export function icon(name: IconName): KorIcon {
+export function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };
@@ -377,7 +376,7 @@ export const _Link = function Link({
 }: {
   label: string;
   onTap: () => void;
-  leading?: IconName;
+  leading?: KorIconName;
   testID?: string;
 }) {
   const c = useKor();

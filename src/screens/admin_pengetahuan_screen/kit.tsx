@@ -1,15 +1,18 @@
 // The small views the knowledge base's sections share: its icons, checkbox rows, card actions and
 // message boxes.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { korBrand, useKor } from '../../theme/kor_theme';
-import { KorCheckable, KorText, korRadius, type KorIcon } from '../../widgets/kor_ui';
+import {
+  KorCheckable,
+  KorText,
+  korRadius,
+  type KorIcon,
+  type KorIconName,
+} from '../../widgets/kor_ui';
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-export function icon(name: IconName): KorIcon {
+export function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };

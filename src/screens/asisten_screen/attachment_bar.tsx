@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../../theme/argb';
 import { useKor } from '../../theme/kor_theme';
-import { KorText } from '../../widgets/kor_ui';
-import { CloseButton, shared, type IconName } from './extras';
+import { KorText, type KorIconName } from '../../widgets/kor_ui';
+import { CloseButton, shared } from './extras';
 
 const AMBER_TEXT = argb('FF92400E');
 const AMBER_FILL = argb('FFFFFBEB');
 const AMBER_LINE = argb('FFFDE68A');
 
 export interface AttachmentBarProps {
-  readonly icon: IconName;
+  readonly icon: KorIconName;
   readonly title: string;
   readonly subtitle: string;
   readonly onClose: () => void;

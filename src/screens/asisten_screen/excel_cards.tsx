@@ -7,7 +7,7 @@ import { ApiService } from '../../api/api_service';
 import type { AIBandingExport, AIExcelExport, AISheetSummary } from '../../models/ai';
 import { saveAndOpen } from '../../platform/open_file';
 import { korCardShadow, useKor, withOpacity } from '../../theme/kor_theme';
-import { KorSpinner, KorText } from '../../widgets/kor_ui';
+import { KorSpinner, KorText, type KorIconName } from '../../widgets/kor_ui';
 import {
   _namaAman,
   aiExcelCardView,
@@ -19,7 +19,7 @@ import {
   sheetCardLine,
   sheetCatalogLine,
 } from './extras_rules';
-import { shared, type IconName } from './extras';
+import { shared } from './extras';
 
 /** True while the view is on screen; late answers leave a dropped card alone. */
 function useMounted() {
@@ -89,7 +89,7 @@ export interface ExcelCardShellProps {
   readonly error: string | null;
   readonly onTap: () => void;
   readonly actionLabel: string;
-  readonly actionIcon: IconName;
+  readonly actionIcon: KorIconName;
 }
 
 function ExcelCardShell(p: ExcelCardShellProps) {

@@ -1,9 +1,6 @@
-// What the assistant's cards share: the icon names, the close icon and a few styles.
+// What the assistant's cards share: the close icon and a few styles.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-
-export type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 export const WHITE = '#FFFFFF';
 

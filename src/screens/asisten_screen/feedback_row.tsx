@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { korBrand, useKor, withOpacity } from '../../theme/kor_theme';
 import { KorTextButton, showDialog } from '../../widgets/dialogs';
-import { KorText } from '../../widgets/kor_ui';
-import { shared, type IconName } from './extras';
+import { KorText, type KorIconName } from '../../widgets/kor_ui';
+import { shared } from './extras';
 
 export interface FeedbackRowProps {
   readonly rating: string | null;
@@ -35,7 +35,7 @@ function FeedbackRow({ rating, onUp, onDown }: FeedbackRowProps) {
     );
   }
   const fbBtn = (
-    icon: IconName,
+    icon: KorIconName,
     label: string,
     tooltip: string,
     action: () => void,

@@ -1,6 +1,6 @@
 // The input bar: camera, paper clip, the question field and send or stop.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useContext, useState, type ComponentProps } from 'react';
+import { useContext, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -12,12 +12,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { korBrand, useKor } from '../../theme/kor_theme';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
-import { KorIconButton, useKorFont } from '../../widgets/kor_ui';
+import { KorIconButton, useKorFont, type KorIconName } from '../../widgets/kor_ui';
 import type { _AsistenScreenState } from './controller';
 import { _AttachmentBar, _OcrNoteBar } from './attachment_bar';
 import { _kartuTanya } from './kartu_tanya';
-
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 const FIELD_FONT = 13.5;
 const FIELD_LINE = 19;
@@ -25,7 +23,7 @@ const FIELD_MAX_LINES = 4;
 const FIELD_PAD = 16;
 
 export interface SqBtnProps {
-  readonly icon: IconName;
+  readonly icon: KorIconName;
   /** Without an action the button keeps its look and ignores taps. */
   readonly action: (() => void) | null;
   readonly highlighted: boolean;

@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ImageSource } from '../../platform/image_types';
 import { korBrand, useKor } from '../../theme/kor_theme';
 import { KorSheetHandle, showSheet } from '../../widgets/dialogs';
-import { KorText } from '../../widgets/kor_ui';
-import type { IconName } from './extras';
+import { KorText, type KorIconName } from '../../widgets/kor_ui';
 
 /** The photo source sheet; the chosen source, or undefined when dismissed. */
 export function _pilihFotoSheet(): Promise<ImageSource | undefined> {
@@ -16,7 +15,7 @@ export function _pilihFotoSheet(): Promise<ImageSource | undefined> {
 
 function PhotoSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
   const c = useKor();
-  const entry = (source: ImageSource, icon: IconName, label: string) => (
+  const entry = (source: ImageSource, icon: KorIconName, label: string) => (
     <Pressable
       onPress={() => onPick(source)}
       accessibilityRole="button"

@@ -1,6 +1,6 @@
 // The small views, styles and file helpers the data screens share.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useLayoutEffect, useReducer, useState, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { ApiException } from '../../api/errors';
@@ -10,7 +10,13 @@ import { pickFiles, UnsupportedFileError } from '../../platform/pick_file';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { showConfirm } from '../../widgets/dialogs';
 import { MenuDropdown, SortDirButton } from '../../widgets/menu_dropdown';
-import { KorButton, KorText, korRadius, type KorIcon } from '../../widgets/kor_ui';
+import {
+  KorButton,
+  KorText,
+  korRadius,
+  type KorIcon,
+  type KorIconName,
+} from '../../widgets/kor_ui';
 import { XLSX_MIME } from './rules';
 
 /** A failure that is not the backend's answer: a time-out, a network fault, an unreadable answer. */
@@ -19,9 +25,7 @@ export const GAGAL_SERVER = 'Gagal menghubungi server.';
 export const pesanGagal = (e: unknown) => (e instanceof ApiException ? e.message : GAGAL_SERVER);
 export const teksGagal = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-export function icon(name: IconName): KorIcon {
+export function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };

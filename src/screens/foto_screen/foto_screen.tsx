@@ -2,7 +2,7 @@
 // whose matches open the part detail; administrators and the gallery teacher confirm a match so
 // the gallery learns the photo.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useLayoutEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect as SvgRect } from 'react-native-svg';
 
@@ -33,6 +33,7 @@ import {
   type KorIcon,
   korPartPhotoAlt,
   KorCheckable,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import {
   canApplyCrop,
@@ -324,9 +325,7 @@ function useFotoScreenState(nav: AppNav) {
   return { ctl, view };
 }
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-function icon(name: IconName): KorIcon {
+function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };
@@ -477,7 +476,7 @@ function Check({ c, on }: { c: KorColors; on: boolean }) {
 
 function PickSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
   const c = useKor();
-  const entry = (source: ImageSource, glyph: IconName, label: string) => (
+  const entry = (source: ImageSource, glyph: KorIconName, label: string) => (
     <Pressable
       onPress={() => onPick(source)}
       accessibilityRole="button"

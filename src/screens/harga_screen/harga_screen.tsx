@@ -1,7 +1,7 @@
 // The price screen: a price list for a term, the price look-up of one part number, and the
 // batch tab, whose work (like the list's export) is done on the server.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -21,6 +21,7 @@ import {
   KorText,
   korRadius,
   type KorIcon,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import {
   CARI_LIMIT,
@@ -32,9 +33,7 @@ import {
   stokCell,
 } from './rules';
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-function icon(name: IconName): KorIcon {
+function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };

@@ -13,8 +13,9 @@ import {
   KorSectionCard,
   KorText,
   korTouchArea,
+  type KorIconName,
 } from '../../widgets/kor_ui';
-import type { IconName, SectionProps } from './kit';
+import type { SectionProps } from './kit';
 import { bisaBeli, gudangOf, hargaOf, pillOf } from './rules';
 
 export function ItemList({ ctl }: SectionProps) {
@@ -120,7 +121,7 @@ function StepButton({
   onTap,
   testID,
 }: {
-  name: IconName;
+  name: KorIconName;
   label: string;
   onTap?: () => void;
   testID: string;

@@ -1,16 +1,14 @@
 // Views the cart's cards share: the icon helper, the red message box, a labelled field and a
 // card heading with an optional action.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useKor } from '../../theme/kor_theme';
-import { KorText, type KorIcon } from '../../widgets/kor_ui';
+import { KorText, type KorIcon, type KorIconName } from '../../widgets/kor_ui';
 import type { KeranjangController } from './controller';
 
-export type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-export const icon = (name: IconName): KorIcon =>
+export const icon = (name: KorIconName): KorIcon =>
   function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };

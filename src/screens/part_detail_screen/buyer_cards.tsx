@@ -1,6 +1,5 @@
 // The buyer's cards: stock and price, the purchase card with its stepper, and the variant card.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KorScreen, type AppNav } from '../../app/nav';
@@ -17,6 +16,7 @@ import {
   KorSkeleton,
   KorText,
   type KorIcon,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import { AlertBox } from './boxes';
 import {
@@ -29,8 +29,7 @@ import {
 import { beratGram, hargaLive, hargaStr, lokasiBuyer, stokBuyer } from './rules';
 import type { CardSlotProps } from './types';
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-function icon(name: IconName): KorIcon {
+function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };
@@ -93,7 +92,7 @@ export function StepBtn({
   testID,
 }: {
   colors: KorColors;
-  icon: IconName;
+  icon: KorIconName;
   onTap: () => void;
   label: string;
   testID: string;

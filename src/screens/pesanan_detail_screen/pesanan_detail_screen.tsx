@@ -2,7 +2,7 @@
 // the shipping warehouse, the recipient, the payment with the gateway's instructions, and the
 // chat with the warehouse. State and requests live in `PesananDetailController`.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useReducer, useState, type ComponentProps } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -28,6 +28,7 @@ import {
   korToneColors,
   type KorIcon,
   type KorPillTone,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import { OrderChat } from '../../widgets/order_chat';
 import { openPembayaran } from '../pembayaran_webview';
@@ -43,9 +44,7 @@ import {
   trackingUrl,
 } from './rules';
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-const icon = (name: IconName): KorIcon =>
+const icon = (name: KorIconName): KorIcon =>
   function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };

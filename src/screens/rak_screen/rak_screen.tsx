@@ -1,7 +1,7 @@
 // Where each part lies in a warehouse: rack code, note and stock-card photo per record. The
 // stock figures stay with the accounting system; changes go through the rack editor sheet.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -22,14 +22,13 @@ import {
   KorText,
   korRadius,
   type KorIcon,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import { RakFotoView, jejakRak, showRakEditor } from '../../widgets/rak_editor';
 import { GAGAL_SERVER, _Dropdown, useController } from '../data_screens/kit';
 import { _shown, adaFoto, barisHitung, bolehUbahKartu, daftarGudang } from './rules';
 
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-function icon(name: IconName): KorIcon {
+function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };
@@ -397,7 +396,7 @@ function TautanKecil({
   testID,
 }: {
   label: string;
-  name: IconName;
+  name: KorIconName;
   onTap: () => void;
   testID: string;
 }) {

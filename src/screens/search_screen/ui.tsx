@@ -1,14 +1,11 @@
 // Small pieces that several sections of the part search share.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { korMono, useKor } from '../../theme/kor_theme';
-import { KorText, korRadius, type KorIcon } from '../../widgets/kor_ui';
+import { KorText, korRadius, type KorIcon, type KorIconName } from '../../widgets/kor_ui';
 
-export type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
-
-export function icon(name: IconName): KorIcon {
+export function icon(name: KorIconName): KorIcon {
   return function Glyph({ color, size }) {
     return <MaterialDesignIcons name={name} color={color} size={size} />;
   };
@@ -21,7 +18,7 @@ export function IconButton({
   onTap,
   testID,
 }: {
-  name: IconName;
+  name: KorIconName;
   color: string;
   label: string;
   onTap: () => void;
@@ -48,7 +45,7 @@ export function Chip({
   onTap,
   testID,
 }: {
-  leading?: IconName;
+  leading?: KorIconName;
   label: string;
   mono?: boolean;
   onTap: () => void;

@@ -1,12 +1,9 @@
 // The shop window's chips: the location and cart chips on the hero, and the category chips.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { korBrand, useKor } from '../../theme/kor_theme';
-import { KorChip, KorText } from '../../widgets/kor_ui';
-
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
+import { KorChip, KorText, type KorIconName } from '../../widgets/kor_ui';
 
 export function HeroChip({
   icon,
@@ -15,7 +12,7 @@ export function HeroChip({
   onTap,
   testID,
 }: {
-  icon: IconName;
+  icon: KorIconName;
   label: string;
   solid?: boolean;
   onTap: () => void;

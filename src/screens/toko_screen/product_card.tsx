@@ -1,7 +1,6 @@
 // A product card of the shop window: photo, stock pill, price and the add button or the
 // quantity stepper once the part is in the cart.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -16,9 +15,8 @@ import {
   KorTapSurface,
   KorText,
   korPartPhotoAlt,
+  type KorIconName,
 } from '../../widgets/kor_ui';
-
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 /** Width over height of a grid cell. */
 const CELL_ASPECT = 0.6;
@@ -150,7 +148,7 @@ function StepButton({
   onTap,
   testID,
 }: {
-  icon: IconName;
+  icon: KorIconName;
   label: string;
   onTap: () => void;
   testID: string;

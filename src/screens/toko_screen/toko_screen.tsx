@@ -9,7 +9,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -37,13 +36,12 @@ import {
   KorSkeleton,
   KorText,
   korTouchArea,
+  type KorIconName,
 } from '../../widgets/kor_ui';
 import { _Dropdown } from '../admin_manage_screens/kit';
 import { HeroChip, KategoriChip } from './chips';
 import { TOKO_SORTS, TokoController } from './controller';
 import { ProductCard } from './product_card';
-
-type IconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 const GAP = 12;
 const STRIP_CARD = 172;
@@ -351,7 +349,7 @@ function Strip({
   testID,
 }: {
   title: string;
-  icon: IconName;
+  icon: KorIconName;
   children: ReactNode[];
   testID: string;
 }) {

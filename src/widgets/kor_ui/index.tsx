@@ -70,5 +70,6 @@ export {
   korRadius,
   korTouchArea,
   type KorIcon,
+  type KorIconName,
   type KorInsets,
 } from './types';

@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import type { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+import type { ComponentProps, ReactNode } from 'react';
+
+/** The name of one of the icons the kit draws. */
+export type KorIconName = ComponentProps<typeof MaterialDesignIcons>['name'];
 
 /** An icon drawn in the colour and size that the kit gives it. */
 export type KorIcon = (p: { color: string; size: number }) => ReactNode;
