@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildNavSections, KorScreen } from './nav';
-import type { NavSection } from './nav';
+import { KorScreen } from './nav';
+import { buildNavSections } from './nav_sections';
+import type { NavSection } from './nav_sections';
 import {
   DrawerSlot,
   drawerInitials,

@@ -22,7 +22,8 @@ import {
   korModalProps,
   useKorFont,
 } from '../widgets/kor_ui';
-import type { KorScreen, NavItem, NavSection } from './nav';
+import type { KorScreen } from './nav';
+import type { NavItem, NavSection } from './nav_sections';
 import { NavGlyph } from './nav_glyph';
 
 export interface KorDrawerProps {

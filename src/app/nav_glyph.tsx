@@ -1,6 +1,6 @@
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 
-import type { NavIcon } from './nav';
+import type { NavIcon } from './nav_sections';
 
 export type GlyphName =
   | NavIcon

@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KorThemeProvider, ThemeController } from '../theme/kor_theme';
-import { accessibleScreens, AppNav, AppNavContext, buildNavSections, KorScreen } from './nav';
+import { AppNav, AppNavContext, KorScreen } from './nav';
 import type { AppNavState, ParamMap } from './nav';
+import { accessibleScreens, buildNavSections } from './nav_sections';
 import {
   badgeText,
   BottomBar,

@@ -20,16 +20,11 @@ import { bodies, paramScreens } from './bodies';
 import { setBottomBarHeight } from './bottom_bar_height';
 import { FriendlyErrorBoundary } from './friendly_error';
 import { DrawerSlot } from './kor_drawer';
-import {
-  AppNavContext,
-  buildBottomTabs,
-  KorScreen,
-  korScreenName,
-  korScreenTitles,
-  paramText,
-} from './nav';
-import type { AppNav, NavIcon, NavTab, ParamMap, ScreenTitle } from './nav';
+import { AppNavContext, KorScreen, korScreenName, korScreenTitles, paramText } from './nav';
+import type { AppNav, ParamMap, ScreenTitle } from './nav';
 import { NavGlyph } from './nav_glyph';
+import { buildBottomTabs } from './nav_sections';
+import type { NavIcon, NavTab } from './nav_sections';
 import { updateGradient } from './update_gradient';
 
 export type { KorDrawerProps } from './kor_drawer';

@@ -15,8 +15,10 @@ import { leaveApp } from '../platform/leave_app';
 import { openExternal } from '../platform/linking';
 import * as prefs from '../platform/prefs';
 import { compareVersion } from '../utils';
-import { accessibleScreens, buildNavSections, KorScreen } from './nav';
-import type { NavSection, ParamMap, ToastOptions } from './nav';
+import { KorScreen } from './nav';
+import type { ParamMap, ToastOptions } from './nav';
+import { accessibleScreens, buildNavSections } from './nav_sections';
+import type { NavSection } from './nav_sections';
 
 export const CONFIG_KEY = 'korvex_app_config';
 
