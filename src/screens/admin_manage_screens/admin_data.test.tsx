@@ -590,7 +590,7 @@ describe('image index state', () => {
     expect(api.indexPart.mock.calls).toEqual([['WG9925520270', false]]);
     await act(async () => job.resolve(hasil('WG9925520270', 3)));
     await flush();
-    expect(screen.getByTestId('index-hasil')).toHaveTextContent(/\+3 terindeks/);
+    expect(screen.getByTestId('index-hasil-row')).toHaveTextContent(/\+3 terindeks/);
     fireEvent(field, 'submitEditing', { nativeEvent: { text: ' wg9925520270 ' } });
     await flush();
     expect(api.indexPart).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 // Manual part photos: the photos uploaded for one part number in a grid, another one uploaded
 // from the gallery as stored, or one deleted after asking.
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { LatestRequest } from '../../app/latest_request';
@@ -34,13 +34,6 @@ import {
 export const MSG_PN_KOSONG = 'Isi Part Number dulu.';
 
 export const _normalPn = (text: string): string => text.trim().toUpperCase();
-
-/** The photos in rows of two, the last row possibly one. */
-export function _barisGrid<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
-  return rows;
-}
 
 /** What a picker failure shows: it is the device, not the connection. */
 export function _pesanPilihFoto(e: unknown): string {
@@ -151,128 +144,195 @@ export function FotoPartScreen() {
     );
   };
 
-  const _kartuFoto = (photo: AdminPhoto) => (
-    <View
-      key={photo.id}
-      style={[styles.cell, { borderColor: c.line, backgroundColor: c.card }]}
-      testID={`foto-card-${photo.id}`}
-    >
-      <View style={[styles.picture, { backgroundColor: c.fill }]}>
-        <NetImage
-          uri={ApiService.partImageUrl(photo.storageUrl)}
-          alt={`Foto ${photo.fileName}`}
-          style={[StyleSheet.absoluteFill, shown.has(photo.storageUrl) ? styles.white : null]}
-          contentFit="contain"
-          renderLoading={() => null}
-          onLoad={() => setShown((old) => new Set(old).add(photo.storageUrl))}
-          renderError={() => (
-            <HatchBox label="gagal dimuat" style={StyleSheet.absoluteFill} testID="foto-gagal" />
-          )}
-          testID={`foto-img-${photo.id}`}
-        />
-      </View>
-      <View style={[styles.footer, { borderTopColor: c.lineSoft }]}>
-        <KorText numberOfLines={1} style={[styles.fileName, { color: c.inkMuted }]}>
-          {photo.fileName}
-        </KorText>
-        <Pressable
-          onPress={() => void _hapus(photo)}
-          accessibilityRole="button"
-          accessibilityLabel={`Hapus ${photo.fileName}`}
-          accessibilityState={{ disabled: s._uploading }}
-          hitSlop={8}
-          testID={`foto-hapus-${photo.id}`}
-        >
-          {icon('delete-outline')({ color: c.danger, size: 20 })}
-        </Pressable>
-      </View>
-    </View>
+  // The cells call through one stable set of actions, so a cell redraws only when its own photo,
+  // its picture's arrival or the busy flag changes.
+  const latest = useRef(_hapus);
+  useEffect(() => {
+    latest.current = _hapus;
+  });
+  const aksi = useMemo<AksiFoto>(
+    () => ({
+      hapus: (photo) => void latest.current(photo),
+      tiba: (url) => setShown((old) => (old.has(url) ? old : new Set(old).add(url))),
+    }),
+    [],
   );
+  const lastAlone = s._photos.length % 2 === 1 ? s._photos.length - 1 : -1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: AdminPhoto; index: number }) => (
+      <KartuFoto
+        photo={item}
+        tampil={shown.has(item.storageUrl)}
+        sibuk={s._uploading}
+        sendiri={index === lastAlone}
+        aksi={aksi}
+      />
+    ),
+    [shown, s._uploading, lastAlone, aksi],
+  );
+  const adaGrid = !s._loading && s._pn !== '' && s._photos.length > 0;
 
   return (
-    <ScrollView
-      contentContainerStyle={kitStyles.page}
+    <FlatList
+      contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       testID="body-fotopart"
-    >
-      <KorText style={[styles.intro, { color: c.inkMuted }]}>
-        Foto manual melengkapi foto SIMS: dipakai di detail part & jadi bahan galeri Cari-by-Foto.
-      </KorText>
-      <View style={kitStyles.row}>
-        <View style={kitStyles.grow}>
-          <KorInput
-            value={s._pnCtrl}
-            onChanged={(t) => st.patch({ _pnCtrl: t })}
-            onSubmitted={(t) => void _muat(t)}
-            hint="Part Number (mis. WG9925550180)"
-            mono
-            height={42}
-            action="search"
-            testID="foto-pn"
-          />
-        </View>
-        <KorButton
-          label="Muat Foto"
-          primary
-          height={42}
-          onTap={s._loading ? undefined : () => void _muat(st.s._pnCtrl)}
-          testID="foto-muat"
-        />
-      </View>
-      {s._error !== null ? <_ErrorBox text={s._error} /> : null}
-      {s._info !== null ? <_InfoBox text={s._info} /> : null}
-      {s._pn !== '' ? (
-        <View style={kitStyles.row}>
-          <KorText
-            style={[korMono({ size: 14, weight: 700, color: c.ink }), kitStyles.grow]}
-            testID="foto-pn-shown"
-          >
-            {s._pn}
+      data={adaGrid ? s._photos : TANPA_FOTO}
+      numColumns={2}
+      columnWrapperStyle={styles.gridRow}
+      ItemSeparatorComponent={JarakGrid}
+      keyExtractor={fotoKey}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponent={
+        <>
+          <KorText style={[styles.intro, { color: c.inkMuted }]}>
+            Foto manual melengkapi foto SIMS: dipakai di detail part & jadi bahan galeri
+            Cari-by-Foto.
           </KorText>
-          <KorButton
-            label="Unggah Foto"
-            primary
-            icon={icon('image-plus')}
-            height={38}
-            loading={s._uploading}
-            onTap={() => void _unggah()}
-            testID="foto-unggah"
-          />
-        </View>
-      ) : null}
-      {s._loading ? (
-        <KorSkeleton height={220} testID="foto-loading" />
-      ) : s._pn !== '' ? (
-        s._photos.length === 0 ? (
-          <KorEmpty
-            icon={icon('image-off-outline')}
-            title="Belum ada foto"
-            message={`Belum ada foto manual untuk ${s._pn}. Unggah lewat tombol di atas.`}
-          />
-        ) : (
-          <View style={styles.grid} testID="foto-grid">
-            {_barisGrid(s._photos).map((pair) => (
-              <View key={pair[0].id} style={styles.gridRow}>
-                {pair.map(_kartuFoto)}
-                {pair.length === 1 ? <View style={styles.spacer} /> : null}
-              </View>
-            ))}
+          <View style={kitStyles.row}>
+            <View style={kitStyles.grow}>
+              <KorInput
+                value={s._pnCtrl}
+                onChanged={(t) => st.patch({ _pnCtrl: t })}
+                onSubmitted={(t) => void _muat(t)}
+                hint="Part Number (mis. WG9925550180)"
+                mono
+                height={42}
+                action="search"
+                testID="foto-pn"
+              />
+            </View>
+            <KorButton
+              label="Muat Foto"
+              primary
+              height={42}
+              onTap={s._loading ? undefined : () => void _muat(st.s._pnCtrl)}
+              testID="foto-muat"
+            />
           </View>
-        )
-      ) : (
-        <KorEmpty
-          icon={icon('image-multiple-outline')}
-          title="Masukkan Part Number"
-          message="Foto yang sudah diunggah untuk PN itu akan muncul di sini."
-        />
-      )}
-    </ScrollView>
+          {s._error !== null ? <_ErrorBox text={s._error} /> : null}
+          {s._info !== null ? <_InfoBox text={s._info} /> : null}
+          {s._pn !== '' ? (
+            <View style={kitStyles.row}>
+              <KorText
+                style={[korMono({ size: 14, weight: 700, color: c.ink }), kitStyles.grow]}
+                testID="foto-pn-shown"
+              >
+                {s._pn}
+              </KorText>
+              <KorButton
+                label="Unggah Foto"
+                primary
+                icon={icon('image-plus')}
+                height={38}
+                loading={s._uploading}
+                onTap={() => void _unggah()}
+                testID="foto-unggah"
+              />
+            </View>
+          ) : null}
+          {s._loading ? (
+            <KorSkeleton height={220} testID="foto-loading" />
+          ) : s._pn !== '' ? (
+            s._photos.length === 0 ? (
+              <KorEmpty
+                icon={icon('image-off-outline')}
+                title="Belum ada foto"
+                message={`Belum ada foto manual untuk ${s._pn}. Unggah lewat tombol di atas.`}
+              />
+            ) : null
+          ) : (
+            <KorEmpty
+              icon={icon('image-multiple-outline')}
+              title="Masukkan Part Number"
+              message="Foto yang sudah diunggah untuk PN itu akan muncul di sini."
+            />
+          )}
+        </>
+      }
+    />
   );
 }
 
+const TANPA_FOTO: readonly AdminPhoto[] = [];
+const fotoKey = (p: AdminPhoto) => p.id;
+
+function JarakGrid() {
+  return <View style={styles.gap} />;
+}
+
+/** What a photo cell can ask of its screen. */
+interface AksiFoto {
+  hapus: (photo: AdminPhoto) => void;
+  /** The picture at this address has arrived. */
+  tiba: (url: string) => void;
+}
+
+/** One photo with its file name and delete button; a last photo alone keeps half the row. */
+const KartuFoto = memo(function KartuFoto({
+  photo,
+  tampil,
+  sibuk,
+  sendiri,
+  aksi,
+}: {
+  photo: AdminPhoto;
+  tampil: boolean;
+  sibuk: boolean;
+  sendiri: boolean;
+  aksi: AksiFoto;
+}) {
+  const c = useKor();
+  return (
+    <>
+      <View
+        style={[styles.cell, { borderColor: c.line, backgroundColor: c.card }]}
+        testID={`foto-card-${photo.id}`}
+      >
+        <View style={[styles.picture, { backgroundColor: c.fill }]}>
+          <NetImage
+            uri={ApiService.partImageUrl(photo.storageUrl)}
+            alt={`Foto ${photo.fileName}`}
+            style={[StyleSheet.absoluteFill, tampil ? styles.white : null]}
+            contentFit="contain"
+            renderLoading={() => null}
+            onLoad={() => aksi.tiba(photo.storageUrl)}
+            renderError={() => (
+              <HatchBox label="gagal dimuat" style={StyleSheet.absoluteFill} testID="foto-gagal" />
+            )}
+            testID={`foto-img-${photo.id}`}
+          />
+        </View>
+        <View style={[styles.footer, { borderTopColor: c.lineSoft }]}>
+          <KorText numberOfLines={1} style={[styles.fileName, { color: c.inkMuted }]}>
+            {photo.fileName}
+          </KorText>
+          <Pressable
+            onPress={() => aksi.hapus(photo)}
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus ${photo.fileName}`}
+            accessibilityState={{ disabled: sibuk }}
+            hitSlop={8}
+            testID={`foto-hapus-${photo.id}`}
+          >
+            {icon('delete-outline')({ color: c.danger, size: 20 })}
+          </Pressable>
+        </View>
+      </View>
+      {sendiri ? <View style={styles.spacer} /> : null}
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  head: { gap: 12, marginBottom: 12 },
   intro: { fontSize: 13, lineHeight: 19 },
-  grid: { gap: 10 },
+  gap: { height: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
   cell: {
     flex: 1,

@@ -1,8 +1,8 @@
 // The photo-search index and the catalogue bill of materials: their state, indexing of one or
 // many parts, the gallery reload and the BOM rebuild. The backend does the work; the four kinds
 // of work have their own busy flags and may overlap.
-import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { LatestRequest } from '../../app/latest_request';
@@ -40,6 +40,7 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
+import { _potonganKartu } from './list_piece';
 
 // ---- Rules ----
 
@@ -199,174 +200,201 @@ export function ImageIndexScreen() {
 
   const status = s._status;
   const pnKosong = s._pnCtrl.trim() === '';
+  const last = s._hasil.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: IndexResult; index: number }) => (
+      <_BarisHasil result={item} first={index === 0} last={index === last} />
+    ),
+    [last],
+  );
   return (
-    <ScrollView
-      contentContainerStyle={kitStyles.page}
+    <FlatList
+      contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       testID="body-imageindex"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muatStatus()} />}
-    >
-      <KorText style={[styles.intro, { color: c.inkMuted }]}>
-        Bangun embedding (DINOv2) dari foto SIMS supaya part bisa ditemukan lewat Cari by Foto.
-      </KorText>
-      {s._error !== null ? <_ErrorBox text={s._error} /> : null}
-      {s._info !== null ? <_InfoBox text={s._info} /> : null}
-      {status !== null ? (
+      data={s._hasil}
+      keyExtractor={hasilKey}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponent={
         <>
-          <KorSectionCard title="Status indeks" testID="index-status">
-            <KorKeyValue
-              label="Total terindeks"
-              value={thousands(status.totalIndexed)}
-              mono
-              divider
-              testID="index-total"
-            />
-            <KorKeyValue
-              label="Pustaka AI (torch)"
-              value={status.torch ? 'tersedia' : 'tidak tersedia'}
-              valueColor={status.torch ? c.brandText : c.danger}
-              divider
-            />
-            <KorKeyValue
-              label="Model"
-              value={status.modelReady ? 'termuat' : 'dimuat saat dipakai'}
-              valueColor={status.modelReady ? c.brandText : undefined}
-              divider
-            />
-            <KorKeyValue
-              label="Sumber galeri"
-              value={status.galleryLocal ? 'file CSV (lokal)' : 'database'}
-            />
-          </KorSectionCard>
-          {!status.torch ? (
-            <_NoticeBox
-              text="Pustaka AI tidak tersedia di server — pengindeksan foto tidak akan berjalan sampai torch terpasang."
-              testID="index-torch"
-            />
+          <KorText style={[styles.intro, { color: c.inkMuted }]}>
+            Bangun embedding (DINOv2) dari foto SIMS supaya part bisa ditemukan lewat Cari by Foto.
+          </KorText>
+          {s._error !== null ? <_ErrorBox text={s._error} /> : null}
+          {s._info !== null ? <_InfoBox text={s._info} /> : null}
+          {status !== null ? (
+            <>
+              <KorSectionCard title="Status indeks" testID="index-status">
+                <KorKeyValue
+                  label="Total terindeks"
+                  value={thousands(status.totalIndexed)}
+                  mono
+                  divider
+                  testID="index-total"
+                />
+                <KorKeyValue
+                  label="Pustaka AI (torch)"
+                  value={status.torch ? 'tersedia' : 'tidak tersedia'}
+                  valueColor={status.torch ? c.brandText : c.danger}
+                  divider
+                />
+                <KorKeyValue
+                  label="Model"
+                  value={status.modelReady ? 'termuat' : 'dimuat saat dipakai'}
+                  valueColor={status.modelReady ? c.brandText : undefined}
+                  divider
+                />
+                <KorKeyValue
+                  label="Sumber galeri"
+                  value={status.galleryLocal ? 'file CSV (lokal)' : 'database'}
+                />
+              </KorSectionCard>
+              {!status.torch ? (
+                <_NoticeBox
+                  text="Pustaka AI tidak tersedia di server — pengindeksan foto tidak akan berjalan sampai torch terpasang."
+                  testID="index-torch"
+                />
+              ) : null}
+              <KorButton
+                label="Muat Ulang Galeri"
+                primary={false}
+                icon={icon('refresh')}
+                expand
+                height={40}
+                loading={s._reloading}
+                onTap={() => void _muatUlangGaleri()}
+                testID="index-reload"
+              />
+              <_Hint text="Memuat ulang galeri Cari-by-Foto dari CSV terbaru, tanpa restart server." />
+            </>
+          ) : s._loading ? (
+            <KorSkeleton height={140} testID="index-loading" />
           ) : null}
-          <KorButton
-            label="Muat Ulang Galeri"
-            primary={false}
-            icon={icon('refresh')}
-            expand
-            height={40}
-            loading={s._reloading}
-            onTap={() => void _muatUlangGaleri()}
-            testID="index-reload"
+          <KorCard testID="index-bom">
+            <View style={styles.gap}>
+              <KorText style={[kitStyles.title, kitStyles.bold, { color: c.ink }]}>
+                Catalog BOM
+              </KorText>
+              <KorText style={[styles.body, { color: c.ink }]} testID="index-bom-state">
+                {_teksBom(s._bom)}
+              </KorText>
+              <KorText style={[kitStyles.small, { color: c.inkMuted }]}>
+                Bangun ulang setelah menambah/mengubah katalog, supaya fitur banding part per
+                kategori di Asisten AI ikut ter-update.
+              </KorText>
+              <KorButton
+                label="Rebuild BOM"
+                primary={false}
+                busyLabel="Membangun ulang…"
+                icon={icon('autorenew')}
+                expand
+                height={40}
+                loading={s._rebuilding}
+                onTap={() => void _rebuildBom()}
+                testID="index-rebuild"
+              />
+              {s._rebuilding ? (
+                <KorText
+                  style={[kitStyles.small, styles.center, { color: c.inkMuted }]}
+                  testID="index-rebuild-note"
+                >
+                  Memindai sheet kategori seluruh file katalog — biarkan layar ini terbuka sampai
+                  selesai.
+                </KorText>
+              ) : null}
+            </View>
+          </KorCard>
+          <View style={[styles.bordered, { borderColor: c.line }]}>
+            <_CheckRow
+              value={s._reindex}
+              title="Re-index"
+              subtitle="Timpa embedding yang sudah ada. Mati = foto yang sudah terindeks dilewati (jauh lebih cepat)."
+              onChanged={s._indexing ? null : (v) => st.patch({ _reindex: v })}
+              testID="index-reindex"
+            />
+          </View>
+          <KorEyebrow text="Indeks 1 part" />
+          <View style={kitStyles.row}>
+            <View style={kitStyles.grow}>
+              <KorInput
+                value={s._pnCtrl}
+                onChanged={(t) => st.patch({ _pnCtrl: t })}
+                onSubmitted={() => void _indexSatu()}
+                hint="Part Number"
+                mono
+                height={42}
+                action="done"
+                testID="index-pn"
+              />
+            </View>
+            <KorButton
+              label="Indeks"
+              primary
+              height={42}
+              onTap={s._indexing || pnKosong ? undefined : () => void _indexSatu()}
+              testID="index-one"
+            />
+          </View>
+          <KorEyebrow text="Indeks massal (maks 50 PN)" />
+          <KorInput
+            value={s._bulkCtrl}
+            onChanged={(t) => st.patch({ _bulkCtrl: t })}
+            hint={'WG9925550180\nWG1642230041'}
+            mono
+            maxLines={6}
+            testID="index-bulk"
           />
-          <_Hint text="Memuat ulang galeri Cari-by-Foto dari CSV terbaru, tanpa restart server." />
-        </>
-      ) : s._loading ? (
-        <KorSkeleton height={140} testID="index-loading" />
-      ) : null}
-      <KorCard testID="index-bom">
-        <View style={styles.gap}>
-          <KorText style={[kitStyles.title, kitStyles.bold, { color: c.ink }]}>Catalog BOM</KorText>
-          <KorText style={[styles.body, { color: c.ink }]} testID="index-bom-state">
-            {_teksBom(s._bom)}
-          </KorText>
-          <KorText style={[kitStyles.small, { color: c.inkMuted }]}>
-            Bangun ulang setelah menambah/mengubah katalog, supaya fitur banding part per kategori
-            di Asisten AI ikut ter-update.
-          </KorText>
           <KorButton
-            label="Rebuild BOM"
-            primary={false}
-            busyLabel="Membangun ulang…"
-            icon={icon('autorenew')}
+            label="Indeks Massal"
+            busyLabel="Mengindeks…"
+            icon={icon('playlist-check')}
+            primary
             expand
-            height={40}
-            loading={s._rebuilding}
-            onTap={() => void _rebuildBom()}
-            testID="index-rebuild"
+            height={44}
+            loading={s._indexing}
+            onTap={s._bulkCtrl.trim() === '' ? undefined : () => void _indexBulk()}
+            testID="index-bulk-send"
           />
-          {s._rebuilding ? (
-            <KorText
-              style={[kitStyles.small, styles.center, { color: c.inkMuted }]}
-              testID="index-rebuild-note"
-            >
-              Memindai sheet kategori seluruh file katalog — biarkan layar ini terbuka sampai
-              selesai.
+          {s._indexing ? (
+            <KorText style={[kitStyles.small, styles.center, { color: c.inkMuted }]}>
+              Mengunduh foto SIMS + menghitung embedding di CPU — bisa lambat untuk banyak foto.
             </KorText>
           ) : null}
-        </View>
-      </KorCard>
-      <View style={[styles.bordered, { borderColor: c.line }]}>
-        <_CheckRow
-          value={s._reindex}
-          title="Re-index"
-          subtitle="Timpa embedding yang sudah ada. Mati = foto yang sudah terindeks dilewati (jauh lebih cepat)."
-          onChanged={s._indexing ? null : (v) => st.patch({ _reindex: v })}
-          testID="index-reindex"
-        />
-      </View>
-      <KorEyebrow text="Indeks 1 part" />
-      <View style={kitStyles.row}>
-        <View style={kitStyles.grow}>
-          <KorInput
-            value={s._pnCtrl}
-            onChanged={(t) => st.patch({ _pnCtrl: t })}
-            onSubmitted={() => void _indexSatu()}
-            hint="Part Number"
-            mono
-            height={42}
-            action="done"
-            testID="index-pn"
-          />
-        </View>
-        <KorButton
-          label="Indeks"
-          primary
-          height={42}
-          onTap={s._indexing || pnKosong ? undefined : () => void _indexSatu()}
-          testID="index-one"
-        />
-      </View>
-      <KorEyebrow text="Indeks massal (maks 50 PN)" />
-      <KorInput
-        value={s._bulkCtrl}
-        onChanged={(t) => st.patch({ _bulkCtrl: t })}
-        hint={'WG9925550180\nWG1642230041'}
-        mono
-        maxLines={6}
-        testID="index-bulk"
-      />
-      <KorButton
-        label="Indeks Massal"
-        busyLabel="Mengindeks…"
-        icon={icon('playlist-check')}
-        primary
-        expand
-        height={44}
-        loading={s._indexing}
-        onTap={s._bulkCtrl.trim() === '' ? undefined : () => void _indexBulk()}
-        testID="index-bulk-send"
-      />
-      {s._indexing ? (
-        <KorText style={[kitStyles.small, styles.center, { color: c.inkMuted }]}>
-          Mengunduh foto SIMS + menghitung embedding di CPU — bisa lambat untuk banyak foto.
-        </KorText>
-      ) : null}
-      {s._hasil.length > 0 ? (
-        <>
-          <KorEyebrow text="Hasil" />
-          <View style={[styles.bordered, { borderColor: c.line }]} testID="index-hasil">
-            {s._hasil.map((r, i) => (
-              <_BarisHasil key={`${i}-${r.pn}`} result={r} />
-            ))}
-          </View>
+          {s._hasil.length > 0 ? <KorEyebrow text="Hasil" /> : null}
         </>
-      ) : null}
-    </ScrollView>
+      }
+    />
   );
 }
 
-/** One result row: part number, pill, counts and the error text when there is one. */
-export const _BarisHasil = function BarisHasil({ result }: { result: IndexResult }) {
+// A part number may come back twice in one bulk answer.
+const hasilKey = (r: IndexResult, i: number) => `${i}-${r.pn}`;
+
+/**
+ * One result row: part number, pill, counts and the error text when there is one. The rows
+ * together are drawn as one bordered box, each row its own piece of it.
+ */
+export const _BarisHasil = memo(function BarisHasil({
+  result,
+  first,
+  last,
+}: {
+  result: IndexResult;
+  first: boolean;
+  last: boolean;
+}) {
   const c = useKor();
   const pill = _pillHasil(result);
   return (
-    <View style={[styles.hasil, { borderBottomColor: c.lineSoft }]} testID="index-hasil-row">
+    <View
+      style={[styles.hasil, { borderBottomColor: c.lineSoft }, _potonganKartu(c.line, first, last)]}
+      testID="index-hasil-row"
+    >
       <View style={kitStyles.row}>
         <KorText style={[korMono({ size: 13, weight: 600, color: c.ink }), kitStyles.grow]}>
           {result.pn}
@@ -379,9 +407,11 @@ export const _BarisHasil = function BarisHasil({ result }: { result: IndexResult
       ) : null}
     </View>
   );
-};
+});
 
 const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  head: { gap: 12, marginBottom: 12 },
   intro: { fontSize: 13, lineHeight: 19 },
   body: { fontSize: 13, lineHeight: 19 },
   gap: { gap: 8 },

@@ -1,7 +1,8 @@
 // User monitoring: who is online, how widely each account is used, the latest activity, and
 // one account's login history in a sheet. Reloads quietly every 15 s while open.
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -43,6 +44,7 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
+import { _potonganKartu } from './list_piece';
 
 export const POLL_MS = 15_000;
 
@@ -154,72 +156,132 @@ export function MonitoringScreen() {
     }
   };
 
+  // The rows call through one stable action, so a row redraws only when its own account changes.
+  const latestRiwayat = useRef(_riwayat);
+  useEffect(() => {
+    latestRiwayat.current = _riwayat;
+  });
+  const onOpen = useCallback((u: MonitoringUser) => latestRiwayat.current(u), []);
+
   const d = s.data;
+  const rows = useMemo(() => _barisMonitoring(d, s.hanyaOnline), [d, s.hanyaOnline]);
+  const renderItem = useCallback(
+    ({ item }: { item: BarisMonitoring }) =>
+      item.kind === 'user' ? (
+        <BarisUser u={item.u} d={item.d} first={item.first} last={item.last} onTap={onOpen} />
+      ) : item.kind === 'aktivitas' ? (
+        <BarisAktivitas a={item.a} first={item.first} last={item.last} />
+      ) : (
+        <KepalaAktivitas kosong={item.kosong} />
+      ),
+    [onOpen],
+  );
   return (
-    <ScrollView
-      contentContainerStyle={kitStyles.page}
+    <FlatList
+      contentContainerStyle={styles.page}
       testID="body-monitoring"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
-    >
-      {s.error !== null ? <_ErrorBox text={s.error} /> : null}
-      {s.loading && d === null ? <KorSkeleton height={260} testID="mon-loading" /> : null}
-      {d !== null ? (
+      data={rows}
+      keyExtractor={barisKey}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponent={
         <>
-          <View style={styles.cards}>
-            <KartuAngka
-              label={`Online (${d.onlineWindowMinutes} mnt)`}
-              value={thousands(d.onlineCount)}
-              tone="brand"
-              selected={s.hanyaOnline}
-              onTap={() => st.patch({ hanyaOnline: true })}
-              testID="mon-card-online"
-            />
-            <KartuAngka
-              label="Offline"
-              value={thousands(_offline(d))}
-              tone="muted"
-              selected={!s.hanyaOnline}
-              onTap={() => st.patch({ hanyaOnline: false })}
-              testID="mon-card-offline"
-            />
-            <KartuAngka
-              label="Total user"
-              value={thousands(d.totalUsers)}
-              tone="ink"
-              selected={false}
-              testID="mon-card-total"
-            />
-          </View>
-          {!d.riwayatTersedia ? (
-            <_NoticeBox text={RIWAYAT_NOTICE} testID="mon-riwayat-notice">
-              {s.sql !== null ? <KotakSql sql={s.sql} onCopy={(t) => void salinSql(t)} /> : null}
-            </_NoticeBox>
+          {s.error !== null ? <_ErrorBox text={s.error} /> : null}
+          {s.loading && d === null ? <KorSkeleton height={260} testID="mon-loading" /> : null}
+          {d !== null ? (
+            <>
+              <View style={styles.cards}>
+                <KartuAngka
+                  label={`Online (${d.onlineWindowMinutes} mnt)`}
+                  value={thousands(d.onlineCount)}
+                  tone="brand"
+                  selected={s.hanyaOnline}
+                  onTap={() => st.patch({ hanyaOnline: true })}
+                  testID="mon-card-online"
+                />
+                <KartuAngka
+                  label="Offline"
+                  value={thousands(_offline(d))}
+                  tone="muted"
+                  selected={!s.hanyaOnline}
+                  onTap={() => st.patch({ hanyaOnline: false })}
+                  testID="mon-card-offline"
+                />
+                <KartuAngka
+                  label="Total user"
+                  value={thousands(d.totalUsers)}
+                  tone="ink"
+                  selected={false}
+                  testID="mon-card-total"
+                />
+              </View>
+              {!d.riwayatTersedia ? (
+                <_NoticeBox text={RIWAYAT_NOTICE} testID="mon-riwayat-notice">
+                  {s.sql !== null ? (
+                    <KotakSql sql={s.sql} onCopy={(t) => void salinSql(t)} />
+                  ) : null}
+                </_NoticeBox>
+              ) : null}
+              {rows.ditandai > 0 ? (
+                <_NoticeBox text={_teksDitandai(d)} testID="mon-flag-notice" />
+              ) : null}
+              <KepalaAkun
+                d={d}
+                hanyaOnline={s.hanyaOnline}
+                kosong={rows.jumlahUser === 0}
+                onShowAll={() => st.patch({ hanyaOnline: false })}
+              />
+            </>
           ) : null}
-          {_jumlahDitandai(d) > 0 ? (
-            <_NoticeBox text={_teksDitandai(d)} testID="mon-flag-notice" />
-          ) : null}
-          <DaftarAkun
-            d={d}
-            hanyaOnline={s.hanyaOnline}
-            onShowAll={() => st.patch({ hanyaOnline: false })}
-            onOpen={_riwayat}
-          />
-          <_Hint text={SEBARAN_NOTE} />
-          <KorEyebrow text="Aktivitas terbaru" />
-          {d.recentActivity.length === 0 ? (
-            <_Hint text="Belum ada aktivitas tercatat." />
-          ) : (
-            <KorCard padding={0} testID="mon-activity">
-              {d.recentActivity.map((a, i) => (
-                <BarisAktivitas key={i} a={a} />
-              ))}
-            </KorCard>
-          )}
         </>
-      ) : null}
-    </ScrollView>
+      }
+    />
   );
 }
+
+/** A row of the screen's list: an account, the heading of the activity, or an activity. */
+type BarisMonitoring =
+  | {
+      kind: 'user';
+      key: string;
+      u: MonitoringUser;
+      d: MonitoringData;
+      first: boolean;
+      last: boolean;
+    }
+  | { kind: 'kepala'; key: string; kosong: boolean }
+  | { kind: 'aktivitas'; key: string; a: MonitoringActivity; first: boolean; last: boolean };
+
+interface DaftarMonitoring extends ReadonlyArray<BarisMonitoring> {
+  readonly jumlahUser: number;
+  readonly ditandai: number;
+}
+
+/** The list's rows and counts, once per answer and filter. */
+function _barisMonitoring(d: MonitoringData | null, hanyaOnline: boolean): DaftarMonitoring {
+  if (d === null) return Object.assign([], { jumlahUser: 0, ditandai: 0 });
+  const users = hanyaOnline ? d.users.filter((u) => u.online) : d.users;
+  const acts = d.recentActivity;
+  const rows: BarisMonitoring[] = users.map((u, i) => ({
+    kind: 'user',
+    key: `u:${u.username}`,
+    u,
+    d,
+    first: i === 0,
+    last: i === users.length - 1,
+  }));
+  rows.push({ kind: 'kepala', key: 'kepala', kosong: acts.length === 0 });
+  acts.forEach((a, i) =>
+    rows.push({ kind: 'aktivitas', key: `a:${i}`, a, first: i === 0, last: i === acts.length - 1 }),
+  );
+  return Object.assign(rows, { jumlahUser: users.length, ditandai: _jumlahDitandai(d) });
+}
+
+const barisKey = (r: BarisMonitoring) => r.key;
 
 function KartuAngka({
   label,
@@ -286,18 +348,18 @@ function KotakSql({ sql, onCopy }: { sql: string; onCopy: (sql: string) => void 
   );
 }
 
-function DaftarAkun({
+/** The accounts' title and, when the list shows none, why. */
+function KepalaAkun({
   d,
   hanyaOnline,
+  kosong,
   onShowAll,
-  onOpen,
 }: {
   d: MonitoringData;
   hanyaOnline: boolean;
+  kosong: boolean;
   onShowAll: () => void;
-  onOpen: (u: MonitoringUser) => void;
 }) {
-  const users = hanyaOnline ? d.users.filter((u) => u.online) : d.users;
   return (
     <View style={styles.gap}>
       <View style={[kitStyles.row, styles.between]}>
@@ -306,42 +368,62 @@ function DaftarAkun({
           <_Link label="tampilkan semua" onTap={onShowAll} testID="mon-show-all" />
         ) : null}
       </View>
-      {users.length === 0 ? (
-        hanyaOnline ? (
-          <KorEmpty
-            icon={icon('account-group-outline')}
-            title="Tidak ada user online"
-            message={`Tidak ada aktivitas dalam ${d.onlineWindowMinutes} menit terakhir.`}
-          />
-        ) : (
-          <KorEmpty
-            icon={icon('account-group-outline')}
-            title="Belum ada user"
-            message="Daftar user masih kosong."
-          />
-        )
+      {!kosong ? null : hanyaOnline ? (
+        <KorEmpty
+          icon={icon('account-group-outline')}
+          title="Tidak ada user online"
+          message={`Tidak ada aktivitas dalam ${d.onlineWindowMinutes} menit terakhir.`}
+        />
       ) : (
-        <KorCard padding={0} testID="mon-users">
-          {users.map((u) => (
-            <BarisUser key={u.username} u={u} d={d} onTap={() => onOpen(u)} />
-          ))}
-        </KorCard>
+        <KorEmpty
+          icon={icon('account-group-outline')}
+          title="Belum ada user"
+          message="Daftar user masih kosong."
+        />
       )}
     </View>
   );
 }
 
-function BarisUser({ u, d, onTap }: { u: MonitoringUser; d: MonitoringData; onTap: () => void }) {
+/** Between the accounts and the activity: the note on spread and the activity's heading. */
+function KepalaAktivitas({ kosong }: { kosong: boolean }) {
+  return (
+    <View style={styles.aktivitasHead}>
+      <_Hint text={SEBARAN_NOTE} />
+      <KorEyebrow text="Aktivitas terbaru" />
+      {kosong ? <_Hint text="Belum ada aktivitas tercatat." /> : null}
+    </View>
+  );
+}
+
+/** One account; the rows together are drawn as one card, each row its own piece of it. */
+const BarisUser = memo(function BarisUser({
+  u,
+  d,
+  first,
+  last,
+  onTap,
+}: {
+  u: MonitoringUser;
+  d: MonitoringData;
+  first: boolean;
+  last: boolean;
+  onTap: (u: MonitoringUser) => void;
+}) {
   const c = useKor();
   const status = _status(u);
   const dot = status === 'online' ? c.brand : status === 'offline' ? c.lineStrong : c.danger;
   const small = [kitStyles.small, { color: c.inkMuted }];
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => onTap(u)}
       accessibilityRole="button"
       testID={`mon-user-${u.username}`}
-      style={[kitStyles.listRow, { borderBottomColor: c.lineSoft }]}
+      style={[
+        kitStyles.listRow,
+        { borderBottomColor: c.lineSoft },
+        _potonganKartu(c.lineSoft, first, last, c.card),
+      ]}
     >
       <View style={[kitStyles.grow, styles.lines]}>
         <View style={kitStyles.row}>
@@ -365,12 +447,26 @@ function BarisUser({ u, d, onTap }: { u: MonitoringUser; d: MonitoringData; onTa
       {icon('chevron-right')({ color: c.inkFaint, size: 20 })}
     </Pressable>
   );
-}
+});
 
-function BarisAktivitas({ a }: { a: MonitoringActivity }) {
+const BarisAktivitas = memo(function BarisAktivitas({
+  a,
+  first,
+  last,
+}: {
+  a: MonitoringActivity;
+  first: boolean;
+  last: boolean;
+}) {
   const c = useKor();
   return (
-    <View style={[styles.activity, { borderBottomColor: c.lineSoft }]}>
+    <View
+      style={[
+        styles.activity,
+        { borderBottomColor: c.lineSoft },
+        _potonganKartu(c.lineSoft, first, last, c.card),
+      ]}
+    >
       <View style={kitStyles.row}>
         <KorText numberOfLines={1} style={[styles.activityTitle, { color: c.ink }]}>
           {`${a.username} · ${a.action}`}
@@ -382,7 +478,7 @@ function BarisAktivitas({ a }: { a: MonitoringActivity }) {
       </KorText>
     </View>
   );
-}
+});
 
 // ---- Login history sheet ----
 
@@ -399,7 +495,6 @@ export const _RiwayatLoginSheet = function RiwayatLoginSheet({
   username: string;
   onClose: () => void;
 }) {
-  const c = useKor();
   const { height } = useWindowDimensions();
   const st = useScreenState<RiwayatState>(() => ({ rows: [], loading: true, error: null }));
   const [started] = useState(() => ({ done: false }));
@@ -415,45 +510,69 @@ export const _RiwayatLoginSheet = function RiwayatLoginSheet({
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.8 }]} testID="mon-history-sheet">
       <_sheetHeader title={`Riwayat login · ${username}`} onClose={onClose} />
-      <ScrollView style={styles.sheetList} contentContainerStyle={styles.sheetContent}>
-        {s.loading ? (
-          <KorSkeleton height={120} />
-        ) : s.error !== null ? (
-          <_ErrorBox text={s.error} />
-        ) : s.rows.length === 0 ? (
-          <KorEmpty
-            icon={icon('history')}
-            title="Belum ada riwayat"
-            message="Belum ada login tercatat untuk user ini (atau tabel login_history baru dibuat)."
-          />
-        ) : (
-          s.rows.map((r, i) => (
-            <View
-              key={i}
-              style={[
-                styles.historyRow,
-                i > 0
-                  ? { borderTopColor: c.lineSoft, borderTopWidth: StyleSheet.hairlineWidth }
-                  : null,
-              ]}
-              testID="mon-history-row"
-            >
-              <KorText style={[styles.historyDate, { color: c.ink }]}>
-                {fmtDate(r.createdAt)}
-              </KorText>
-              <KorText style={[korMono({ size: 11.5 }), { color: c.ink3 }]}>{r.ip ?? '—'}</KorText>
-              {r.device !== null && r.device !== '' ? (
-                <KorText style={[kitStyles.small, { color: c.inkMuted }]}>{r.device}</KorText>
-              ) : null}
-            </View>
-          ))
-        )}
-      </ScrollView>
+      <FlatList
+        style={styles.sheetList}
+        contentContainerStyle={styles.sheetContent}
+        data={!s.loading && s.error === null ? s.rows : TANPA_RIWAYAT}
+        keyExtractor={riwayatKey}
+        renderItem={renderRiwayat}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        ListHeaderComponent={
+          s.loading ? (
+            <KorSkeleton height={120} />
+          ) : s.error !== null ? (
+            <_ErrorBox text={s.error} />
+          ) : s.rows.length === 0 ? (
+            <KorEmpty
+              icon={icon('history')}
+              title="Belum ada riwayat"
+              message="Belum ada login tercatat untuk user ini (atau tabel login_history baru dibuat)."
+            />
+          ) : null
+        }
+      />
     </View>
   );
 };
 
+const TANPA_RIWAYAT: readonly LoginHistoryRow[] = [];
+// A login may repeat every field of another; its place in the answer tells them apart.
+const riwayatKey = (_r: LoginHistoryRow, i: number) => String(i);
+const renderRiwayat = ({ item, index }: { item: LoginHistoryRow; index: number }) => (
+  <BarisRiwayat r={item} first={index === 0} />
+);
+
+const BarisRiwayat = memo(function BarisRiwayat({
+  r,
+  first,
+}: {
+  r: LoginHistoryRow;
+  first: boolean;
+}) {
+  const c = useKor();
+  return (
+    <View
+      style={[
+        styles.historyRow,
+        first ? null : { borderTopColor: c.lineSoft, borderTopWidth: StyleSheet.hairlineWidth },
+      ]}
+      testID="mon-history-row"
+    >
+      <KorText style={[styles.historyDate, { color: c.ink }]}>{fmtDate(r.createdAt)}</KorText>
+      <KorText style={[korMono({ size: 11.5 }), { color: c.ink3 }]}>{r.ip ?? '—'}</KorText>
+      {r.device !== null && r.device !== '' ? (
+        <KorText style={[kitStyles.small, { color: c.inkMuted }]}>{r.device}</KorText>
+      ) : null}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  head: { gap: 12, marginBottom: 8 },
+  aktivitasHead: { gap: 12, marginVertical: 12 },
   cards: { flexDirection: 'row', gap: 8 },
   card: { flex: 1 },
   cardLabel: { fontSize: 11.5, lineHeight: 15, minHeight: 30 },

@@ -20,7 +20,7 @@ import {
 } from '../../widgets/kor_ui';
 import { _pesanGagal, useScreenState } from '../admin_manage_screens/kit';
 import type { ChunkUbah } from './kartu_chunk';
-import { _KartuDokumen, type AksiDokumen } from './kartu_dokumen';
+import { _BarisBagian, _KartuDokumen, type AksiDokumen } from './kartu_dokumen';
 import { _KotakError, _KotakInfo, icon } from './kit';
 import { _KartuProgres } from './progress_card';
 import {
@@ -428,8 +428,17 @@ export function PengetahuanScreen() {
     [],
   );
   const polling = s.pollingId !== '';
+  const adaDaftar = !s.memuat && s.dokumen.length > 0;
+  const baris = useMemo(
+    () => (adaDaftar ? _barisDaftar(tampil, s.dibuka, s.memuatChunk ? TANPA_CHUNK : s.chunk) : []),
+    [adaDaftar, tampil, s.dibuka, s.memuatChunk, s.chunk],
+  );
   const renderItem = useCallback(
-    ({ item: dok }: { item: PengetahuanDok }) => {
+    ({ item, index }: { item: BarisKb; index: number }) => {
+      if (item.kind === 'bagian') {
+        return <_BarisBagian chunk={item.chunk} aktif={item.aktif} last={item.last} aksi={aksi} />;
+      }
+      const dok = item.dok;
       const dibuka = s.dibuka === dok.id;
       return (
         <_KartuDokumen
@@ -437,25 +446,24 @@ export function PengetahuanScreen() {
           dibuka={dibuka}
           sibuk={s.sibuk.has(dok.id)}
           polling={polling}
-          chunk={dibuka ? s.chunk : TANPA_CHUNK}
+          jumlahBagian={dibuka ? s.chunk.length : 0}
           memuatChunk={dibuka && s.memuatChunk}
+          berjarak={index > 0}
           aksi={aksi}
         />
       );
     },
     [s.dibuka, s.sibuk, polling, s.chunk, s.memuatChunk, aksi],
   );
-  const adaDaftar = !s.memuat && s.dokumen.length > 0;
 
   return (
     <FlatList
       contentContainerStyle={styles.listPage}
       keyboardShouldPersistTaps="handled"
       testID="body-pengetahuan"
-      data={adaDaftar ? tampil : TANPA_DOKUMEN}
-      keyExtractor={kunciDokumen}
+      data={baris}
+      keyExtractor={kunciBaris}
       renderItem={renderItem}
-      ItemSeparatorComponent={JarakKartu}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={7}
@@ -541,18 +549,42 @@ export function PengetahuanScreen() {
   );
 }
 
-const TANPA_DOKUMEN: readonly PengetahuanDok[] = [];
 const TANPA_CHUNK: readonly PengetahuanChunk[] = [];
-const kunciDokumen = (d: PengetahuanDok) => d.id;
 
-function JarakKartu() {
-  return <View style={styles.jarak} />;
+/** A row of the list: a document's card, or one piece of the opened document below it. */
+type BarisKb =
+  | { kind: 'dok'; key: string; dok: PengetahuanDok }
+  | { kind: 'bagian'; key: string; chunk: PengetahuanChunk; aktif: boolean; last: boolean };
+
+/** The shown documents, the opened one followed by its pieces. */
+function _barisDaftar(
+  tampil: readonly PengetahuanDok[],
+  dibuka: string,
+  chunk: readonly PengetahuanChunk[],
+): BarisKb[] {
+  const rows: BarisKb[] = [];
+  for (const dok of tampil) {
+    rows.push({ kind: 'dok', key: dok.id, dok });
+    if (dok.id !== dibuka) continue;
+    chunk.forEach((piece, i) =>
+      rows.push({
+        kind: 'bagian',
+        // Document ids and piece ids live apart: a mark keeps them from meeting.
+        key: `${dok.id}\u0000${i}\u0000${piece.id}`,
+        chunk: piece,
+        aktif: dok.aktif,
+        last: i === chunk.length - 1,
+      }),
+    );
+  }
+  return rows;
 }
+
+const kunciBaris = (r: BarisKb) => r.key;
 
 const styles = StyleSheet.create({
   listPage: { padding: 16, paddingBottom: 32 },
   listHead: { gap: 12, marginBottom: 12 },
-  jarak: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   small: { fontSize: 12, lineHeight: 17 },

@@ -1,4 +1,5 @@
-// A document's card: its status, origin and switches, and once opened its pieces.
+// A document's card: its status, origin and switches, and once opened its pieces. The pieces are
+// rows of the documents' list, each drawing its own part of the card below the document's.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PengetahuanChunk, PengetahuanDok } from '../../models/pengetahuan';
 import { useKor } from '../../theme/kor_theme';
 import { KorCard, KorPill, KorSkeleton, KorText, type KorPillTone } from '../../widgets/kor_ui';
+import { _potonganKartu } from '../admin_manage_screens/list_piece';
 import { _KartuChunk, type ChunkUbah } from './kartu_chunk';
 import { _AksiKecil, icon } from './kit';
 
@@ -20,8 +22,11 @@ interface KartuDokumenProps {
   dibuka: boolean;
   sibuk: boolean;
   polling: boolean;
-  chunk: readonly PengetahuanChunk[];
+  /** How many pieces the opened document has; they follow as rows of their own. */
+  jumlahBagian: number;
   memuatChunk: boolean;
+  /** Not the list's first card: a gap above it. */
+  berjarak: boolean;
   aksi: AksiDokumen;
 }
 
@@ -46,8 +51,9 @@ export const _KartuDokumen = memo(function KartuDokumen({
   dibuka,
   sibuk,
   polling,
-  chunk,
+  jumlahBagian,
   memuatChunk,
+  berjarak,
   aksi,
 }: KartuDokumenProps) {
   const c = useKor();
@@ -56,10 +62,17 @@ export const _KartuDokumen = memo(function KartuDokumen({
   const onReindex = () => aksi.reindex(dok);
   const onAktif = () => aksi.aktif(dok);
   const onHapus = () => aksi.hapus(dok);
-  const onSimpanChunk = (piece: PengetahuanChunk, ubah: ChunkUbah) => aksi.simpanChunk(piece, ubah);
   const t = `kb-dok-${dok.id}`;
+  const bersambung = dibuka && !memuatChunk && jumlahBagian > 0;
   return (
-    <KorCard style={{ opacity: dok.aktif ? 1 : 0.6 }} testID={t}>
+    <KorCard
+      style={[
+        { opacity: dok.aktif ? 1 : 0.6 },
+        berjarak ? styles.jarak : null,
+        bersambung ? styles.bersambung : null,
+      ]}
+      testID={t}
+    >
       <Pressable
         onPress={onBuka}
         accessibilityRole="button"
@@ -130,24 +143,15 @@ export const _KartuDokumen = memo(function KartuDokumen({
         <View style={[styles.pieces, { borderTopColor: c.fill }]} testID={`${t}-bagian`}>
           {memuatChunk ? (
             <KorSkeleton height={90} testID="kb-chunk-memuat" />
-          ) : chunk.length === 0 ? (
+          ) : jumlahBagian === 0 ? (
             <KorText style={[styles.small, { color: c.inkMuted }]}>
               Belum ada bagian terindeks.
             </KorText>
           ) : (
-            <>
-              <KorText style={[styles.small, { color: c.inkMuted }]}>
-                Perbaiki judul & kata kunci di sini bila hasil pencarian kurang tepat — inilah yang
-                dipakai untuk mencocokkan pertanyaan user.
-              </KorText>
-              {chunk.map((piece) => (
-                <_KartuChunk
-                  key={piece.id}
-                  chunk={piece}
-                  onSimpan={(ubah) => onSimpanChunk(piece, ubah)}
-                />
-              ))}
-            </>
+            <KorText style={[styles.small, { color: c.inkMuted }]}>
+              Perbaiki judul & kata kunci di sini bila hasil pencarian kurang tepat — inilah yang
+              dipakai untuk mencocokkan pertanyaan user.
+            </KorText>
           )}
         </View>
       ) : null}
@@ -155,7 +159,45 @@ export const _KartuDokumen = memo(function KartuDokumen({
   );
 });
 
+/** One piece of the opened document, drawn as the next part of its card. */
+export const _BarisBagian = memo(function BarisBagian({
+  chunk,
+  aktif,
+  last,
+  aksi,
+}: {
+  chunk: PengetahuanChunk;
+  /** The document's switch: an inactive document's pieces are dimmed with its card. */
+  aktif: boolean;
+  last: boolean;
+  aksi: AksiDokumen;
+}) {
+  const c = useKor();
+  return (
+    <View
+      style={[
+        styles.bagian,
+        { opacity: aktif ? 1 : 0.6 },
+        _potonganKartu(c.lineSoft, false, last, c.card),
+        last ? styles.bagianAkhir : null,
+      ]}
+    >
+      <_KartuChunk chunk={chunk} onSimpan={(ubah) => aksi.simpanChunk(chunk, ubah)} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  jarak: { marginTop: 10 },
+  // The card goes on in its pieces' rows.
+  bersambung: {
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingBottom: 0,
+  },
+  bagian: { paddingHorizontal: 14, paddingTop: 8 },
+  bagianAkhir: { paddingBottom: 14 },
   grow: { flex: 1, minWidth: 0 },
   small: { fontSize: 12, lineHeight: 17 },
   title: { fontSize: 14, fontWeight: '700' },

@@ -1,0 +1,36 @@
+// A bordered card whose rows are the rows of a virtualised list: each row draws its own piece of
+// the card (the sides; the first one the top and its corners, the last one the bottom).
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { korRadius } from '../../widgets/kor_ui';
+
+/**
+ * The piece of the card that the row at this place draws, in the card's border colour; put it
+ * after the row's own style.
+ */
+export function _potonganKartu(
+  borderColor: string,
+  first: boolean,
+  last: boolean,
+  backgroundColor?: string,
+): ViewStyle[] {
+  const piece: ViewStyle[] = [styles.piece, { borderColor, backgroundColor }];
+  if (first) piece.push(styles.top);
+  // After the row's own divider, so that the last row's bottom is the card's edge.
+  if (last) piece.push(styles.bottom, { borderBottomColor: borderColor });
+  return piece;
+}
+
+const styles = StyleSheet.create({
+  piece: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  top: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: korRadius.card,
+    borderTopRightRadius: korRadius.card,
+  },
+  bottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: korRadius.card,
+    borderBottomRightRadius: korRadius.card,
+  },
+});
