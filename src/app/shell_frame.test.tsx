@@ -8,19 +8,11 @@ import { KorThemeProvider, ThemeController } from '../theme/kor_theme';
 import { AppNav, AppNavContext, KorScreen } from './nav';
 import type { AppNavState, ParamMap } from './nav';
 import { accessibleScreens, buildNavSections } from './nav_sections';
-import {
-  badgeText,
-  BottomBar,
-  bodyKey,
-  frameTabs,
-  Header,
-  ShellBody,
-  ShellFrame,
-  showsUpdate,
-  title,
-  UpdateScreen,
-} from './shell_frame';
+import { BottomBar } from './bottom_bar';
+import { bodyKey, frameTabs, ShellBody, ShellFrame, showsUpdate, title } from './shell_frame';
 import type { ShellFrameProps } from './shell_frame';
+import { badgeText, Header } from './shell_header';
+import { UpdateScreen } from './update_screen';
 
 jest.mock('../platform/haptics');
 // The fake the frame actually calls (the mocked module, not a second copy of the file).
