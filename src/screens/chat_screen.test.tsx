@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
+import { inPlainScrollView } from '../../test/nested_lists';
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
 import { AppNav, AppNavContext, KorScreen, type NavOps, type ParamMap } from '../app/nav';
@@ -161,7 +163,30 @@ describe('list', () => {
   );
 });
 
+describe('a long list', () => {
+  it('draws its first rows only; the rest wait in its data', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => thread(`g${i}`, `pesan ${i}`));
+    api.buyerChatThreads.mockResolvedValue(many);
+    renderScreen();
+    await flush();
+    expect(screen.getByTestId('chat-thread-g0')).toHaveTextContent(/pesan 0/);
+    expect(screen.queryByTestId('chat-thread-g299')).toBeNull();
+    const data = (screen.UNSAFE_getByType(FlatList).props as { data: readonly unknown[] }).data;
+    // Both titles, 300 conversations and the three warehouses still to write to.
+    expect(data).toHaveLength(2 + 300 + 3);
+  });
+});
+
 describe('conversation', () => {
+  it("the panel's list nests in a list, not in a plain ScrollView", async () => {
+    api.buyerGudangChat.mockResolvedValue([
+      new ChatMessage('admin', 'gudang', 'Ada', '2026-03-05T07:07:00Z'),
+    ]);
+    renderScreen({ gudang: 'jakarta' });
+    await flush();
+    expect(inPlainScrollView(screen.getByTestId('chat-panel-list'))).toBe(false);
+  });
+
   it('a warehouse row opens a polling panel; back returns to the list unreloaded and stops it', async () => {
     renderScreen();
     await flush();

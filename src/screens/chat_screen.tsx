@@ -1,8 +1,8 @@
 // The buyer's chat with a warehouse: the list of conversations and of warehouses still to write
 // to, and one open conversation in the order chat panel, which polls while it is shown.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../api/api_service';
 import { ApiException } from '../api/errors';
@@ -12,8 +12,10 @@ import type { BuyerChatThread } from '../models/chat';
 import type { BuyerLocation } from '../models/shop';
 import { fmtDate } from '../order_ui';
 import { useKor, type KorColors } from '../theme/kor_theme';
-import { KorLoadFailed, KorSectionCard, KorSkeleton, KorText } from '../widgets/kor_ui';
+import { KorLoadFailed, KorSkeleton, KorText } from '../widgets/kor_ui';
+import { ListCardTitle, listCardPiece } from '../widgets/list_card';
 import { OrderChat } from '../widgets/order_chat';
+import { OrderPage } from '../widgets/order_sections';
 
 export const CHAT_LIST_OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
 export const CHAT_POLL_MS = 12_000;
@@ -133,7 +135,7 @@ export function ChatScreen({ params }: BodyProps) {
             {`Gudang ${labelOf(st.locations, gudang)}`}
           </KorText>
         </View>
-        <ScrollView contentContainerStyle={styles.page}>
+        <OrderPage contentContainerStyle={styles.page}>
           <OrderChat
             key={gudang}
             title="Percakapan"
@@ -143,98 +145,158 @@ export function ChatScreen({ params }: BodyProps) {
             interval={CHAT_POLL_MS}
             testID="chat-panel"
           />
-        </ScrollView>
+        </OrderPage>
       </View>
     );
   }
 
-  const others = otherLocations(st.locations, st.threads);
-  return (
-    <ScrollView
-      testID="chat-list"
-      contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void st.load()} />}
-    >
-      {st.error !== null ? (
-        <View
-          style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-          testID="chat-error"
-        >
-          <KorText style={{ color: c.danger }}>{st.error}</KorText>
-        </View>
-      ) : null}
-      {st.loading ? (
-        <View style={styles.gap} testID="chat-loading">
-          {Array.from({ length: 3 }, (_, i) => (
-            <KorSkeleton key={i} height={64} />
-          ))}
-        </View>
-      ) : !st.loaded ? (
-        <KorLoadFailed onRetry={() => void st.load()} testID="chat-load-failed" />
-      ) : (
-        <>
-          {st.threads.length > 0 ? (
-            <KorSectionCard title="Percakapan" testID="chat-threads">
-              {st.threads.map((t, i) => (
-                <ThreadRow
-                  key={`${t.gudangKey}-${i}`}
-                  colors={c}
-                  title={`Gudang ${labelOf(st.locations, t.gudangKey)}`}
-                  thread={t}
-                  onTap={() => st.show(t.gudangKey)}
-                />
-              ))}
-            </KorSectionCard>
-          ) : null}
-          <KorSectionCard
-            title={st.threads.length === 0 ? 'Mulai Chat' : 'Gudang Lain'}
-            testID="chat-gudang"
-          >
-            {st.locations.length === 0 ? (
+  return <ChatList st={st} />;
+}
+
+/** One row of the conversation list: the two cards' titles and rows, each a piece of its card. */
+type ChatRow =
+  | { kind: 'title'; key: string; title: string; testID: string; last: boolean; apart: boolean }
+  | { kind: 'thread'; key: string; title: string; thread: BuyerChatThread; last: boolean }
+  | { kind: 'gudang'; key: string; location: BuyerLocation; last: boolean }
+  | { kind: 'none'; key: string };
+
+/** The rows of both cards, once per answer. */
+export function chatRows(
+  threads: readonly BuyerChatThread[],
+  locations: readonly BuyerLocation[],
+): ChatRow[] {
+  const rows: ChatRow[] = [];
+  if (threads.length > 0) {
+    rows.push({
+      kind: 'title',
+      key: 'threads',
+      title: 'Percakapan',
+      testID: 'chat-threads',
+      last: false,
+      apart: false,
+    });
+    threads.forEach((t, i) =>
+      rows.push({
+        kind: 'thread',
+        key: `t-${t.gudangKey}-${i}`,
+        title: `Gudang ${labelOf(locations, t.gudangKey)}`,
+        thread: t,
+        last: i === threads.length - 1,
+      }),
+    );
+  }
+  const others = otherLocations(locations, threads);
+  rows.push({
+    kind: 'title',
+    key: 'gudang',
+    title: threads.length === 0 ? 'Mulai Chat' : 'Gudang Lain',
+    testID: 'chat-gudang',
+    last: locations.length > 0 && others.length === 0,
+    apart: threads.length > 0,
+  });
+  if (locations.length === 0) rows.push({ kind: 'none', key: 'none' });
+  others.forEach((l, i) =>
+    rows.push({
+      kind: 'gudang',
+      key: `g-${l.key}-${i}`,
+      location: l,
+      last: i === others.length - 1,
+    }),
+  );
+  return rows;
+}
+
+const NO_ROWS: readonly ChatRow[] = [];
+const rowKey = (r: ChatRow) => r.key;
+
+function ChatList({ st }: { st: ChatState }) {
+  const c = useKor();
+  const onOpen = useCallback((key: string) => st.show(key), [st]);
+  const all = useMemo(() => chatRows(st.threads, st.locations), [st.threads, st.locations]);
+  const listed = !st.loading && st.loaded;
+  const renderItem = useCallback(
+    ({ item: r }: { item: ChatRow }) => {
+      switch (r.kind) {
+        case 'title':
+          return (
+            <ListCardTitle
+              title={r.title}
+              last={r.last}
+              style={r.apart ? styles.apart : null}
+              testID={r.testID}
+            />
+          );
+        case 'thread':
+          return (
+            <ThreadRow colors={c} title={r.title} thread={r.thread} last={r.last} onOpen={onOpen} />
+          );
+        case 'gudang':
+          return <GudangRow colors={c} location={r.location} last={r.last} onOpen={onOpen} />;
+        case 'none':
+          return (
+            <View style={listCardPiece(c, true)}>
               <KorText style={[styles.none, { color: c.inkMuted }]}>
                 Belum ada gudang yang bisa dihubungi.
               </KorText>
-            ) : (
-              others.map((l, i) => (
-                <Pressable
-                  key={`${l.key}-${i}`}
-                  onPress={() => st.show(l.key)}
-                  accessibilityRole="button"
-                  testID={`chat-gudang-${l.key}`}
-                  style={[styles.row, { borderBottomColor: c.lineSoft }]}
-                >
-                  <MaterialDesignIcons name="chat-outline" size={20} color={c.brandText} />
-                  <KorText numberOfLines={1} style={[styles.grow, { color: c.ink }]}>
-                    {l.label}
-                  </KorText>
-                  <MaterialDesignIcons name="chevron-right" size={20} color={c.inkFaint} />
-                </Pressable>
-              ))
-            )}
-          </KorSectionCard>
-        </>
-      )}
-    </ScrollView>
+            </View>
+          );
+      }
+    },
+    [c, onOpen],
+  );
+  return (
+    <FlatList
+      testID="chat-list"
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void st.load()} />}
+      data={listed ? all : NO_ROWS}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ListHeaderComponentStyle={st.error !== null && listed ? styles.headGap : undefined}
+      ListHeaderComponent={
+        <View style={styles.head}>
+          {st.error !== null ? (
+            <View
+              style={[styles.error, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
+              testID="chat-error"
+            >
+              <KorText style={{ color: c.danger }}>{st.error}</KorText>
+            </View>
+          ) : null}
+          {st.loading ? (
+            <View style={styles.gap} testID="chat-loading">
+              {Array.from({ length: 3 }, (_, i) => (
+                <KorSkeleton key={i} height={64} />
+              ))}
+            </View>
+          ) : !st.loaded ? (
+            <KorLoadFailed onRetry={() => void st.load()} testID="chat-load-failed" />
+          ) : null}
+        </View>
+      }
+    />
   );
 }
 
-function ThreadRow({
+const ThreadRow = memo(function ThreadRow({
   colors: c,
   title,
   thread,
-  onTap,
+  last,
+  onOpen,
 }: {
   colors: KorColors;
   title: string;
   thread: BuyerChatThread;
-  onTap: () => void;
+  last: boolean;
+  onOpen: (gudangKey: string) => void;
 }) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => onOpen(thread.gudangKey)}
       accessibilityRole="button"
       testID={`chat-thread-${thread.gudangKey}`}
-      style={[styles.row, { borderBottomColor: c.lineSoft }]}
+      style={[styles.row, { borderBottomColor: c.lineSoft }, listCardPiece(c, last)]}
     >
       <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
         <MaterialDesignIcons name="warehouse" size={18} color={c.brandText} />
@@ -254,12 +316,42 @@ function ThreadRow({
       <KorText style={[styles.small, { color: c.inkFaint }]}>{fmtDate(thread.createdAt)}</KorText>
     </Pressable>
   );
-}
+});
+
+const GudangRow = memo(function GudangRow({
+  colors: c,
+  location: l,
+  last,
+  onOpen,
+}: {
+  colors: KorColors;
+  location: BuyerLocation;
+  last: boolean;
+  onOpen: (gudangKey: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(l.key)}
+      accessibilityRole="button"
+      testID={`chat-gudang-${l.key}`}
+      style={[styles.row, { borderBottomColor: c.lineSoft }, listCardPiece(c, last)]}
+    >
+      <MaterialDesignIcons name="chat-outline" size={20} color={c.brandText} />
+      <KorText numberOfLines={1} style={[styles.grow, { color: c.ink }]}>
+        {l.label}
+      </KorText>
+      <MaterialDesignIcons name="chevron-right" size={20} color={c.inkFaint} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 16, gap: 12, paddingBottom: 32 },
+  page: { padding: 16, paddingBottom: 32 },
   gap: { gap: 10 },
+  head: { gap: 12 },
+  headGap: { marginBottom: 12 },
+  apart: { marginTop: 12 },
   error: { borderWidth: 1, borderRadius: 10, padding: 12 },
   bar: {
     flexDirection: 'row',

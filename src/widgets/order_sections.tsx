@@ -1,8 +1,23 @@
 // Pieces that the branch and the administrator order screens draw alike: the message box, the
 // sum rows and line list of an order, the rules of its figures, and the busy set of quick moves.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Children,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ApiException } from '../api/errors';
 import type { OrderDetail, OrderSummary } from '../models/orders';
@@ -170,7 +185,6 @@ export function OrderItems({ order, footer }: { order: OrderDetail; footer: stri
   );
 }
 
-/** A centred text button; without `onTap` it ignores taps and looks the same. */
 /** The top of an order's card in a list: code and status, then the buyer and the total. */
 export function OrderCardHead({ c, order }: { c: KorColors; order: OrderSummary }) {
   return (
@@ -198,6 +212,7 @@ export function OrderCardHead({ c, order }: { c: KorColors; order: OrderSummary 
   );
 }
 
+/** A centred text button; without `onTap` it ignores taps and looks the same. */
 export function TextLink({
   label,
   color,
@@ -276,6 +291,52 @@ export const orderKey = (o: OrderSummary) => o.orderCode;
 
 export function Gap12() {
   return <View style={styles.sep} />;
+}
+
+type PageSection = ReturnType<typeof Children.toArray>[number];
+const sectionKey = (s: PageSection, i: number) =>
+  isValidElement(s) && s.key !== null ? String(s.key) : String(i);
+const drawSection = ({ item }: { item: PageSection }): ReactElement => <>{item}</>;
+
+export interface OrderPageProps {
+  /** The page's sections, top to bottom; a null or false one is left out. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ScrollViewProps['refreshControl'];
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  testID?: string;
+}
+
+/**
+ * A page of sections 12 apart, drawn as the rows of one list, so that a list inside a section
+ * (the chat panel) nests in a list and not in a plain ScrollView. A page holds a dozen sections
+ * at most and all stay drawn: none loses its input or restarts its poll while scrolled away.
+ */
+export function OrderPage({
+  children,
+  style,
+  contentContainerStyle,
+  refreshControl,
+  keyboardShouldPersistTaps,
+  testID,
+}: OrderPageProps) {
+  const sections = Children.toArray(children);
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      data={sections}
+      keyExtractor={sectionKey}
+      renderItem={drawSection}
+      ItemSeparatorComponent={Gap12}
+      initialNumToRender={sections.length}
+      removeClippedSubviews={false}
+    />
+  );
 }
 
 export const styles = StyleSheet.create({

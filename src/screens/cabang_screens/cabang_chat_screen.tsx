@@ -1,22 +1,17 @@
 // The buyers' conversations with the branch: the list of threads, and one thread opened.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { useAppNav } from '../../app/nav';
 import type { ChatThreadSummary } from '../../models/chat';
 import { fmtDate } from '../../order_ui';
 import { useKor, type KorColors } from '../../theme/kor_theme';
-import {
-  KorEmpty,
-  KorLoadFailed,
-  KorSectionCard,
-  KorSkeleton,
-  KorText,
-} from '../../widgets/kor_ui';
+import { KorEmpty, KorLoadFailed, KorSkeleton, KorText } from '../../widgets/kor_ui';
+import { ListCardTitle, listCardPiece } from '../../widgets/list_card';
 import { OrderChat } from '../../widgets/order_chat';
-import { failureText, icon, useOnOpen, useOpen } from '../../widgets/order_sections';
+import { OrderPage, failureText, icon, useOnOpen, useOpen } from '../../widgets/order_sections';
 import { usePoll } from '../../widgets/use_poll';
 import { CHAT_POLL_MS, _alert, refreshControl, useRefresh } from './kit';
 
@@ -84,7 +79,7 @@ export function CabangChatScreen() {
             void _load();
           }}
         />
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <OrderPage contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           <OrderChat
             title={`Pembeli ${buyer}`}
             me={nav.username}
@@ -92,55 +87,71 @@ export function CabangChatScreen() {
             send={(text) => ApiService.sendBranchChat(buyer, text)}
             interval={CHAT_POLL_MS}
           />
-        </ScrollView>
+        </OrderPage>
       </View>
     );
   }
 
+  const listed = !loading && loaded && threads.length > 0;
   return (
-    <ScrollView
+    <FlatList
       testID="cabang-chat"
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
       refreshControl={refreshControl(c, refreshing, onRefresh)}
-    >
-      {error !== null ? _alert(error) : null}
-      {loading ? (
-        [0, 1, 2].map((i) => <KorSkeleton key={i} height={64} testID="cabang-chat-skeleton" />)
-      ) : !loaded ? (
-        <KorLoadFailed onRetry={() => void _load()} testID="cabang-chat-load-failed" />
-      ) : threads.length === 0 ? (
-        <KorEmpty
-          icon={icon('chat-outline')}
-          title="Belum ada chat"
-          message="Pertanyaan pembeli untuk gudang ini akan muncul di sini. Percakapan hanya bisa dimulai oleh pembeli."
-          testID="cabang-chat-empty"
-        />
-      ) : (
-        <KorSectionCard title="Pembeli" testID="cabang-threads">
-          {threads.map((t) => (
-            <ThreadRow key={t.buyerUsername} c={c} thread={t} onOpen={setOpenBuyer} />
-          ))}
-        </KorSectionCard>
+      data={listed ? threads : NO_THREADS}
+      keyExtractor={threadKey}
+      renderItem={({ item, index }) => (
+        <ThreadRow c={c} thread={item} last={index === threads.length - 1} onOpen={setOpenBuyer} />
       )}
-    </ScrollView>
+      ListHeaderComponent={
+        <View style={styles.head}>
+          {error !== null ? _alert(error) : null}
+          {loading ? (
+            [0, 1, 2].map((i) => <KorSkeleton key={i} height={64} testID="cabang-chat-skeleton" />)
+          ) : !loaded ? (
+            <KorLoadFailed onRetry={() => void _load()} testID="cabang-chat-load-failed" />
+          ) : threads.length === 0 ? (
+            <KorEmpty
+              icon={icon('chat-outline')}
+              title="Belum ada chat"
+              message="Pertanyaan pembeli untuk gudang ini akan muncul di sini. Percakapan hanya bisa dimulai oleh pembeli."
+              testID="cabang-chat-empty"
+            />
+          ) : (
+            <ListCardTitle title="Pembeli" testID="cabang-threads" />
+          )}
+        </View>
+      }
+    />
   );
 }
 
-function ThreadRow({
+const NO_THREADS: readonly ChatThreadSummary[] = [];
+const threadKey = (t: ChatThreadSummary) => t.buyerUsername;
+
+const ThreadRow = memo(function ThreadRow({
   c,
   thread,
+  last,
   onOpen,
 }: {
   c: KorColors;
   thread: ChatThreadSummary;
+  last: boolean;
   onOpen: (buyer: string) => void;
 }) {
   return (
     <Pressable
       onPress={() => onOpen(thread.buyerUsername)}
       accessibilityRole="button"
-      style={[styles.row, styles.thread, styles.padX, { borderBottomColor: c.fill }]}
+      style={[
+        styles.row,
+        styles.thread,
+        styles.padX,
+        { borderBottomColor: c.fill },
+        listCardPiece(c, last),
+      ]}
       testID={`cabang-thread-${thread.buyerUsername}`}
     >
       <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
@@ -155,10 +166,11 @@ function ThreadRow({
       <KorText style={[styles.time, { color: c.inkFaint }]}>{fmtDate(thread.createdAt)}</KorText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 12 },
+  page: { padding: 16 },
+  head: { gap: 12 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

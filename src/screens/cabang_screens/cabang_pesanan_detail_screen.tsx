@@ -2,7 +2,7 @@
 // and the chat with the buyer.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import type { BodyProps } from '../../app/body_props';
@@ -26,6 +26,7 @@ import {
 import { OrderChat } from '../../widgets/order_chat';
 import {
   OrderItems,
+  OrderPage,
   Pad,
   _kurirLabel,
   failureText,
@@ -136,7 +137,7 @@ export function CabangPesananDetailScreen({ params }: BodyProps) {
 
   const o = order;
   return (
-    <ScrollView
+    <OrderPage
       testID="cabang-detail"
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
@@ -169,7 +170,7 @@ export function CabangPesananDetailScreen({ params }: BodyProps) {
         send={(text) => ApiService.sendOrderChat(_code, text)}
         interval={CHAT_POLL_MS}
       />
-    </ScrollView>
+    </OrderPage>
   );
 }
 
@@ -371,7 +372,7 @@ function Aksi({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 12 },
+  page: { padding: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   centerRow: { alignItems: 'center' },

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { inPlainScrollView } from '../../../test/nested_lists';
 import { orderOf } from '../../../test/order_fixture';
 import { deferred, flush, showStaff } from '../../../test/staff_screen';
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
 import { KorScreen } from '../../app/nav';
-import { ChatThreadSummary, OrderChatThread } from '../../models/chat';
+import { ChatMessage, ChatThreadSummary, OrderChatThread } from '../../models/chat';
 import { OrderSummary } from '../../models/orders';
 import { korLight } from '../../theme/kor_theme';
 import { CabangChatScreen, THREADS_POLL_MS } from './cabang_chat_screen';
@@ -219,6 +220,8 @@ describe('incoming orders', () => {
   });
 });
 
+const message = new ChatMessage('andi', 'pembeli', 'Halo', '2026-12-18T02:10:00');
+
 describe('one order of the branch', () => {
   const showDetail = () =>
     showStaff(<CabangPesananDetailScreen params={{ order_code: 'KVX-1' }} />);
@@ -290,6 +293,14 @@ describe('one order of the branch', () => {
     expect(screen.getByTestId('cabang-detail-missing')).toHaveTextContent(
       /Pesanan tidak ditemukan di cabang Anda\.$/,
     );
+  });
+
+  it("the chat panel's list nests in the page's list, not in a plain ScrollView", async () => {
+    api.branchOrder.mockResolvedValue(orderOf());
+    api.orderChat.mockResolvedValue(new OrderChatThread([message]));
+    showDetail();
+    await flush();
+    expect(inPlainScrollView(screen.getByTestId('chat-list'))).toBe(false);
   });
 
   it('shows weight, shipping and recipient as the order gives them', async () => {
@@ -371,6 +382,20 @@ describe('buyer chats', () => {
     await act(async () => pending.resolve(threads));
     await flush();
     expect(screen.getByTestId('cabang-thread-andi')).toBeTruthy();
+  });
+
+  it("draws the first rows of a long list only; an open conversation's list nests in a list", async () => {
+    api.branchChatThreads.mockResolvedValue(
+      Array.from({ length: 300 }, (_, i) => new ChatThreadSummary(`u${i}`, 'Halo', '')),
+    );
+    api.branchChat.mockResolvedValue([message]);
+    showStaff(<CabangChatScreen />);
+    await flush();
+    expect(screen.getByTestId('cabang-threads')).toHaveTextContent('Pembeli');
+    expect(screen.queryByTestId('cabang-thread-u299')).toBeNull();
+    fireEvent.press(screen.getByTestId('cabang-thread-u0'));
+    await flush();
+    expect(inPlainScrollView(screen.getByTestId('chat-list'))).toBe(false);
   });
 
   it('stops reloading when the screen closes', async () => {

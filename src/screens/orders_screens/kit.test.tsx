@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { inPlainScrollView } from '../../../test/nested_lists';
 import { orderOf } from '../../../test/order_fixture';
 import { flush, showStaff } from '../../../test/staff_screen';
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
-import { OrderChatThread } from '../../models/chat';
+import { ChatMessage, OrderChatThread } from '../../models/chat';
 import { OrderSummary, SalesRecap } from '../../models/orders';
 import { fmtDate } from '../../order_ui';
 import {
@@ -244,6 +245,16 @@ describe('administrator order detail', () => {
       if (toast !== null) expect(ops.toast.mock.calls[0]?.[0]).toBe(toast);
     },
   );
+
+  it("the chat panel's list nests in the page's list, not in a plain ScrollView", async () => {
+    api.adminOrder.mockResolvedValue(orderOf());
+    api.orderChat.mockResolvedValue(
+      new OrderChatThread([new ChatMessage('andi', 'pembeli', 'Halo', '2026-12-18T02:10:00')]),
+    );
+    showDetail();
+    await flush();
+    expect(inPlainScrollView(screen.getByTestId('chat-list'))).toBe(false);
+  });
 
   it('without a waybill there is no shipping section; a payment note warns above the progress', async () => {
     api.adminOrder.mockResolvedValue(

@@ -1,7 +1,7 @@
 // One order as the administrator sees it: the recipient, the warehouses, the shipment, the payment
 // with its proof, the quotation, the status moves and the chat with the buyer.
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import type { BodyProps } from '../../app/body_props';
@@ -25,6 +25,7 @@ import {
 import { OrderChat } from '../../widgets/order_chat';
 import {
   OrderItems,
+  OrderPage,
   Pad,
   TextLink,
   failureText,
@@ -118,7 +119,7 @@ export function OrderDetailScreen({ params }: BodyProps) {
   const o = order;
   const weight = o.weightGrams >= 1 ? ` · ${thousands(o.weightGrams)} g` : '';
   return (
-    <ScrollView
+    <OrderPage
       testID="order-detail"
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
@@ -162,7 +163,7 @@ export function OrderDetailScreen({ params }: BodyProps) {
         send={(text) => ApiService.sendOrderChat(_code, text)}
         interval={CHAT_POLL_MS}
       />
-    </ScrollView>
+    </OrderPage>
   );
 }
 
@@ -349,7 +350,7 @@ function Aksi({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 12 },
+  page: { padding: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   centerRow: { alignItems: 'center' },

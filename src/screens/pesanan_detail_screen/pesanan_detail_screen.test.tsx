@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { inPlainScrollView } from '../../../test/nested_lists';
 import { orderOf } from '../../../test/order_fixture';
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
 import { AppNav, AppNavContext, KorScreen, type NavOps, type ParamMap } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
-import { OrderChatThread } from '../../models/chat';
+import { ChatMessage, OrderChatThread } from '../../models/chat';
 import { GeoPlace } from '../../models/shop';
 import { PaymentStatus, TrackingResult } from '../../models/orders';
 import { KorOverlayHost } from '../../widgets/dialogs';
@@ -387,6 +388,16 @@ describe('sections', () => {
       'tel:0315551234',
       'https://www.google.com/maps/search/?api=1&query=-6.175,106.0',
     ]);
+  });
+
+  it("the chat panel's list nests in the page's list, not in a plain ScrollView", async () => {
+    api.order.mockResolvedValue(orderOf());
+    api.orderChat.mockResolvedValue(
+      new OrderChatThread([new ChatMessage('budi', 'gudang', 'Siap', '2026-12-15T05:00:00')]),
+    );
+    show();
+    await flush();
+    expect(inPlainScrollView(text('chat-list'))).toBe(false);
   });
 
   it('without a waybill shows no shipping section and asks no tracking', async () => {

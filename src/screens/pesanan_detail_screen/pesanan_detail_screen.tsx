@@ -3,7 +3,7 @@
 // chat with the warehouse. State and requests live in `PesananDetailController`.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import type { BodyProps } from '../../app/body_props';
@@ -31,6 +31,7 @@ import {
   type KorIconName,
 } from '../../widgets/kor_ui';
 import { OrderChat } from '../../widgets/order_chat';
+import { OrderPage } from '../../widgets/order_sections';
 import { openPembayaran } from '../pembayaran_webview';
 import { PesananDetailController } from './controller';
 import { Items } from './items_card';
@@ -104,7 +105,7 @@ export function PesananDetailScreen({ params }: BodyProps) {
   };
 
   return (
-    <ScrollView
+    <OrderPage
       testID="pesanan-detail"
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
@@ -146,7 +147,7 @@ export function PesananDetailScreen({ params }: BodyProps) {
         send={(text) => ApiService.sendOrderChat(ctl._code, text)}
         interval={CHAT_POLL_MS}
       />
-    </ScrollView>
+    </OrderPage>
   );
 }
 
@@ -486,7 +487,7 @@ function Pembayaran({ c, d, ctl }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 14, gap: 12, paddingBottom: 32 },
+  page: { padding: 14, paddingBottom: 32 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   body: { padding: 14, gap: 8 },
