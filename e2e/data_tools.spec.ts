@@ -249,7 +249,7 @@ test.describe('fleet population', () => {
     await page.getByTestId(`populasi-filter-Customer-item-${customer}`).click();
     const theirs = POPULASI.filter((r) => r.Customer === customer).length;
     await expect(page.getByTestId('populasi-total')).toContainText(`hasil filter ${theirs}`);
-    await expect(page.getByTestId('populasi-rows')).toContainText(customer);
+    await expect(page.getByTestId('populasi-row-0')).toContainText(customer);
 
     await expect(page.getByTestId('populasi-dir')).toBeDisabled();
     await page.getByTestId('populasi-sort').click();

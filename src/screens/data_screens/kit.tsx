@@ -1,13 +1,20 @@
 // The small views, styles and file helpers the data screens share.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ApiException } from '../../api/errors';
 import { useAppNav, type AppNav } from '../../app/nav';
 import { saveAndOpen } from '../../platform/open_file';
 import { pickFiles, UnsupportedFileError } from '../../platform/pick_file';
-import { korMono, useKor } from '../../theme/kor_theme';
+import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
 import { showConfirm } from '../../widgets/dialogs';
 import { MenuDropdown, SortDirButton } from '../../widgets/menu_dropdown';
 import {
@@ -323,3 +330,16 @@ export const ds = StyleSheet.create({
   },
   sheetBody: { paddingHorizontal: 16, paddingBottom: 16 },
 });
+
+/**
+ * One row's piece of a list drawn as a single bordered card: the sides on every row, the top
+ * border and corners on the first, the bottom on the last, a thin line between rows.
+ */
+export function barisKartu(c: KorColors, first: boolean, last: boolean): StyleProp<ViewStyle> {
+  return [
+    styles.rowsSide,
+    { backgroundColor: c.card, borderColor: c.line },
+    first ? styles.rowsTop : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+    last ? styles.rowsBottom : null,
+  ];
+}

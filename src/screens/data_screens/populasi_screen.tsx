@@ -1,6 +1,7 @@
 // The fleet population: filter, sort and export the units in the field.
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
+  FlatList,
   Keyboard,
   Pressable,
   RefreshControl,
@@ -30,6 +31,7 @@ import {
   POPULASI_EXPORT_NAME,
   _isRangka,
   barisPopulasi,
+  type BarisPopulasi,
   filterItems,
   queryEkspor,
   queryPopulasi,
@@ -44,6 +46,7 @@ import {
   _Pager,
   _SortDirButton,
   _simpanDanBuka,
+  barisKartu,
   ds,
   icon,
   pesanGagal,
@@ -254,15 +257,66 @@ export function PopulasiScreen() {
   const c = useKor();
   const ctl = useController((changed, nav) => new PopulasiController(changed, nav));
   const { data } = ctl;
+  // Each row's title and line are made once per answer, not on every draw.
+  const baris = useMemo(
+    () => (data === null ? [] : data.rows.map((row) => barisPopulasi(row, data.columns))),
+    [data],
+  );
+  const showRows = !ctl.loading && data !== null && baris.length > 0;
+  const renderItem = useCallback(
+    ({ item, index }: { item: BarisPopulasi; index: number }) => (
+      <BarisUnit
+        row={data!.rows[index]!}
+        columns={data!.columns}
+        b={item}
+        index={index}
+        last={index === baris.length - 1}
+      />
+    ),
+    [data, baris],
+  );
+  return (
+    <View style={[styles.grow, { backgroundColor: c.page }]} testID="populasi-screen">
+      <FlatList
+        style={styles.grow}
+        contentContainerStyle={styles.listPage}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
+        data={showRows ? baris : EMPTY_BARIS}
+        keyExtractor={populasiKey}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        ListHeaderComponent={<PopulasiKepala ctl={ctl} />}
+        ListHeaderComponentStyle={styles.listHead}
+        ListFooterComponent={
+          showRows ? (
+            <_Pager
+              page={ctl.page}
+              totalPages={data.totalPages}
+              loading={ctl.loading}
+              onPage={(p) => void ctl.load(p)}
+              testID="populasi-pager"
+            />
+          ) : null
+        }
+        ListFooterComponentStyle={styles.listFoot}
+        testID={showRows ? 'populasi-rows' : undefined}
+      />
+    </View>
+  );
+}
+
+const EMPTY_BARIS: readonly BarisPopulasi[] = [];
+const populasiKey = (b: BarisPopulasi, i: number) => `${i}:${b.title}`;
+
+function PopulasiKepala({ ctl }: { ctl: PopulasiController }) {
+  const c = useKor();
+  const { data } = ctl;
   const bisa = data !== null && data.totalFiltered !== 0;
   return (
-    <ScrollView
-      style={{ backgroundColor: c.page }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
-      testID="populasi-screen"
-    >
+    <>
       <View style={styles.row}>
         <KorInput
           value={ctl.cari}
@@ -282,32 +336,7 @@ export function PopulasiScreen() {
           testID="populasi-cari-button"
         />
       </View>
-      {data !== null && data.filterOptions.size > 0 ? (
-        <View style={ds.filters} testID="populasi-filters">
-          {[...data.filterOptions].map(([kolom, values]) => (
-            <View key={kolom} style={ds.filter}>
-              <_Dropdown
-                name={kolom}
-                value={ctl.filters.get(kolom) ?? ''}
-                items={filterItems(kolom, values)}
-                onChanged={(v) => ctl.setFilter(kolom, v)}
-                testID={`populasi-filter-${kolom}`}
-              />
-            </View>
-          ))}
-          {ctl.filters.size > 0 ? (
-            <Pressable
-              onPress={ctl.resetFilter}
-              accessibilityRole="button"
-              style={ds.reset}
-              testID="populasi-reset"
-            >
-              {icon('close')({ color: c.danger, size: 14 })}
-              <KorText style={[styles.small, { color: c.danger }]}>Reset filter</KorText>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
+      {data !== null && data.filterOptions.size > 0 ? <SaringanUnit ctl={ctl} data={data} /> : null}
       {data !== null && data.columns.length > 0 ? (
         <View style={styles.row}>
           <View style={styles.grow}>
@@ -351,7 +380,7 @@ export function PopulasiScreen() {
       {ctl.loading ? (
         <KorSkeleton height={260} testID="populasi-loading" />
       ) : data !== null ? (
-        <View style={styles.gap}>
+        <>
           <KorText style={[styles.small, { color: c.inkMuted }]} testID="populasi-total">
             {totalPopulasi(data.total, data.totalFiltered)}
           </KorText>
@@ -362,64 +391,76 @@ export function PopulasiScreen() {
               message="Ubah kata kunci atau reset filter."
               testID="populasi-kosong"
             />
-          ) : (
-            <>
-              <View
-                style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
-                testID="populasi-rows"
-              >
-                {data.rows.map((row, i) => (
-                  <BarisUnit key={i} row={row} columns={data.columns} index={i} />
-                ))}
-              </View>
-              <_Pager
-                page={ctl.page}
-                totalPages={data.totalPages}
-                loading={ctl.loading}
-                onPage={(p) => void ctl.load(p)}
-                testID="populasi-pager"
-              />
-            </>
-          )}
-        </View>
+          ) : null}
+        </>
       ) : null}
-    </ScrollView>
+    </>
+  );
+}
+
+function SaringanUnit({ ctl, data }: { ctl: PopulasiController; data: PopulasiResponse }) {
+  const c = useKor();
+  return (
+    <View style={ds.filters} testID="populasi-filters">
+      {[...data.filterOptions].map(([kolom, values]) => (
+        <View key={kolom} style={ds.filter}>
+          <_Dropdown
+            name={kolom}
+            value={ctl.filters.get(kolom) ?? ''}
+            items={filterItems(kolom, values)}
+            onChanged={(v) => ctl.setFilter(kolom, v)}
+            testID={`populasi-filter-${kolom}`}
+          />
+        </View>
+      ))}
+      {ctl.filters.size > 0 ? (
+        <Pressable
+          onPress={ctl.resetFilter}
+          accessibilityRole="button"
+          style={ds.reset}
+          testID="populasi-reset"
+        >
+          {icon('close')({ color: c.danger, size: 14 })}
+          <KorText style={[styles.small, { color: c.danger }]}>Reset filter</KorText>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const BarisUnit = memo(function BarisUnit({
   row,
   columns,
+  b,
   index,
+  last,
 }: {
   row: ReadonlyMap<string, string>;
   columns: readonly string[];
+  b: BarisPopulasi;
   index: number;
+  last: boolean;
 }) {
   const c = useKor();
-  const { title, subtitle } = barisPopulasi(row, columns);
   return (
     <Pressable
       onPress={() => bukaDetailUnit(row, columns.length > 0 ? columns : [...row.keys()])}
       accessibilityRole="button"
-      style={[
-        styles.stokRow,
-        index === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft },
-      ]}
+      style={[styles.stokRow, barisKartu(c, index === 0, last)]}
       testID={`populasi-row-${index}`}
     >
       <View style={styles.grow}>
         <KorText style={korMono({ size: 13, color: c.ink })} testID="populasi-row-title">
-          {title}
+          {b.title}
         </KorText>
-        {subtitle !== '' ? (
+        {b.subtitle !== '' ? (
           <KorText
             numberOfLines={2}
             ellipsizeMode="tail"
             style={[styles.name, { color: c.ink3 }]}
             testID="populasi-row-sub"
           >
-            {subtitle}
+            {b.subtitle}
           </KorText>
         ) : null}
       </View>

@@ -440,10 +440,15 @@ export function _isRangka(kolom: string): boolean {
 }
 
 /** The title and subtitle of one unit row. */
+export interface BarisPopulasi {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
 export function barisPopulasi(
   row: ReadonlyMap<string, string>,
   columns: readonly string[],
-): { title: string; subtitle: string } {
+): BarisPopulasi {
   const key = columns.find(_isRangka) ?? columns[0];
   const title = key !== undefined ? row.get(key) || '—' : '—';
   const subtitle = columns

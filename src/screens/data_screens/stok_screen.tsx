@@ -39,6 +39,7 @@ import {
   _NoticeBox,
   _Pager,
   _simpanDanBuka,
+  barisKartu,
   icon,
   pesanGagal,
   styles,
@@ -344,14 +345,7 @@ const StokBarisView = memo(function StokBarisView({
 }: StokBarisViewProps) {
   const c = useKor();
   return (
-    <View
-      style={[
-        styles.rowsSide,
-        { backgroundColor: c.card, borderColor: c.line },
-        index === 0 ? styles.rowsTop : { borderTopWidth: 1, borderTopColor: c.lineSoft },
-        last ? styles.rowsBottom : null,
-      ]}
-    >
+    <View style={barisKartu(c, index === 0, last)}>
       <Pressable
         onPress={() => void ctl.toggle(b.pn)}
         accessibilityRole="button"

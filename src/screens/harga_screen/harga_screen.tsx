@@ -1,8 +1,8 @@
 // The price screen: a price list for a term, the price look-up of one part number, and the
 // batch tab, whose work (like the list's export) is done on the server.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { LatestRequest } from '../../app/latest_request';
@@ -126,20 +126,76 @@ type Screen = _HargaScreenState;
 export function HargaScreen() {
   const c = useKor();
   const s = useHargaScreenState();
+  const { nav, listRows } = s;
+  const showRows = s.tab === 0 && s.list.searched && !s.list.loading && listRows.length > 0;
+  // The rows open a part through one stable action, so a row redraws only when it changes.
+  const latestNav = useRef(nav);
+  useEffect(() => {
+    latestNav.current = nav;
+  });
+  const onOpen = useCallback(
+    (row: PartMap) => latestNav.current.go(KorScreen.part, Object.fromEntries(row)),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: PartMap; index: number }) => (
+      <ListRow
+        row={item}
+        first={index === 0}
+        last={index === listRows.length - 1}
+        onOpen={onOpen}
+      />
+    ),
+    [listRows, onOpen],
+  );
   return (
-    <ScrollView
-      style={{ backgroundColor: c.page }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      testID="harga-screen"
-    >
-      <View style={styles.tabs}>
-        <KorSegmentTabs labels={TABS} index={s.tab} onChanged={s.setTab} testID="harga-tab" />
-      </View>
-      {s.tab === 0 ? <ListView s={s} /> : s.tab === 1 ? <CariView s={s} /> : <BatchView s={s} />}
-    </ScrollView>
+    <View style={[styles.grow, { backgroundColor: c.page }]} testID="harga-screen">
+      <FlatList
+        style={styles.grow}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        data={showRows ? listRows : EMPTY_ROWS}
+        keyExtractor={hargaKey}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        ListHeaderComponent={
+          <View style={styles.gap14}>
+            <View style={styles.tabs}>
+              <KorSegmentTabs labels={TABS} index={s.tab} onChanged={s.setTab} testID="harga-tab" />
+            </View>
+            {s.tab === 0 ? (
+              <ListView s={s} />
+            ) : s.tab === 1 ? (
+              <CariView s={s} />
+            ) : (
+              <BatchView s={s} />
+            )}
+          </View>
+        }
+        ListHeaderComponentStyle={showRows ? styles.listHead : null}
+        ListFooterComponent={
+          showRows ? (
+            <KorButton
+              label="Export Excel"
+              primary={false}
+              icon={icon('download')}
+              height={36}
+              onTap={() => nav.toast('Export Excel diproses di server.')}
+              testID="harga-export"
+            />
+          ) : null
+        }
+        ListFooterComponentStyle={styles.listFoot}
+        testID={showRows ? 'harga-list-rows' : undefined}
+      />
+    </View>
   );
 }
+
+const EMPTY_ROWS: readonly PartMap[] = [];
+const hargaKey = (row: PartMap, i: number) => `${i}:${cellText(row.get('part_number'))}`;
 
 function QueryRow({
   value,
@@ -196,35 +252,13 @@ function ListView({ s }: { s: Screen }) {
       />
     );
   } else {
+    // The rows and the export button follow in the screen's list.
     body = (
-      <View style={styles.gap10}>
-        <View style={styles.countRow}>
-          <KorText style={[styles.count, { color: c.ink3 }]} testID="harga-list-count">
-            {`${listRows.length} part`}
-          </KorText>
-          <KorText style={[styles.count, { color: c.inkMuted }]}>Urut: Part Number</KorText>
-        </View>
-        <View
-          style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
-          testID="harga-list-rows"
-        >
-          {listRows.map((row, i) => (
-            <ListRow
-              key={i}
-              row={row}
-              last={i === listRows.length - 1}
-              onTap={() => s.nav.go(KorScreen.part, Object.fromEntries(row))}
-            />
-          ))}
-        </View>
-        <KorButton
-          label="Export Excel"
-          primary={false}
-          icon={icon('download')}
-          height={36}
-          onTap={() => s.nav.toast('Export Excel diproses di server.')}
-          testID="harga-export"
-        />
+      <View style={styles.countRow}>
+        <KorText style={[styles.count, { color: c.ink3 }]} testID="harga-list-count">
+          {`${listRows.length} part`}
+        </KorText>
+        <KorText style={[styles.count, { color: c.inkMuted }]}>Urut: Part Number</KorText>
       </View>
     );
   }
@@ -242,36 +276,55 @@ function ListView({ s }: { s: Screen }) {
   );
 }
 
-function ListRow({ row, last, onTap }: { row: PartMap; last: boolean; onTap: () => void }) {
+const ListRow = memo(function ListRow({
+  row,
+  first,
+  last,
+  onOpen,
+}: {
+  row: PartMap;
+  first: boolean;
+  last: boolean;
+  onOpen: (row: PartMap) => void;
+}) {
   const c = useKor();
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      android_ripple={{ color: c.fill }}
-      style={[styles.row, last ? null : { borderBottomWidth: 1, borderBottomColor: c.lineSoft }]}
-      testID="harga-row"
+    <View
+      style={[
+        styles.rowSide,
+        { backgroundColor: c.card, borderColor: c.line },
+        first ? styles.rowTop : null,
+        last ? styles.rowBottom : { borderBottomWidth: 1, borderBottomColor: c.lineSoft },
+      ]}
     >
-      <View style={styles.grow}>
-        <KorText
-          style={[korMono({ size: 13, weight: 500 }), { color: c.ink }]}
-          testID="harga-row-pn"
-        >
-          {cellText(row.get('part_number'))}
-        </KorText>
-        <KorText numberOfLines={1} style={[styles.rowName, { color: c.inkMuted }]}>
-          {cellText(row.get('part_name'))}
-        </KorText>
-      </View>
-      <KorText
-        style={[korMono({ size: 13, weight: 700 }), { color: c.brandText }]}
-        testID="harga-row-harga"
+      <Pressable
+        onPress={() => onOpen(row)}
+        accessibilityRole="button"
+        android_ripple={{ color: c.fill }}
+        style={styles.row}
+        testID="harga-row"
       >
-        {priceCell(row.get('harga'))}
-      </KorText>
-    </Pressable>
+        <View style={styles.grow}>
+          <KorText
+            style={[korMono({ size: 13, weight: 500 }), { color: c.ink }]}
+            testID="harga-row-pn"
+          >
+            {cellText(row.get('part_number'))}
+          </KorText>
+          <KorText numberOfLines={1} style={[styles.rowName, { color: c.inkMuted }]}>
+            {cellText(row.get('part_name'))}
+          </KorText>
+        </View>
+        <KorText
+          style={[korMono({ size: 13, weight: 700 }), { color: c.brandText }]}
+          testID="harga-row-harga"
+        >
+          {priceCell(row.get('harga'))}
+        </KorText>
+      </Pressable>
+    </View>
   );
-}
+});
 
 /** The look-up tab. */
 function CariView({ s }: { s: Screen }) {
@@ -364,16 +417,29 @@ function BatchView({ s }: { s: Screen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 14 },
+  page: { padding: 16, flexGrow: 1 },
+  gap14: { gap: 14 },
+  listHead: { marginBottom: 10 },
+  listFoot: { marginTop: 10 },
   tabs: { alignItems: 'flex-start' },
   queryRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   grow: { flex: 1 },
-  gap10: { gap: 10 },
   gap12: { gap: 12 },
   hint: { fontSize: 13, paddingVertical: 24, textAlign: 'center' },
   countRow: { flexDirection: 'row', justifyContent: 'space-between' },
   count: { fontSize: 12, fontWeight: '500' },
-  rows: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
+  // The rows are drawn as one bordered card, each row its own piece of it.
+  rowSide: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  rowTop: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: korRadius.card,
+    borderTopRightRadius: korRadius.card,
+  },
+  rowBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: korRadius.card,
+    borderBottomRightRadius: korRadius.card,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

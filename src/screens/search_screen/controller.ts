@@ -4,8 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState 
 import {
   Animated,
   Easing,
+  FlatList,
   Keyboard,
-  ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -181,7 +181,7 @@ export class SearchPartController {
   private readonly guard = new LatestRequest();
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
-  private list: ScrollView | null = null;
+  private list: FlatList<PartResult> | null = null;
   private offset = 0;
   private scrolling: Animated.CompositeAnimation | null = null;
 
@@ -319,7 +319,7 @@ export class SearchPartController {
     this.scrollToTop();
   };
 
-  readonly attachList = (list: ScrollView | null): void => {
+  readonly attachList = (list: FlatList<PartResult> | null): void => {
     this.list = list;
   };
 
@@ -333,7 +333,9 @@ export class SearchPartController {
     if (list == null || this.offset <= 0) return;
     this.scrolling?.stop();
     const y = new Animated.Value(this.offset);
-    const id = y.addListener(({ value }) => list.scrollTo({ y: value, animated: false }));
+    const id = y.addListener(({ value }) =>
+      list.scrollToOffset({ offset: value, animated: false }),
+    );
     const anim = Animated.timing(y, {
       toValue: 0,
       duration: SCROLL_TOP_MS,
@@ -383,7 +385,7 @@ export function useSearchPartScreenState(nav: AppNav) {
     [state.results, state.refine, state.sortKey, state.sortDir, state.page, state.pageSize],
   );
   // The list's ref callback, apart from the controller, which renders read.
-  const listRef = useCallback((list: ScrollView | null) => ctl.attachList(list), [ctl]);
+  const listRef = useCallback((list: FlatList<PartResult> | null) => ctl.attachList(list), [ctl]);
   return { ctl, state, view, listRef };
 }
 

@@ -1,4 +1,5 @@
 // One result row, with the buyer's cart cell.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { JsonReal } from '../../json/json';
@@ -6,7 +7,6 @@ import { hasPrice } from '../../cart';
 import { type PartResult } from '../../models/catalog';
 import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
 import { KorPill, KorText, korRadius } from '../../widgets/kor_ui';
-import { type Screen, type Rights } from './controller';
 import { icon } from './ui';
 
 export type BuyerCell = 'habis' | 'tanpaHarga' | 'tanpaBerat' | 'add';
@@ -21,59 +21,84 @@ export function buyerCell(row: PartResult): BuyerCell {
   return 'add';
 }
 
-export function ResultRow({
+export interface ResultRowProps {
+  readonly row: PartResult;
+  readonly first: boolean;
+  readonly last: boolean;
+  readonly showStok: boolean;
+  readonly showHarga: boolean;
+  readonly isBuyer: boolean;
+  readonly onOpen: (row: PartResult) => void;
+  readonly onAdd: (row: PartResult) => void;
+}
+
+/** A row of the results' card: its own piece of the card's border, drawn again only when it changes. */
+export const ResultRow = memo(function ResultRow({
   row,
   first,
-  rights,
-  screen,
-}: {
-  row: PartResult;
-  first: boolean;
-  rights: Rights;
-  screen: Screen;
-}) {
+  last,
+  showStok,
+  showHarga,
+  isBuyer,
+  onOpen,
+  onAdd,
+}: ResultRowProps) {
   const c = useKor();
   const sub = row.file !== '' ? row.file : row.sheet;
   return (
-    <Pressable
-      onPress={() => screen.ctl.openRow(row)}
-      accessibilityRole="button"
-      style={[styles.row, first ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft }]}
-      testID={`search-row-${row.partNumber}`}
+    <View
+      style={[
+        styles.piece,
+        { backgroundColor: c.card, borderColor: c.line },
+        first ? styles.pieceTop : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+        last ? styles.pieceBottom : null,
+      ]}
     >
-      <View style={styles.rowLeft}>
-        <KorText style={korMono({ size: 13, weight: 500, color: c.ink })}>{row.partNumber}</KorText>
-        <View style={styles.nameLine}>
-          <KorText numberOfLines={1} style={[styles.name, { color: c.ink2 }]}>
-            {row.partName}
+      <Pressable
+        onPress={() => onOpen(row)}
+        accessibilityRole="button"
+        style={styles.row}
+        testID={`search-row-${row.partNumber}`}
+      >
+        <View style={styles.rowLeft}>
+          <KorText style={korMono({ size: 13, weight: 500, color: c.ink })}>
+            {row.partNumber}
           </KorText>
-          {row.source === 'sims' ? <KorPill label="SIMS" tone="info" height={18} /> : null}
+          <View style={styles.nameLine}>
+            <KorText numberOfLines={1} style={[styles.name, { color: c.ink2 }]}>
+              {row.partName}
+            </KorText>
+            {row.source === 'sims' ? <KorPill label="SIMS" tone="info" height={18} /> : null}
+          </View>
+          {sub !== '' ? (
+            <KorText numberOfLines={1} style={[styles.file, { color: c.ink4 }]}>
+              {sub}
+            </KorText>
+          ) : null}
         </View>
-        {sub !== '' ? (
-          <KorText numberOfLines={1} style={[styles.file, { color: c.ink4 }]}>
-            {sub}
-          </KorText>
+        {showStok || showHarga ? (
+          <View style={styles.rowRight}>
+            {showStok ? (
+              <KorText style={[styles.stok, { color: c.ink2 }]} testID="search-row-stok">
+                {row.stok !== '' ? row.stok : '—'}
+              </KorText>
+            ) : null}
+            {showHarga ? (
+              <KorText
+                style={korMono({ size: 12.5, color: c.brandText })}
+                testID="search-row-harga"
+              >
+                {row.harga !== '' ? row.harga : '—'}
+              </KorText>
+            ) : null}
+          </View>
         ) : null}
-      </View>
-      {rights.showStok || rights.showHarga ? (
-        <View style={styles.rowRight}>
-          {rights.showStok ? (
-            <KorText style={[styles.stok, { color: c.ink2 }]} testID="search-row-stok">
-              {row.stok !== '' ? row.stok : '—'}
-            </KorText>
-          ) : null}
-          {rights.showHarga ? (
-            <KorText style={korMono({ size: 12.5, color: c.brandText })} testID="search-row-harga">
-              {row.harga !== '' ? row.harga : '—'}
-            </KorText>
-          ) : null}
-        </View>
-      ) : null}
-      {rights.isBuyer ? <BuyerAction c={c} row={row} onAdd={screen.ctl.addToCart} /> : null}
-      {icon('chevron-right')({ color: c.inkFaint, size: 18 })}
-    </Pressable>
+        {isBuyer ? <BuyerAction c={c} row={row} onAdd={onAdd} /> : null}
+        {icon('chevron-right')({ color: c.inkFaint, size: 18 })}
+      </Pressable>
+    </View>
   );
-}
+});
 
 export function BuyerAction({
   c,
@@ -108,6 +133,17 @@ export function BuyerAction({
 }
 
 const styles = StyleSheet.create({
+  piece: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  pieceTop: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: korRadius.card,
+    borderTopRightRadius: korRadius.card,
+  },
+  pieceBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: korRadius.card,
+    borderBottomRightRadius: korRadius.card,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

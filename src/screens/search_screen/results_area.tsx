@@ -1,22 +1,14 @@
-// The results: the refine input, the count, the truncation note, the rows or the empty view.
+// Above the results' rows: the refine input, the count, the truncation note, the sort and page
+// size controls or the empty view. The rows and the pager follow in the screen's list.
 import { StyleSheet, View } from 'react-native';
 
 import { korMono, useKor } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
-import {
-  KorButton,
-  KorEmpty,
-  KorEyebrow,
-  KorInput,
-  KorText,
-  korRadius,
-} from '../../widgets/kor_ui';
+import { KorButton, KorEmpty, KorEyebrow, KorInput, KorText } from '../../widgets/kor_ui';
 import { saranLabel } from './rules';
 import { type Screen, type Rights } from './controller';
 import { icon, IconButton, Chip } from './ui';
 import { ControlsRow } from './controls_row';
-import { Pager } from './pager';
-import { ResultRow } from './result_row';
 
 export function ResultsArea({ screen, rights }: { screen: Screen; rights: Rights }) {
   const c = useKor();
@@ -49,24 +41,7 @@ export function ResultsArea({ screen, rights }: { screen: Screen; rights: Rights
       {view.n === 0 ? (
         <EmptyResults screen={screen} />
       ) : (
-        <>
-          <ControlsRow screen={screen} rights={rights} />
-          <View
-            style={[styles.rows, { backgroundColor: c.card, borderColor: c.line }]}
-            testID="search-rows"
-          >
-            {view.items.map((row, i) => (
-              <ResultRow
-                key={`${view.first + i}`}
-                row={row}
-                first={i === 0}
-                rights={rights}
-                screen={screen}
-              />
-            ))}
-          </View>
-          {view.totalPages > 1 ? <Pager view={view} setPage={screen.ctl.setPage} /> : null}
-        </>
+        <ControlsRow screen={screen} rights={rights} />
       )}
     </View>
   );
@@ -192,5 +167,4 @@ const styles = StyleSheet.create({
   note: { fontSize: 12 },
   saran: { alignItems: 'center', gap: 8, marginTop: -20 },
   saranTitle: { fontSize: 12 },
-  rows: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
 });
