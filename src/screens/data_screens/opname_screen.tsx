@@ -1,18 +1,18 @@
 // The stock count: start a session from a file, count each part, save, and look back at past sessions.
-import { memo } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import type { OpnameItem, OpnameSession } from '../../models/data_tools';
-import { korMono, useKor } from '../../theme/kor_theme';
+import { korCardShadow, korMono, useKor, type KorColors } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
 import {
   KorButton,
   KorCard,
   KorEyebrow,
   KorPill,
-  KorSectionCard,
   KorSkeleton,
   KorText,
+  korRadius,
 } from '../../widgets/kor_ui';
 import { selisihTone, selisihText, waktuFinal } from './rules';
 import { TextController, _ErrorBox, _Field, _InfoBox, icon, styles, useController } from './kit';
@@ -22,16 +22,47 @@ export function OpnameScreen() {
   const c = useKor();
   const ctl = useController((changed, nav) => new OpnameController(changed, nav));
   const showLines = !ctl.loading && ctl.draft !== null;
+  const { history } = ctl;
+  // The history's row texts and counts are made once per answer, not on every draw.
+  const riwayat = useMemo(() => history.map(barisRiwayat), [history]);
+  const sections = useMemo(
+    (): readonly OpnameSection[] => [
+      { key: 'lines', data: showLines ? ctl.lines.urutan : NO_LINES },
+      { key: 'riwayat', data: riwayat },
+    ],
+    [showLines, ctl.lines.urutan, riwayat],
+  );
+  const lastRiwayat = riwayat.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: OpnameEntry; index: number }) =>
+      typeof item === 'string' ? (
+        <View style={own.jarak}>
+          <KartuSlot ctl={ctl} pn={item} />
+        </View>
+      ) : (
+        <RiwayatRow r={item} index={index} last={index === lastRiwayat} />
+      ),
+    // ctl is one object for the screen's life; its changes reach the cards through extraData.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lastRiwayat],
+  );
+  const keyOf = useCallback(
+    (item: OpnameEntry, i: number) =>
+      typeof item === 'string' ? `${ctl.fieldGen}:${item}` : `riwayat:${i}:${item.id}`,
+    // fieldGen moves the lines' keys, so restored texts reach fields already drawn.
+    [ctl.fieldGen],
+  );
   return (
-    <FlatList
+    <SectionList<OpnameEntry, OpnameSection>
       style={{ backgroundColor: c.page }}
-      contentContainerStyle={styles.page}
-      data={showLines ? ctl.lines.urutan : []}
+      contentContainerStyle={styles.listPage}
+      sections={sections}
       extraData={ctl.rev}
-      keyExtractor={(pn) => `${ctl.fieldGen}:${pn}`}
-      renderItem={({ item: pn }) => <KartuSlot ctl={ctl} pn={pn} />}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderRiwayatHead}
+      stickySectionHeadersEnabled={false}
       ListHeaderComponent={<OpnameKepala ctl={ctl} />}
-      ListFooterComponent={<Riwayat history={ctl.history} />}
       ListHeaderComponentStyle={styles.gap}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -41,6 +72,32 @@ export function OpnameScreen() {
       testID="opname-list"
     />
   );
+}
+
+/** A line's part number, or a row of the history. */
+type OpnameEntry = string | BarisRiwayat;
+
+interface OpnameSection {
+  readonly key: 'lines' | 'riwayat';
+  readonly data: readonly OpnameEntry[];
+}
+
+const NO_LINES: readonly string[] = [];
+
+interface BarisRiwayat {
+  readonly id: string;
+  readonly waktu: string;
+  readonly ringkas: string;
+  readonly selisih: number;
+}
+
+function barisRiwayat(s: OpnameSession): BarisRiwayat {
+  return {
+    id: s.sessionId,
+    waktu: waktuFinal(s.finalizedAt),
+    ringkas: `${thousands(s.items.size)} part · sumber ${s.sourceFilename ?? '—'}`,
+    selisih: s.jumlahSelisih,
+  };
 }
 
 function OpnameKepala({ ctl }: { ctl: OpnameController }) {
@@ -261,34 +318,79 @@ const KartuItem = memo(function KartuItem({
   );
 });
 
-function Riwayat({ history }: { history: readonly OpnameSession[] }) {
+// The history is one section card drawn in pieces: its title here, then one piece per row.
+function renderRiwayatHead({ section }: { section: OpnameSection }) {
+  return section.key === 'riwayat' && section.data.length > 0 ? <RiwayatHead /> : null;
+}
+
+function RiwayatHead() {
   const c = useKor();
-  if (history.length === 0) return null;
   return (
-    <KorSectionCard title="Riwayat Opname" style={styles.riwayat} testID="opname-riwayat">
-      {history.map((s, i) => {
-        const n = s.jumlahSelisih;
-        return (
-          <View
-            key={`${i}:${s.sessionId}`}
-            style={[
-              styles.riwayatRow,
-              i === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft },
-            ]}
-            testID={`opname-riwayat-${i}`}
-          >
-            <View style={styles.grow}>
-              <KorText style={korMono({ size: 13, weight: 700, color: c.ink })}>
-                {waktuFinal(s.finalizedAt)}
-              </KorText>
-              <KorText numberOfLines={1} style={[styles.small, { color: c.inkMuted }]}>
-                {`${thousands(s.items.size)} part · sumber ${s.sourceFilename ?? '—'}`}
-              </KorText>
-            </View>
-            <KorPill label={`Selisih ${thousands(n)}`} tone={n !== 0 ? 'warn' : 'neutral'} />
-          </View>
-        );
-      })}
-    </KorSectionCard>
+    <View
+      style={[own.riwayatJarak, riwayatPiece(c), own.riwayatTop, { borderBottomColor: c.lineSoft }]}
+      testID="opname-riwayat"
+    >
+      <KorText style={[own.riwayatTitle, { color: c.ink }]}>Riwayat Opname</KorText>
+    </View>
   );
 }
+
+function riwayatPiece(c: KorColors) {
+  return [own.riwayatSide, { backgroundColor: c.card, borderColor: c.lineSoft }, korCardShadow(c)];
+}
+
+const RiwayatRow = memo(function RiwayatRow({
+  r,
+  index,
+  last,
+}: {
+  r: BarisRiwayat;
+  index: number;
+  last: boolean;
+}) {
+  const c = useKor();
+  return (
+    <View
+      style={[
+        riwayatPiece(c),
+        styles.riwayatRow,
+        index === 0 ? null : { borderTopWidth: 1, borderTopColor: c.lineSoft },
+        last ? own.riwayatBottom : null,
+      ]}
+      testID={`opname-riwayat-${index}`}
+    >
+      <View style={styles.grow}>
+        <KorText style={korMono({ size: 13, weight: 700, color: c.ink })}>{r.waktu}</KorText>
+        <KorText numberOfLines={1} style={[styles.small, { color: c.inkMuted }]}>
+          {r.ringkas}
+        </KorText>
+      </View>
+      <KorPill
+        label={`Selisih ${thousands(r.selisih)}`}
+        tone={r.selisih !== 0 ? 'warn' : 'neutral'}
+      />
+    </View>
+  );
+});
+
+// The history card's own pieces; its title row and rows as a section card draws them.
+const own = StyleSheet.create({
+  // The room a card had in the page's gap, now that the list is the page.
+  jarak: { paddingTop: 12 },
+  riwayatJarak: { marginTop: 12 + 14 },
+  riwayatSide: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  riwayatTop: {
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderTopLeftRadius: korRadius.card,
+    borderTopRightRadius: korRadius.card,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  riwayatTitle: { fontSize: 13.5, fontWeight: '600' },
+  riwayatBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: korRadius.card,
+    borderBottomRightRadius: korRadius.card,
+  },
+});
