@@ -1,40 +1,68 @@
-// The dictionary's entries under their filter, each with its edit and delete buttons.
+// The dictionary's entries: the filter above them, and a card per group with its edit and
+// delete buttons.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
+import { memo } from 'react';
 import { View } from 'react-native';
 
-import { SinonimEntry } from '../../models/admin_ai';
+import { type SinonimEntry } from '../../models/admin_ai';
 import { useKor } from '../../theme/kor_theme';
-import { KorCard, KorEmpty, KorLoadFailed, KorText } from '../../widgets/kor_ui';
-import { icon, kitStyles } from '../admin_manage_screens/kit';
-import { _viewSinonim } from './rules';
-import { _Chip, aiStyles, FilterInput, IconBtn } from './kit';
+import { KorCard, KorText } from '../../widgets/kor_ui';
+import { kitStyles } from '../admin_manage_screens/kit';
+import { EntryActions, EntryListHead } from './entry_parts';
+import { _Chip, aiStyles } from './kit';
 
-export interface SinonimListProps {
-  entries: readonly SinonimEntry[];
+export interface SinonimListHeadProps {
   filter: string;
+  shown: number;
+  total: number;
   loaded: boolean;
-  busy: boolean;
   onFilter: (t: string) => void;
-  onEdit: (position: number) => void;
-  onDelete: (position: number) => void;
   onRetry: () => void;
 }
 
-export function SinonimList({
-  entries,
+export function SinonimListHead({
   filter,
+  shown,
+  total,
   loaded,
-  busy,
   onFilter,
+  onRetry,
+}: SinonimListHeadProps) {
+  return (
+    <EntryListHead
+      filter={filter}
+      onFilter={onFilter}
+      hint="Saring: istilah, kata kunci, atau grup…"
+      testID="sin"
+      count={`${shown} dari ${total} entri`}
+      shown={shown}
+      total={total}
+      loaded={loaded}
+      onRetry={onRetry}
+      icon="book-open-variant"
+      emptyTitle="Kamus masih kosong"
+      emptyMessage="Tambah sinonim pertama lewat formulir di atas."
+      noMatch="Tidak ada entri yang cocok dengan saringan."
+    />
+  );
+}
+
+export const SinonimEntryCard = memo(function SinonimEntryCard({
+  entry,
+  position,
+  busy,
   onEdit,
   onDelete,
-  onRetry,
-}: SinonimListProps) {
+}: {
+  entry: SinonimEntry;
+  position: number;
+  busy: boolean;
+  onEdit: (position: number) => void;
+  onDelete: (position: number) => void;
+}) {
   const c = useKor();
-  const view = _viewSinonim(entries, filter);
-
-  const _entryCard = (entry: SinonimEntry, position: number) => (
-    <KorCard key={position} testID={`sin-entry-${position}`}>
+  return (
+    <KorCard testID={`sin-entry-${position}`}>
       <View style={aiStyles.gap6}>
         <View style={kitStyles.row}>
           <View style={kitStyles.grow}>
@@ -42,21 +70,12 @@ export function SinonimList({
               <_Chip label={entry.grup === '' ? 'umum' : entry.grup} />
             </View>
           </View>
-          <IconBtn
-            name="pencil-outline"
-            tooltip="Edit"
-            color={c.ink4}
-            disabled={busy}
-            onTap={() => onEdit(position)}
-            testID={`sin-edit-${position}`}
-          />
-          <IconBtn
-            name="delete-outline"
-            tooltip="Hapus"
-            color={c.danger}
-            disabled={busy}
-            onTap={() => onDelete(position)}
-            testID={`sin-delete-${position}`}
+          <EntryActions
+            position={position}
+            busy={busy}
+            testID="sin"
+            onEdit={onEdit}
+            onDelete={onDelete}
           />
         </View>
         <View style={aiStyles.wrap}>
@@ -71,37 +90,4 @@ export function SinonimList({
       </View>
     </KorCard>
   );
-
-  return (
-    <>
-      <FilterInput
-        value={filter}
-        onChanged={onFilter}
-        hint="Saring: istilah, kata kunci, atau grup…"
-        testID="sin-filter"
-      />
-      <KorText style={[aiStyles.small, { color: c.inkMuted }]} testID="sin-count">
-        {`${view.length} dari ${entries.length} entri`}
-      </KorText>
-      {view.length === 0 ? (
-        !loaded ? (
-          <KorLoadFailed onRetry={onRetry} testID="sin-load-failed" />
-        ) : entries.length === 0 ? (
-          <KorEmpty
-            icon={icon('book-open-variant')}
-            title="Kamus masih kosong"
-            message="Tambah sinonim pertama lewat formulir di atas."
-          />
-        ) : (
-          <KorEmpty
-            icon={icon('book-open-variant')}
-            title="Tidak ada yang cocok"
-            message="Tidak ada entri yang cocok dengan saringan."
-          />
-        )
-      ) : (
-        <View style={aiStyles.gap10}>{view.map((v) => _entryCard(v.entry, v.position))}</View>
-      )}
-    </>
-  );
-}
+});

@@ -1,4 +1,6 @@
-// The AI's synonym proposals: the button that asks for more, and a card per proposal to approve or reject.
+// The AI's synonym proposals: the button that asks for more, and a card per proposal to
+// approve or reject.
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { type SinonimUsulan } from '../../models/admin_ai';
@@ -8,83 +10,15 @@ import { icon, kitStyles } from '../admin_manage_screens/kit';
 import { _confidencePct, _confidenceTone } from './rules';
 import { _Chip, aiStyles, Label, Muted } from './kit';
 
-export interface SinonimUsulanTabProps {
-  usulan: readonly SinonimUsulan[];
+export interface UsulanHeadProps {
+  count: number;
   loaded: boolean;
   generating: boolean;
-  deciding: string | null;
   onGenerate: () => void;
-  onDecide: (u: SinonimUsulan, approve: boolean) => void;
   onRetry: () => void;
 }
 
-export function SinonimUsulanTab({
-  usulan,
-  loaded,
-  generating,
-  deciding,
-  onGenerate,
-  onDecide,
-  onRetry,
-}: SinonimUsulanTabProps) {
-  const c = useKor();
-
-  const _usulanCard = (u: SinonimUsulan) => {
-    const pct = _confidencePct(u.confidence);
-    return (
-      <KorCard key={u.id} testID={`usulan-${u.id}`}>
-        <View style={aiStyles.gap6}>
-          <View style={kitStyles.row}>
-            <KorText style={[kitStyles.grow, aiStyles.semi, { color: c.ink }]}>
-              {u.triggers.length > 0 ? u.triggers.join(', ') : u.query}
-            </KorText>
-            <_Chip label={`${pct}%`} tone={_confidenceTone(pct)} testID={`usulan-pct-${u.id}`} />
-          </View>
-          {u.countMiss > 0 ? (
-            <KorText style={[aiStyles.small, { color: c.inkMuted }]}>
-              {`Dicari ${u.countMiss}× tanpa hasil`}
-            </KorText>
-          ) : null}
-          {u.alasan != null && u.alasan !== '' ? (
-            <KorText style={{ color: c.ink4 }}>{u.alasan}</KorText>
-          ) : null}
-          <Label text="Kata kunci katalog (tervalidasi)" />
-          <View style={aiStyles.wrap}>
-            {u.keywords.map((k, i) => (
-              <_Chip key={`k${i}`} label={k} tone="brand" />
-            ))}
-            {u.keywordsDibuang.map((k, i) => (
-              <_Chip key={`d${i}`} label={k} struck testID={`usulan-dibuang-${u.id}-${i}`} />
-            ))}
-          </View>
-          {u.grup !== '' ? (
-            <KorText style={[aiStyles.small, { color: c.inkMuted }]}>{`Grup: ${u.grup}`}</KorText>
-          ) : null}
-          <View style={kitStyles.row}>
-            <KorButton
-              label="✓ Setujui"
-              primary
-              height={36}
-              expand
-              style={kitStyles.grow}
-              loading={deciding === u.id}
-              onTap={deciding === null ? () => onDecide(u, true) : undefined}
-              testID={`usulan-setujui-${u.id}`}
-            />
-            <KorButton
-              label="✕ Tolak"
-              height={36}
-              expand
-              style={kitStyles.grow}
-              onTap={deciding === null ? () => onDecide(u, false) : undefined}
-              testID={`usulan-tolak-${u.id}`}
-            />
-          </View>
-        </View>
-      </KorCard>
-    );
-  };
-
+export function UsulanHead({ count, loaded, generating, onGenerate, onRetry }: UsulanHeadProps) {
   return (
     <>
       <Muted text="LLM membaca daftar Pencarian Nihil lalu memetakan istilah lapangan yang gagal ke kata kunci katalog. Setiap kata kunci divalidasi ke katalog nyata di server — yang tidak ditemukan dicoret dan dibuang." />
@@ -98,9 +32,9 @@ export function SinonimUsulanTab({
         onTap={onGenerate}
         testID="usulan-generate"
       />
-      {!loaded && usulan.length === 0 ? (
+      {!loaded && count === 0 ? (
         <KorLoadFailed onRetry={onRetry} testID="usulan-load-failed" />
-      ) : usulan.length === 0 ? (
+      ) : count === 0 ? (
         <KorEmpty
           icon={icon('creation')}
           title="Belum ada usulan"
@@ -109,9 +43,76 @@ export function SinonimUsulanTab({
           }
           testID="usulan-empty"
         />
-      ) : (
-        <View style={aiStyles.gap10}>{usulan.map(_usulanCard)}</View>
-      )}
+      ) : null}
     </>
   );
 }
+
+export const UsulanCard = memo(function UsulanCard({
+  u,
+  deciding,
+  free,
+  onDecide,
+}: {
+  u: SinonimUsulan;
+  /** This proposal's decision is on its way. */
+  deciding: boolean;
+  /** No decision is on its way. */
+  free: boolean;
+  onDecide: (u: SinonimUsulan, approve: boolean) => void;
+}) {
+  const c = useKor();
+  const pct = _confidencePct(u.confidence);
+  return (
+    <KorCard testID={`usulan-${u.id}`}>
+      <View style={aiStyles.gap6}>
+        <View style={kitStyles.row}>
+          <KorText style={[kitStyles.grow, aiStyles.semi, { color: c.ink }]}>
+            {u.triggers.length > 0 ? u.triggers.join(', ') : u.query}
+          </KorText>
+          <_Chip label={`${pct}%`} tone={_confidenceTone(pct)} testID={`usulan-pct-${u.id}`} />
+        </View>
+        {u.countMiss > 0 ? (
+          <KorText style={[aiStyles.small, { color: c.inkMuted }]}>
+            {`Dicari ${u.countMiss}× tanpa hasil`}
+          </KorText>
+        ) : null}
+        {u.alasan != null && u.alasan !== '' ? (
+          <KorText style={{ color: c.ink4 }}>{u.alasan}</KorText>
+        ) : null}
+        <Label text="Kata kunci katalog (tervalidasi)" />
+        <View style={aiStyles.wrap}>
+          {u.keywords.map((k, i) => (
+            <_Chip key={`k${i}`} label={k} tone="brand" />
+          ))}
+          {u.keywordsDibuang.map((k, i) => (
+            <_Chip key={`d${i}`} label={k} struck testID={`usulan-dibuang-${u.id}-${i}`} />
+          ))}
+        </View>
+        {u.grup !== '' ? (
+          <KorText style={[aiStyles.small, { color: c.inkMuted }]}>{`Grup: ${u.grup}`}</KorText>
+        ) : null}
+        <View style={kitStyles.row}>
+          <KorButton
+            label="✓ Setujui"
+            primary
+            height={36}
+            expand
+            style={kitStyles.grow}
+            loading={deciding}
+            onTap={free ? () => onDecide(u, true) : undefined}
+            testID={`usulan-setujui-${u.id}`}
+          />
+          <KorButton
+            label="✕ Tolak"
+            height={36}
+            expand
+            style={kitStyles.grow}
+            onTap={free ? () => onDecide(u, false) : undefined}
+            testID={`usulan-tolak-${u.id}`}
+          />
+        </View>
+      </View>
+    </KorCard>
+  );
+});
