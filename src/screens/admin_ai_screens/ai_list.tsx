@@ -53,12 +53,14 @@ export function AiList<T>({
 }
 
 /** A callback that keeps one identity and calls the latest `fn`, so memo rows stay unchanged. */
-export function useStable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+export function useStable<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
   const latest = useRef(fn);
   useEffect(() => {
     latest.current = fn;
   });
-  return useCallback((...args: A) => latest.current(...args), []);
+  return useCallback((...args: A) => {
+    void latest.current(...args);
+  }, []);
 }
 
 function Gap() {

@@ -1,23 +1,16 @@
 // Searches that found nothing, so a synonym or a route can be added for them.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { KorScreen, useAppNav } from '../../app/nav';
 import { type SearchMiss } from '../../models/admin_ai';
 import { useKor } from '../../theme/kor_theme';
-import { KorButton, KorEmpty, KorLoadFailed, KorSectionCard, KorText } from '../../widgets/kor_ui';
+import { KorButton, KorEmpty, KorLoadFailed, KorText } from '../../widgets/kor_ui';
 import { _pesanGagal, icon, kitStyles, useScreenState } from '../admin_manage_screens/kit';
-import {
-  _Chip,
-  _Alert,
-  IconBtn,
-  Skeletons,
-  Muted,
-  useLatest,
-  useOnOpen,
-  refresh,
-  aiStyles,
-} from './kit';
+import { AiList, Piece, PieceTitle, useStable } from './ai_list';
+import { _Alert, IconBtn, Skeletons, Muted, useLatest, useOnOpen, aiStyles } from './kit';
+import { MissRow } from './miss_row';
 
 interface MissesState {
   misses: readonly SearchMiss[];
@@ -27,6 +20,9 @@ interface MissesState {
   error: string | null;
   resolving: string | null;
 }
+
+const NO_MISSES: readonly SearchMiss[] = [];
+const missKey = (miss: SearchMiss, i: number) => `${i}-${miss.query}`;
 
 export function MissesScreen() {
   const c = useKor();
@@ -54,7 +50,7 @@ export function MissesScreen() {
   };
   useOnOpen(_load);
 
-  const _resolve = async (miss: SearchMiss): Promise<void> => {
+  const onResolve = useStable(async (miss: SearchMiss): Promise<void> => {
     const term = miss.query;
     st.patch({ resolving: term, error: null });
     try {
@@ -68,102 +64,77 @@ export function MissesScreen() {
       total: Math.max(0, st.s.total - 1),
       resolving: null,
     });
-  };
+  });
+  const onSinonim = useStable((term: string) => nav.go(KorScreen.sinonim, { trigger: term }));
 
-  const free = s.resolving === null;
-  const _row = (miss: SearchMiss, i: number) => (
-    <View
-      key={`${i}-${miss.query}`}
-      style={[styles.missRow, { borderBottomColor: c.lineSoft }]}
-      testID={`miss-${miss.query}`}
-    >
-      <View style={[kitStyles.grow, aiStyles.gap6]}>
-        <KorText style={[aiStyles.semi, { color: c.ink }]}>{miss.query}</KorText>
-        <View style={aiStyles.wrap}>
-          <_Chip label={`${miss.count}×`} tone="info" />
-          {miss.sources.map((x, k) => (
-            <_Chip key={`s${k}`} label={x} />
-          ))}
-          {miss.modes.map((x, k) => (
-            <_Chip key={`m${k}`} label={x} />
-          ))}
-        </View>
-      </View>
-      <View style={aiStyles.gap6}>
-        <KorButton
-          label="+ Sinonim"
-          primary
-          height={32}
-          onTap={free ? () => nav.go(KorScreen.sinonim, { trigger: miss.query }) : undefined}
-          testID={`miss-sinonim-${miss.query}`}
+  const shown = !s.loading && s.loaded ? s.misses : NO_MISSES;
+  const last = shown.length - 1;
+  const renderRow = useCallback(
+    ({ item, index }: { item: SearchMiss; index: number }) => (
+      <Piece last={index === last}>
+        <MissRow
+          miss={item}
+          resolving={s.resolving === item.query}
+          free={s.resolving === null}
+          onSinonim={onSinonim}
+          onResolve={onResolve}
         />
-        <KorButton
-          label="Selesai"
-          height={32}
-          loading={s.resolving === miss.query}
-          onTap={free ? () => void _resolve(miss) : undefined}
-          testID={`miss-selesai-${miss.query}`}
-        />
-      </View>
-    </View>
+      </Piece>
+    ),
+    [last, s.resolving, onSinonim, onResolve],
   );
 
   return (
-    <ScrollView
-      contentContainerStyle={kitStyles.page}
+    <AiList
       testID="body-misses"
-      refreshControl={refresh(() => void _load())}
-    >
-      <View style={kitStyles.row}>
-        <View style={kitStyles.grow}>
-          <Muted text="Istilah yang dicari user (di Cari Part & Asisten AI) tapi TIDAK menemukan apa pun. Daftar ini adalah umpan untuk Kamus Sinonim: petakan istilah lapangan di sini ke kata kunci katalog, dan pencarian berikutnya akan berhasil." />
-        </View>
-        <IconBtn
-          name="refresh"
-          tooltip="Muat ulang"
-          disabled={s.loading}
-          onTap={() => void _load()}
-          testID="miss-refresh"
-        />
-      </View>
-      <View style={kitStyles.row}>
-        <KorText style={[kitStyles.grow, aiStyles.semi, { color: c.ink2 }]} testID="miss-total">
-          {`${s.total} istilah unik belum ketemu`}
-        </KorText>
-        <KorButton
-          label="Kamus Sinonim"
-          icon={icon('book-open-variant')}
-          height={34}
-          onTap={() => nav.go(KorScreen.sinonim)}
-          testID="miss-kamus"
-        />
-      </View>
-      {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
-      {s.loading ? (
-        <Skeletons n={4} height={74} />
-      ) : !s.loaded ? (
-        <KorLoadFailed onRetry={() => void _load()} testID="miss-load-failed" />
-      ) : s.misses.length === 0 ? (
-        <KorEmpty
-          icon={icon('magnify-close')}
-          title="Tidak ada pencarian nihil"
-          message="Semua query user menemukan hasil, atau sudah ditandai selesai. 🎉"
-          testID="miss-empty"
-        />
-      ) : (
-        <KorSectionCard title="Query 0 hasil (terbanyak dulu)">{s.misses.map(_row)}</KorSectionCard>
-      )}
-    </ScrollView>
+      flush
+      onRefresh={() => void _load()}
+      rows={shown}
+      rowKey={missKey}
+      renderRow={renderRow}
+      header={
+        <>
+          <View style={kitStyles.row}>
+            <View style={kitStyles.grow}>
+              <Muted text="Istilah yang dicari user (di Cari Part & Asisten AI) tapi TIDAK menemukan apa pun. Daftar ini adalah umpan untuk Kamus Sinonim: petakan istilah lapangan di sini ke kata kunci katalog, dan pencarian berikutnya akan berhasil." />
+            </View>
+            <IconBtn
+              name="refresh"
+              tooltip="Muat ulang"
+              disabled={s.loading}
+              onTap={() => void _load()}
+              testID="miss-refresh"
+            />
+          </View>
+          <View style={kitStyles.row}>
+            <KorText style={[kitStyles.grow, aiStyles.semi, { color: c.ink2 }]} testID="miss-total">
+              {`${s.total} istilah unik belum ketemu`}
+            </KorText>
+            <KorButton
+              label="Kamus Sinonim"
+              icon={icon('book-open-variant')}
+              height={34}
+              onTap={() => nav.go(KorScreen.sinonim)}
+              testID="miss-kamus"
+            />
+          </View>
+          {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
+          {s.loading ? (
+            <Skeletons n={4} height={74} />
+          ) : !s.loaded ? (
+            <KorLoadFailed onRetry={() => void _load()} testID="miss-load-failed" />
+          ) : s.misses.length === 0 ? (
+            <KorEmpty
+              icon={icon('magnify-close')}
+              title="Tidak ada pencarian nihil"
+              message="Semua query user menemukan hasil, atau sudah ditandai selesai. 🎉"
+              testID="miss-empty"
+            />
+          ) : (
+            <PieceTitle title="Query 0 hasil (terbanyak dulu)" alone={false} />
+          )}
+        </>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  missRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-});
