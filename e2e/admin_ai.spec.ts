@@ -42,6 +42,27 @@ async function otherAdmin(): Promise<
 
 const alert = (page: Page, tone: string) => page.getByTestId(`ai-alert-${tone}`);
 
+/** The ids of the log rows in order, read while scrolling the list from top to bottom. */
+const logRowIds = (page: Page): Promise<number[]> =>
+  page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="body-chatlog"]') as HTMLElement;
+    const seen: number[] = [];
+    const settle = () => new Promise((ok) => setTimeout(ok, 80));
+    const back = list.scrollTop;
+    for (let y = 0; ; y += list.clientHeight / 2) {
+      list.scrollTop = y;
+      await settle();
+      for (const row of document.querySelectorAll('[data-testid^="log-row-"]')) {
+        const id = Number(row.getAttribute('data-testid')!.slice('log-row-'.length));
+        if (!seen.includes(id)) seen.push(id);
+      }
+      if (y >= list.scrollHeight - list.clientHeight) break;
+    }
+    list.scrollTop = back;
+    await settle();
+    return seen;
+  });
+
 test.describe('administrator, answer ratings', () => {
   test('opens on the open thumbs-down ratings and draws an answer table', async ({ page }) => {
     await asAdminOnEntry(page, 'Umpan Balik AI');
@@ -148,12 +169,33 @@ test.describe('administrator, chat log', () => {
     await expect(page.getByTestId('log-card')).toContainText(
       `Log (tanpa nama) (${nameless.length})`,
     );
-    await expect(page.locator('[data-testid^="log-row-"]')).toHaveCount(nameless.length);
     for (const r of nameless.slice(0, 3)) {
       await expect(page.getByTestId(`log-row-${r.id}`)).toBeVisible();
     }
+    expect(await logRowIds(page)).toEqual(nameless.map((r) => r.id));
     await page.getByTestId('log-semua').click();
-    await expect(page.locator('[data-testid^="log-row-"]')).toHaveCount(200);
+    await expect(page.getByTestId('log-card')).toContainText('Log giliran (200)');
+    expect(await logRowIds(page)).toEqual(rows.map((r) => r.id));
+  });
+
+  test('a turn far down the log opens where it stands, drawing only the rows near it', async ({
+    page,
+  }) => {
+    await asAdminOnEntry(page, 'Observabilitas AI');
+    const lastRow = rows[rows.length - 1];
+    const row = page.getByTestId(`log-row-${lastRow.id}`);
+    await expect(page.getByTestId('log-card')).toContainText('Log giliran (200)');
+    expect(await page.locator('[data-testid^="log-row-"]').count()).toBeLessThan(100);
+    const list = page.getByTestId('body-chatlog');
+    for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
+      await list.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      await page.waitForTimeout(50);
+    }
+    await row.click();
+    await expect(page.getByTestId(`log-detail-${lastRow.id}`)).toBeVisible();
+    expect(await page.locator('[data-testid^="log-row-"]').count()).toBeLessThan(100);
   });
 
   test('deletes by age, then the whole log', async ({ page }) => {

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useKor } from '../../theme/kor_theme';
 import { KorText, type KorIconName } from '../../widgets/kor_ui';
-import { kitStyles } from '../admin_manage_screens/kit';
 import { aiStyles, IconBtn, Muted } from './kit';
+import { ReloadRow } from './reload_row';
 
 export type HapusPilihan = 30 | 7 | 'semua';
 
@@ -21,26 +21,23 @@ export function ChatLogBar({
 }) {
   const c = useKor();
   return (
-    <View style={kitStyles.row}>
-      <View style={kitStyles.grow}>
-        <Muted text="Metrik tiap giliran chat asisten — pantau latensi, seberapa sering guard anti-halusinasi menyala, dan tool mana yang paling dipakai." />
-      </View>
-      <IconBtn
-        name="refresh"
-        tooltip="Muat ulang"
-        disabled={!idle}
-        onTap={onReload}
-        testID="log-refresh"
-      />
-      <IconBtn
-        name="delete-outline"
-        tooltip="Hapus log"
-        color={c.danger}
-        disabled={!idle}
-        onTap={onHapus}
-        testID="log-hapus"
-      />
-    </View>
+    <ReloadRow
+      disabled={!idle}
+      onReload={onReload}
+      testID="log-refresh"
+      after={
+        <IconBtn
+          name="delete-outline"
+          tooltip="Hapus log"
+          color={c.danger}
+          disabled={!idle}
+          onTap={onHapus}
+          testID="log-hapus"
+        />
+      }
+    >
+      <Muted text="Metrik tiap giliran chat asisten — pantau latensi, seberapa sering guard anti-halusinasi menyala, dan tool mana yang paling dipakai." />
+    </ReloadRow>
   );
 }
 

@@ -1,9 +1,66 @@
-// What the synonym and the route lists draw alike: the filter above the entries with its count
-// and empty states, and each entry's edit and delete buttons.
-import { KorEmpty, KorLoadFailed, KorText } from '../../widgets/kor_ui';
-import { icon } from '../admin_manage_screens/kit';
+// What the synonym and the route screens draw alike: the form's frame, the filter above the
+// entries with its count and empty states, and each entry's edit and delete buttons.
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
 import { useKor } from '../../theme/kor_theme';
-import { aiStyles, FilterInput, IconBtn, type IconName } from './kit';
+import {
+  KorEmpty,
+  KorLoadFailed,
+  KorSectionCard,
+  KorText,
+  type KorIconName,
+} from '../../widgets/kor_ui';
+import { icon } from '../admin_manage_screens/kit';
+import { aiStyles, FilterInput, FormButtons, IconBtn } from './kit';
+
+export interface EntryFormProps {
+  editIndex: number | null;
+  /** The title while adding; while editing it names the entry's number. */
+  addTitle: string;
+  editTitle: (n: number) => string;
+  saveLabel: string;
+  saving: boolean;
+  busy: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+  /** Prefix of the ids: `<id>-form`, `<id>-cancel`, `<id>-save`. */
+  testID: string;
+  children: ReactNode;
+}
+
+/** The card that adds an entry or edits the one picked from the list, its fields inside. */
+export function EntryForm(p: EntryFormProps) {
+  const editing = p.editIndex !== null;
+  return (
+    <KorSectionCard
+      title={editing ? p.editTitle((p.editIndex ?? 0) + 1) : p.addTitle}
+      testID={`${p.testID}-form`}
+    >
+      <View style={aiStyles.form}>
+        {p.children}
+        <FormButtons
+          editing={editing}
+          saving={p.saving}
+          busy={p.busy}
+          saveLabel={p.saveLabel}
+          onCancel={p.onCancel}
+          onSave={p.onSave}
+          testID={p.testID}
+        />
+      </View>
+    </KorSectionCard>
+  );
+}
+
+/** What a card of either list is given. */
+export interface EntryCardProps<E> {
+  entry: E;
+  position: number;
+  busy: boolean;
+  onEdit: (position: number) => void;
+  onDelete: (position: number) => void;
+}
 
 export interface EntryListHeadProps {
   filter: string;
@@ -16,7 +73,7 @@ export interface EntryListHeadProps {
   total: number;
   loaded: boolean;
   onRetry: () => void;
-  icon: IconName;
+  icon: KorIconName;
   emptyTitle: string;
   emptyMessage: string;
   noMatch: string;

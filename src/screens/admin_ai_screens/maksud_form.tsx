@@ -1,11 +1,12 @@
 // The form that adds an intent route or edits the one picked from the list.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useKor } from '../../theme/kor_theme';
-import { KorInput, KorSectionCard, KorText } from '../../widgets/kor_ui';
+import { KorInput, KorText } from '../../widgets/kor_ui';
 import { kitStyles } from '../admin_manage_screens/kit';
-import { aiStyles, FormButtons, Label } from './kit';
+import { EntryForm } from './entry_parts';
+import { Label } from './kit';
 
 export interface MaksudFormProps {
   editIndex: number | null;
@@ -25,56 +26,51 @@ export interface MaksudFormProps {
 
 export function MaksudForm(p: MaksudFormProps) {
   const c = useKor();
-  const editing = p.editIndex !== null;
   return (
-    <KorSectionCard
-      title={editing ? `✏️ Edit rute #${(p.editIndex ?? 0) + 1}` : '➕ Tambah rute'}
-      testID="rute-form"
+    <EntryForm
+      editIndex={p.editIndex}
+      addTitle="➕ Tambah rute"
+      editTitle={(n) => `✏️ Edit rute #${n}`}
+      saveLabel="Simpan rute"
+      saving={p.saving}
+      busy={p.busy}
+      onCancel={p.onCancel}
+      onSave={p.onSave}
+      testID="rute"
     >
-      <View style={aiStyles.form}>
-        <Label text="Frasa yang dipakai user — pisah koma" />
-        <KorInput
-          value={p.frasa}
-          onChanged={p.onFrasa}
-          hint="gambar teknis, gambar urai"
-          maxLines={2}
-          testID="rute-frasa"
-        />
-        <Label text="Alat tujuan" />
-        <Pressable
-          onPress={p.canPick ? p.onPickTool : undefined}
-          disabled={!p.canPick}
-          accessibilityRole="combobox"
-          testID="rute-tool"
-          style={[styles.toolBox, { borderColor: c.line }]}
+      <Label text="Frasa yang dipakai user — pisah koma" />
+      <KorInput
+        value={p.frasa}
+        onChanged={p.onFrasa}
+        hint="gambar teknis, gambar urai"
+        maxLines={2}
+        testID="rute-frasa"
+      />
+      <Label text="Alat tujuan" />
+      <Pressable
+        onPress={p.canPick ? p.onPickTool : undefined}
+        disabled={!p.canPick}
+        accessibilityRole="combobox"
+        testID="rute-tool"
+        style={[styles.toolBox, { borderColor: c.line }]}
+      >
+        <KorText
+          numberOfLines={1}
+          style={[kitStyles.grow, { color: p.tool === '' ? c.inkFaint : c.ink }]}
+          testID="rute-tool-text"
         >
-          <KorText
-            numberOfLines={1}
-            style={[kitStyles.grow, { color: p.tool === '' ? c.inkFaint : c.ink }]}
-            testID="rute-tool-text"
-          >
-            {p.tool === '' ? '— pilih alat —' : p.tool}
-          </KorText>
-          <MaterialDesignIcons name="menu-down" size={20} color={c.inkMuted} />
-        </Pressable>
-        <Label text="Catatan pembeda (opsional, maks 160 huruf)" />
-        <KorInput
-          value={p.catatan}
-          onChanged={p.onCatatan}
-          hint="maksudnya exploded view, bukan foto part"
-          testID="rute-catatan"
-        />
-        <FormButtons
-          editing={editing}
-          saving={p.saving}
-          busy={p.busy}
-          saveLabel="Simpan rute"
-          onCancel={p.onCancel}
-          onSave={p.onSave}
-          testID="rute"
-        />
-      </View>
-    </KorSectionCard>
+          {p.tool === '' ? '— pilih alat —' : p.tool}
+        </KorText>
+        <MaterialDesignIcons name="menu-down" size={20} color={c.inkMuted} />
+      </Pressable>
+      <Label text="Catatan pembeda (opsional, maks 160 huruf)" />
+      <KorInput
+        value={p.catatan}
+        onChanged={p.onCatatan}
+        hint="maksudnya exploded view, bukan foto part"
+        testID="rute-catatan"
+      />
+    </EntryForm>
   );
 }
 

@@ -31,25 +31,27 @@ interface MaksudState extends EntryEditorState<MaksudEntry> {
 const NO_ROUTES: readonly Positioned<MaksudEntry>[] = [];
 const routeKey = (v: Positioned<MaksudEntry>) => String(v.position);
 
+const opening = (): MaksudState => ({
+  entries: [],
+  tools: [],
+  maks: 60,
+  loading: true,
+  loaded: false,
+  saving: false,
+  deleting: false,
+  error: null,
+  info: null,
+  tool: '',
+  editIndex: null,
+  editEntry: null,
+  filter: '',
+  frasa: '',
+  catatan: '',
+});
+
 export function MaksudScreen() {
   const latest = useLatest();
-  const st = useScreenState<MaksudState>(() => ({
-    entries: [],
-    tools: [],
-    maks: 60,
-    loading: true,
-    loaded: false,
-    saving: false,
-    deleting: false,
-    error: null,
-    info: null,
-    tool: '',
-    editIndex: null,
-    editEntry: null,
-    filter: '',
-    frasa: '',
-    catatan: '',
-  }));
+  const st = useScreenState<MaksudState>(opening);
   const s = st.s;
 
   const editor = entryEditor<MaksudEntry>(st, {
@@ -136,19 +138,7 @@ export function MaksudScreen() {
       renderRow={renderRow}
       header={
         <>
-          <Muted text="Kalau di tempat Anda sebuah istilah punya arti khusus, daftarkan di sini supaya Asisten AI langsung memakai ALAT yang benar. Contoh: “gambar teknis” → gambar_exploded. Bedanya dengan Kamus Sinonim: kamus mengubah kata yang DICARI, rute mengubah alat yang DIPAKAI." />
-          <_Alert
-            tone="warn"
-            text={
-              'Hindari kata yang terlalu umum ("gambar", "part", "cek") — rute seperti itu ikut campur di percakapan lain dan akan ditolak server. Rute adalah arahan KUAT, bukan paksaan: asisten tetap boleh memilih lain bila kalimat user jelas berkata lain.'
-            }
-          />
-          <_Alert
-            tone="info"
-            text={
-              'Rute juga bisa dibuat langsung dari chat: "ingat ya, kalau saya minta gambar teknis itu maksudnya exploded view".'
-            }
-          />
+          <MaksudIntro />
           {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
           {s.info !== null ? <_Alert text={s.info} tone="brand" /> : null}
           {s.loading ? (
@@ -189,5 +179,25 @@ export function MaksudScreen() {
         </>
       }
     />
+  );
+}
+
+function MaksudIntro() {
+  return (
+    <>
+      <Muted text="Kalau di tempat Anda sebuah istilah punya arti khusus, daftarkan di sini supaya Asisten AI langsung memakai ALAT yang benar. Contoh: “gambar teknis” → gambar_exploded. Bedanya dengan Kamus Sinonim: kamus mengubah kata yang DICARI, rute mengubah alat yang DIPAKAI." />
+      <_Alert
+        tone="warn"
+        text={
+          'Hindari kata yang terlalu umum ("gambar", "part", "cek") — rute seperti itu ikut campur di percakapan lain dan akan ditolak server. Rute adalah arahan KUAT, bukan paksaan: asisten tetap boleh memilih lain bila kalimat user jelas berkata lain.'
+        }
+      />
+      <_Alert
+        tone="info"
+        text={
+          'Rute juga bisa dibuat langsung dari chat: "ingat ya, kalau saya minta gambar teknis itu maksudnya exploded view".'
+        }
+      />
+    </>
   );
 }

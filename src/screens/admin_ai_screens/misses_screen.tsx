@@ -9,8 +9,9 @@ import { useKor } from '../../theme/kor_theme';
 import { KorButton, KorEmpty, KorLoadFailed, KorText } from '../../widgets/kor_ui';
 import { _pesanGagal, icon, kitStyles, useScreenState } from '../admin_manage_screens/kit';
 import { AiList, Piece, PieceTitle, useStable } from './ai_list';
-import { _Alert, IconBtn, Skeletons, Muted, useLatest, useOnOpen, aiStyles } from './kit';
+import { _Alert, Skeletons, Muted, useLatest, useOnOpen, aiStyles } from './kit';
 import { MissRow } from './miss_row';
+import { ReloadRow } from './reload_row';
 
 interface MissesState {
   misses: readonly SearchMiss[];
@@ -94,18 +95,9 @@ export function MissesScreen() {
       renderRow={renderRow}
       header={
         <>
-          <View style={kitStyles.row}>
-            <View style={kitStyles.grow}>
-              <Muted text="Istilah yang dicari user (di Cari Part & Asisten AI) tapi TIDAK menemukan apa pun. Daftar ini adalah umpan untuk Kamus Sinonim: petakan istilah lapangan di sini ke kata kunci katalog, dan pencarian berikutnya akan berhasil." />
-            </View>
-            <IconBtn
-              name="refresh"
-              tooltip="Muat ulang"
-              disabled={s.loading}
-              onTap={() => void _load()}
-              testID="miss-refresh"
-            />
-          </View>
+          <ReloadRow disabled={s.loading} onReload={() => void _load()} testID="miss-refresh">
+            <Muted text="Istilah yang dicari user (di Cari Part & Asisten AI) tapi TIDAK menemukan apa pun. Daftar ini adalah umpan untuk Kamus Sinonim: petakan istilah lapangan di sini ke kata kunci katalog, dan pencarian berikutnya akan berhasil." />
+          </ReloadRow>
           <View style={kitStyles.row}>
             <KorText style={[kitStyles.grow, aiStyles.semi, { color: c.ink2 }]} testID="miss-total">
               {`${s.total} istilah unik belum ketemu`}

@@ -7,7 +7,7 @@ import { type MaksudEntry } from '../../models/admin_ai';
 import { useKor } from '../../theme/kor_theme';
 import { KorCard, KorText } from '../../widgets/kor_ui';
 import { kitStyles } from '../admin_manage_screens/kit';
-import { EntryActions } from './entry_parts';
+import { EntryActions, type EntryCardProps } from './entry_parts';
 import { _Chip, aiStyles } from './kit';
 
 export const RuteCard = memo(function RuteCard({
@@ -16,13 +16,7 @@ export const RuteCard = memo(function RuteCard({
   busy,
   onEdit,
   onDelete,
-}: {
-  entry: MaksudEntry;
-  position: number;
-  busy: boolean;
-  onEdit: (position: number) => void;
-  onDelete: (position: number) => void;
-}) {
+}: EntryCardProps<MaksudEntry>) {
   const c = useKor();
   return (
     <KorCard testID={`rute-${position}`}>

@@ -8,7 +8,7 @@ import { type SinonimEntry } from '../../models/admin_ai';
 import { useKor } from '../../theme/kor_theme';
 import { KorCard, KorText } from '../../widgets/kor_ui';
 import { kitStyles } from '../admin_manage_screens/kit';
-import { EntryActions, EntryListHead } from './entry_parts';
+import { EntryActions, type EntryCardProps, EntryListHead } from './entry_parts';
 import { _Chip, aiStyles } from './kit';
 
 export interface SinonimListHeadProps {
@@ -53,13 +53,7 @@ export const SinonimEntryCard = memo(function SinonimEntryCard({
   busy,
   onEdit,
   onDelete,
-}: {
-  entry: SinonimEntry;
-  position: number;
-  busy: boolean;
-  onEdit: (position: number) => void;
-  onDelete: (position: number) => void;
-}) {
+}: EntryCardProps<SinonimEntry>) {
   const c = useKor();
   return (
     <KorCard testID={`sin-entry-${position}`}>

@@ -1,16 +1,17 @@
 // The synonym dictionary and the AI's proposals for it: the state and the calls; the form, the
 // list and the proposals draw themselves beside it.
 import { useCallback, useMemo } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { paramText, type ParamMap } from '../../app/nav';
 import { SinonimEntry, type SinonimUsulan } from '../../models/admin_ai';
 import { KorSegmentTabs } from '../../widgets/kor_ui';
-import { _pesanGagal, kitStyles, useScreenState } from '../admin_manage_screens/kit';
+import { _pesanGagal, useScreenState } from '../admin_manage_screens/kit';
 import { AiList, useStable } from './ai_list';
 import { entryEditor, type EntryEditorState } from './entry_editor';
-import { _Alert, IconBtn, Skeletons, Muted, useLatest, useOnOpen } from './kit';
+import { _Alert, Skeletons, Muted, useLatest, useOnOpen } from './kit';
+import { ReloadRow } from './reload_row';
 import { _sameSinonim, _splitTerms, _viewSinonim, type Positioned } from './rules';
 import { SinonimForm } from './sinonim_form';
 import { SinonimEntryCard, SinonimListHead } from './sinonim_list';
@@ -36,33 +37,36 @@ const NO_ROWS: readonly Row[] = [];
 const isEntry = (r: Row): r is Positioned<SinonimEntry> => 'entry' in r;
 const rowKey = (r: Row) => (isEntry(r) ? `e-${r.position}` : `u-${r.id}`);
 
+/** The screen as it opens; a term handed over from the misses fills the form. */
+function opening(params: ParamMap): SinonimState {
+  const term = paramText(params, 'trigger').trim();
+  return {
+    tab: 0,
+    entries: [],
+    usulan: [],
+    loading: true,
+    loaded: false,
+    saving: false,
+    deleting: false,
+    generating: false,
+    deciding: null,
+    error: null,
+    info:
+      term !== ''
+        ? `Istilah "${term}" diisikan dari Pencarian Nihil. Lengkapi kata kunci katalognya, lalu Simpan.`
+        : null,
+    editIndex: null,
+    editEntry: null,
+    filter: '',
+    grup: '',
+    triggers: term,
+    keywords: '',
+  };
+}
+
 export function SinonimScreen({ params }: { params: ParamMap }) {
   const latest = useLatest();
-  const st = useScreenState<SinonimState>(() => {
-    const term = paramText(params, 'trigger').trim();
-    return {
-      tab: 0,
-      entries: [],
-      usulan: [],
-      loading: true,
-      loaded: false,
-      saving: false,
-      deleting: false,
-      generating: false,
-      deciding: null,
-      error: null,
-      info:
-        term !== ''
-          ? `Istilah "${term}" diisikan dari Pencarian Nihil. Lengkapi kata kunci katalognya, lalu Simpan.`
-          : null,
-      editIndex: null,
-      editEntry: null,
-      filter: '',
-      grup: '',
-      triggers: term,
-      keywords: '',
-    };
-  });
+  const st = useScreenState<SinonimState>(() => opening(params));
   const s = st.s;
 
   const editor = entryEditor<SinonimEntry>(st, {
@@ -188,28 +192,15 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
       renderRow={renderRow}
       header={
         <>
-          <Muted text="Istilah bengkel/Indonesia di sebelah kiri membuat Asisten AI & Cari Part otomatis mencari kata kunci katalog (Inggris) di sebelah kanan. Contoh: “tapak shoe” → “track plate”." />
-          <_Alert
-            tone="info"
-            text="Perubahan kamus LANGSUNG dipakai Asisten AI — server membaca ulang berkas kamus begitu berubah, tanpa perlu restart."
-          />
-          <View style={kitStyles.row}>
-            <View style={kitStyles.grow}>
-              <KorSegmentTabs
-                labels={[`Kamus (${s.entries.length})`, `Usulan AI (${s.usulan.length})`]}
-                index={s.tab}
-                onChanged={(i) => st.patch({ tab: i })}
-                testID="sin-tab"
-              />
-            </View>
-            <IconBtn
-              name="refresh"
-              tooltip="Muat ulang"
-              disabled={s.loading}
-              onTap={() => void _load()}
-              testID="sin-refresh"
+          <SinonimIntro />
+          <ReloadRow disabled={s.loading} onReload={() => void _load()} testID="sin-refresh">
+            <KorSegmentTabs
+              labels={[`Kamus (${s.entries.length})`, `Usulan AI (${s.usulan.length})`]}
+              index={s.tab}
+              onChanged={(i) => st.patch({ tab: i })}
+              testID="sin-tab"
             />
-          </View>
+          </ReloadRow>
           {s.error !== null ? <_Alert text={s.error} tone="danger" /> : null}
           {s.info !== null ? <_Alert text={s.info} tone="brand" /> : null}
           {s.loading ? (
@@ -228,5 +219,17 @@ export function SinonimScreen({ params }: { params: ParamMap }) {
         </>
       }
     />
+  );
+}
+
+function SinonimIntro() {
+  return (
+    <>
+      <Muted text="Istilah bengkel/Indonesia di sebelah kiri membuat Asisten AI & Cari Part otomatis mencari kata kunci katalog (Inggris) di sebelah kanan. Contoh: “tapak shoe” → “track plate”." />
+      <_Alert
+        tone="info"
+        text="Perubahan kamus LANGSUNG dipakai Asisten AI — server membaca ulang berkas kamus begitu berubah, tanpa perlu restart."
+      />
+    </>
   );
 }
