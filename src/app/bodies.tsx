@@ -15,7 +15,7 @@ import { OrdersScreen } from '../screens/orders_screens/orders_screen';
 import { PenjualanScreen } from '../screens/orders_screens/penjualan_screen';
 import { AsistenScreen } from '../screens/asisten_screen/asisten_screen';
 import { PartDetailScreen } from '../screens/part_detail_screen/part_detail_screen';
-import { DashboardScreen } from '../screens/dashboard_screen';
+import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen';
 import { KeranjangScreen } from '../screens/keranjang_screen/keranjang_screen';
 import { PesananDetailScreen } from '../screens/pesanan_detail_screen/pesanan_detail_screen';
 import { TokoScreen } from '../screens/toko_screen/toko_screen';

@@ -1,24 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiService } from '../api/api_service';
-import { ApiException } from '../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
-import { korBrand, korLight } from '../theme/kor_theme';
-import { IndexStatusInfo, MonitoringActivity, MonitoringData } from '../models/admin';
+import { ApiService } from '../../api/api_service';
+import { ApiException } from '../../api/errors';
+import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { korBrand, korLight } from '../../theme/kor_theme';
+import { IndexStatusInfo, MonitoringActivity, MonitoringData } from '../../models/admin';
 import {
-  DashboardScreen,
   DashboardScreenState,
-  _activityText,
-  _dateLabel,
-  _greeting,
-  _shortcutRows,
   noDashboardData,
   type DashboardApi,
   type DashboardData,
-} from './dashboard_screen';
+} from './controller';
+import { DashboardScreen } from './dashboard_screen';
+import { _activityText, _dateLabel, _greeting, _shortcutRows } from './rules';
 
-jest.mock('../api/api_service', () => ({
+jest.mock('../../api/api_service', () => ({
   ApiService: { aiStatus: jest.fn(), monitoring: jest.fn(), indexStatus: jest.fn() },
 }));
 
