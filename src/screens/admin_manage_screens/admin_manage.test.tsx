@@ -32,15 +32,13 @@ import {
   POLL_MS,
 } from './monitoring_screen';
 import {
-  _bolehHapus,
   _roleOptions,
   _TambahUserDialog,
-  _tanyaAkunSendiri,
   _UbahUserDialog,
   _ubahan,
-  UsersScreen,
   type _UserEdit,
-} from './users_screen';
+} from './user_dialogs';
+import { _bolehHapus, _tanyaAkunSendiri, UsersScreen } from './users_screen';
 import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({

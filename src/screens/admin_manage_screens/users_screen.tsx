@@ -1,6 +1,6 @@
 // User management: list the accounts, add one, change its role, password or active flag, or
 // delete it. The backend decides; each action is one request followed by a reload.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -13,21 +13,14 @@ import {
   KorButton,
   KorEmpty,
   KorLoadFailed,
-  KorEyebrow,
   KorPill,
   KorSkeleton,
   KorText,
-  korRadius,
   type KorPillTone,
 } from '../../widgets/kor_ui';
 import {
-  _CheckRow,
   _confirm,
-  _DialogButton,
-  _DialogFrame,
-  _Dropdown,
   _ErrorBox,
-  _Field,
   _Hint,
   _InfoBox,
   _pesanGagal,
@@ -35,39 +28,15 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
+import { _potonganKartu } from './list_piece';
+import {
+  _TambahUserDialog,
+  _UbahUserDialog,
+  type NewUserResult,
+  type _UserEdit,
+} from './user_dialogs';
 
 // ---- Rules ----
-
-/** The role choices: the three known words, then the account's own when it is none of them. */
-export function _roleOptions(role: string): [string, string][] {
-  const words = ['user', 'admin', 'pembeli'];
-  if (!words.includes(role)) words.push(role);
-  return words.map((w) => [w, w]);
-}
-
-/** The changes of one account; a field left out leaves that part untouched. */
-export interface _UserEdit {
-  role?: string;
-  password?: string;
-  aktif?: boolean;
-  /** Delete the account instead. */
-  hapus: boolean;
-}
-
-/** What the edit dialog's "Simpan" closes with: only what differs from the account. */
-export function _ubahan(
-  user: AdminUser,
-  role: string,
-  password: string,
-  aktif: boolean,
-): _UserEdit {
-  const edit: _UserEdit = { hapus: false };
-  if (role !== user.role) edit.role = role;
-  const pw = password.trim();
-  if (pw !== '') edit.password = pw;
-  if (aktif !== user.isActive) edit.aktif = aktif;
-  return edit;
-}
 
 export const SELF_CHANGE_TITLE = 'Ubah akun sendiri?';
 const SELF_OFF =
@@ -302,10 +271,8 @@ const Baris = memo(function Baris({
       testID={`users-row-${user.username}`}
       style={[
         kitStyles.listRow,
-        styles.piece,
-        { borderBottomColor: c.lineSoft, borderColor: c.lineSoft, backgroundColor: c.card },
-        first ? styles.pieceTop : null,
-        last ? styles.pieceBottom : null,
+        { borderBottomColor: c.lineSoft },
+        _potonganKartu(c.lineSoft, first, last, c.card),
       ]}
     >
       <View style={[kitStyles.grow, styles.lines]}>
@@ -338,165 +305,10 @@ const Baris = memo(function Baris({
   );
 });
 
-// ---- Dialogs ----
-
-interface NewUserResult {
-  password: string;
-  role: string;
-  username: string;
-}
-
-const ROLE_NOTE =
-  'Peran menentukan menu yang terlihat. Izin per menu masih bisa diatur terpisah di Menu Control.';
-
-export const _TambahUserDialog = function TambahUserDialog({
-  onClose,
-}: {
-  onClose: (result: NewUserResult | null) => void;
-}) {
-  const c = useKor();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState('user');
-  const name = username.trim().toLowerCase();
-  const pw = password.trim();
-  const ok = name !== '' && pw !== '';
-  return (
-    <_DialogFrame
-      title="Tambah User"
-      testID="users-add-dialog"
-      actions={
-        <>
-          <_DialogButton label="Batal" onTap={() => onClose(null)} testID="dialog-cancel" />
-          <_DialogButton
-            label="Tambah"
-            bold
-            color={c.brandText}
-            disabled={!ok}
-            onTap={() => onClose({ password: pw, role, username: name })}
-            testID="dialog-ok"
-          />
-        </>
-      }
-    >
-      <KorEyebrow text="Username" />
-      <_Field
-        value={username}
-        onChanged={setUsername}
-        hint="mis. staf01"
-        mono
-        testID="add-username"
-      />
-      <KorEyebrow text="Password" />
-      <_Field
-        value={password}
-        onChanged={setPassword}
-        hint="password awal"
-        password
-        testID="add-password"
-      />
-      <KorEyebrow text="Peran" />
-      <_Dropdown
-        name="Peran"
-        value={role}
-        items={_roleOptions(role)}
-        onChanged={setRole}
-        testID="add-role"
-      />
-      <_Hint text={ROLE_NOTE} />
-    </_DialogFrame>
-  );
-};
-
-export const _UbahUserDialog = function UbahUserDialog({
-  user,
-  bolehHapus,
-  onClose,
-}: {
-  user: AdminUser;
-  bolehHapus: boolean;
-  onClose: (result: _UserEdit | null) => void;
-}) {
-  const c = useKor();
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState(user.role);
-  const [aktif, setAktif] = useState(user.isActive);
-  return (
-    <_DialogFrame
-      title={user.username}
-      mono
-      testID="users-edit-dialog"
-      actions={
-        <>
-          <_DialogButton label="Batal" onTap={() => onClose(null)} testID="dialog-cancel" />
-          <_DialogButton
-            label="Simpan"
-            bold
-            color={c.brandText}
-            onTap={() => onClose(_ubahan(user, role, password, aktif))}
-            testID="dialog-ok"
-          />
-        </>
-      }
-    >
-      <KorEyebrow text="Peran" />
-      <_Dropdown
-        name="Peran"
-        value={role}
-        items={_roleOptions(user.role)}
-        onChanged={setRole}
-        testID="edit-role"
-      />
-      <KorEyebrow text="Reset password" />
-      <_Field
-        value={password}
-        onChanged={setPassword}
-        hint="kosongkan bila tidak diganti"
-        password
-        testID="edit-password"
-      />
-      <View style={[styles.bordered, { borderColor: c.line }]}>
-        <_CheckRow
-          value={aktif}
-          title="Akun aktif"
-          subtitle="Dimatikan → user langsung tidak bisa login lagi."
-          onChanged={setAktif}
-          testID="edit-aktif"
-        />
-      </View>
-      {bolehHapus ? (
-        <KorButton
-          label="Hapus user"
-          icon={icon('delete-outline')}
-          primary={false}
-          expand
-          height={38}
-          onTap={() => onClose({ hapus: true })}
-          testID="edit-delete"
-        />
-      ) : (
-        <_Hint text="Akun sendiri tidak bisa dihapus dari sini." testID="edit-no-delete" />
-      )}
-    </_DialogFrame>
-  );
-};
-
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
   head: { gap: 12, marginBottom: 12 },
   foot: { marginTop: 12 },
-  piece: { borderLeftWidth: 1, borderRightWidth: 1 },
-  pieceTop: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: korRadius.card,
-    borderTopRightRadius: korRadius.card,
-  },
-  pieceBottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: korRadius.card,
-    borderBottomRightRadius: korRadius.card,
-  },
   lines: { gap: 5 },
   shrink: { flexShrink: 1 },
-  bordered: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
 });
