@@ -18,16 +18,8 @@ import {
   KorText,
   korRadius,
 } from '../../widgets/kor_ui';
-import {
-  _confirm,
-  _ErrorBox,
-  _InfoBox,
-  _pesanGagal,
-  _runBusy,
-  icon,
-  kitStyles,
-  useScreenState,
-} from './kit';
+import { _ErrorBox, _InfoBox, _pesanGagal, _runBusy, icon, kitStyles, useScreenState } from './kit';
+import { _runBusyAfterConfirm } from './confirm_run';
 
 // ---- Rules ----
 
@@ -125,15 +117,14 @@ export function FotoPartScreen() {
   const _hapus = async (photo: AdminPhoto) => {
     if (st.s._uploading) return;
     const pn = st.s._pn;
-    const yes = await _confirm(
-      'Hapus foto?',
-      `"${photo.fileName}" akan dihapus permanen dari ${pn}.`,
-      'Hapus',
-      { bahaya: true },
-    );
-    if (!yes || !st.isOpen()) return;
-    await _runBusy(
+    await _runBusyAfterConfirm(
       st,
+      {
+        title: 'Hapus foto?',
+        message: `"${photo.fileName}" akan dihapus permanen dari ${pn}.`,
+        action: 'Hapus',
+        bahaya: true,
+      },
       { _uploading: true, _error: null, _info: null },
       { _uploading: false },
       async () => {

@@ -20,7 +20,6 @@ import {
 } from '../../widgets/kor_ui';
 import {
   _CheckRow,
-  _confirm,
   _ErrorBox,
   _Field,
   _Hint,
@@ -32,47 +31,29 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
+import { _runBusyAfterConfirm } from './confirm_run';
 
 // ---- Rules ----
 
-interface GudangFields {
-  readonly label: string;
-  readonly display: string;
-  readonly nearest: readonly string[];
-  readonly lat: number | null;
-  readonly lon: number | null;
-  readonly originPostal: string;
-  readonly pic: string;
-  /** Empty when none. */
-  readonly key: string;
-  readonly selectable: boolean;
-  readonly canShip: boolean;
-}
+/** A row's own values, without its methods and derived name. */
+type GudangFields = Omit<_GudangRow, 'with' | 'toModel' | 'nama'>;
 
 /** The editable copy of one warehouse; an edit makes a new row. */
-export class _GudangRow implements GudangFields {
-  readonly label: string;
-  readonly display: string;
-  readonly nearest: readonly string[];
-  readonly lat: number | null;
-  readonly lon: number | null;
-  readonly originPostal: string;
-  readonly pic: string;
-  readonly key: string;
-  readonly selectable: boolean;
-  readonly canShip: boolean;
+export class _GudangRow {
+  readonly label!: string;
+  readonly display!: string;
+  readonly nearest!: readonly string[];
+  readonly lat!: number | null;
+  readonly lon!: number | null;
+  readonly originPostal!: string;
+  readonly pic!: string;
+  /** Empty when none. */
+  readonly key!: string;
+  readonly selectable!: boolean;
+  readonly canShip!: boolean;
 
   constructor(f: GudangFields) {
-    this.label = f.label;
-    this.display = f.display;
-    this.nearest = f.nearest;
-    this.lat = f.lat;
-    this.lon = f.lon;
-    this.originPostal = f.originPostal;
-    this.pic = f.pic;
-    this.key = f.key;
-    this.selectable = f.selectable;
-    this.canShip = f.canShip;
+    Object.assign(this, f);
   }
 
   static from(g: AdminGudang): _GudangRow {
@@ -264,14 +245,14 @@ export function GudangScreen() {
   };
 
   const _simpan = async () => {
-    const yes = await _confirm(
-      'Simpan konfigurasi gudang?',
-      'Perubahan koordinat mengubah perhitungan gudang terdekat, dan perubahan kode pos mengubah asal hitung ongkir untuk pesanan baru.',
-      'Simpan',
-    );
-    if (!yes || !st.isOpen()) return;
-    await _runBusy(
+    await _runBusyAfterConfirm(
       st,
+      {
+        title: 'Simpan konfigurasi gudang?',
+        message:
+          'Perubahan koordinat mengubah perhitungan gudang terdekat, dan perubahan kode pos mengubah asal hitung ongkir untuk pesanan baru.',
+        action: 'Simpan',
+      },
       { _saving: true, _error: null, _info: null },
       { _saving: false },
       async () => {

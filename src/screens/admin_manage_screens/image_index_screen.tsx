@@ -29,7 +29,6 @@ import {
 } from '../../widgets/kor_ui';
 import {
   _CheckRow,
-  _confirm,
   _ErrorBox,
   _Hint,
   _InfoBox,
@@ -40,6 +39,7 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
+import { _runBusyAfterConfirm } from './confirm_run';
 import { _potonganKartu } from './list_piece';
 
 // ---- Rules ----
@@ -179,14 +179,14 @@ export function ImageIndexScreen() {
   };
 
   const _rebuildBom = async () => {
-    const yes = await _confirm(
-      'Bangun ulang Catalog BOM?',
-      'Server memindai sheet kategori SEMUA file katalog. Operasi berat — bisa memakan waktu. Jangan tutup layar ini sampai selesai.',
-      'Bangun ulang',
-    );
-    if (!yes || !st.isOpen()) return;
-    await _runBusy(
+    await _runBusyAfterConfirm(
       st,
+      {
+        title: 'Bangun ulang Catalog BOM?',
+        message:
+          'Server memindai sheet kategori SEMUA file katalog. Operasi berat — bisa memakan waktu. Jangan tutup layar ini sampai selesai.',
+        action: 'Bangun ulang',
+      },
       { _rebuilding: true, _error: null, _info: null },
       { _rebuilding: false },
       async () => {

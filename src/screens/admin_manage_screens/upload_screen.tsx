@@ -11,17 +11,16 @@ import { korMono, useKor } from '../../theme/kor_theme';
 import { showToast } from '../../widgets/dialogs';
 import { KorButton, KorCard, KorChip, KorEyebrow, KorText, korRadius } from '../../widgets/kor_ui';
 import {
-  _confirm,
   _ErrorBox,
   _Field,
   _InfoBox,
   _NoticeBox,
   _pesanGagal,
-  _runBusy,
   icon,
   kitStyles,
   useScreenState,
 } from './kit';
+import { _runBusyAfterConfirm } from './confirm_run';
 
 // ---- Rules ----
 
@@ -160,15 +159,14 @@ export const _DatasetCard = function DatasetCard({ kind, label, file, catatan }:
   const _unggah = async () => {
     const picked = st.s._file;
     if (picked === null) return;
-    const yes = await _confirm(
-      `Unggah dataset ${label}?`,
-      _pesanDataset(label, picked.filename, file, kind),
-      'Unggah',
-      { bahaya: kind === 'stok' },
-    );
-    if (!yes || !st.isOpen()) return;
-    await _runBusy(
+    await _runBusyAfterConfirm(
       st,
+      {
+        title: `Unggah dataset ${label}?`,
+        message: _pesanDataset(label, picked.filename, file, kind),
+        action: 'Unggah',
+        bahaya: kind === 'stok',
+      },
       { _uploading: true, _error: null, _info: null },
       { _uploading: false },
       async () => {
@@ -277,14 +275,13 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
     }
     const files = st.s._files;
     if (files.length === 0) return;
-    const yes = await _confirm(
-      `Unggah ${files.length} file katalog?`,
-      `File disimpan ke /data/${folder} di server dan langsung terindeks. File dengan nama sama akan tertimpa.`,
-      'Unggah',
-    );
-    if (!yes || !st.isOpen()) return;
-    await _runBusy(
+    await _runBusyAfterConfirm(
       st,
+      {
+        title: `Unggah ${files.length} file katalog?`,
+        message: `File disimpan ke /data/${folder} di server dan langsung terindeks. File dengan nama sama akan tertimpa.`,
+        action: 'Unggah',
+      },
       { _uploading: true, _error: null, _hasil: null },
       { _uploading: false },
       async () => {
