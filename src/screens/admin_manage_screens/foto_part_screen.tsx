@@ -19,6 +19,7 @@ import {
   korRadius,
 } from '../../widgets/kor_ui';
 import { _ErrorBox, _InfoBox, _pesanGagal, _runBusy, icon, kitStyles, useScreenState } from './kit';
+import { listStyles } from './list_piece';
 import { _runBusyAfterConfirm } from './confirm_run';
 
 // ---- Rules ----
@@ -165,7 +166,7 @@ export function FotoPartScreen() {
 
   return (
     <FlatList
-      contentContainerStyle={styles.page}
+      contentContainerStyle={listStyles.page}
       keyboardShouldPersistTaps="handled"
       testID="body-fotopart"
       data={adaGrid ? s._photos : TANPA_FOTO}
@@ -177,7 +178,7 @@ export function FotoPartScreen() {
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
-      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponentStyle={listStyles.head}
       ListHeaderComponent={
         <>
           <KorText style={[styles.intro, { color: c.inkMuted }]}>
@@ -320,8 +321,6 @@ const KartuFoto = memo(function KartuFoto({
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  head: { gap: 12, marginBottom: 12 },
   intro: { fontSize: 13, lineHeight: 19 },
   gap: { height: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },

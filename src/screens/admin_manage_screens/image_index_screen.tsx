@@ -40,7 +40,7 @@ import {
   useScreenState,
 } from './kit';
 import { _runBusyAfterConfirm } from './confirm_run';
-import { _potonganKartu } from './list_piece';
+import { _potonganKartu, listStyles } from './list_piece';
 
 // ---- Rules ----
 
@@ -209,7 +209,7 @@ export function ImageIndexScreen() {
   );
   return (
     <FlatList
-      contentContainerStyle={styles.page}
+      contentContainerStyle={listStyles.page}
       keyboardShouldPersistTaps="handled"
       testID="body-imageindex"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muatStatus()} />}
@@ -219,7 +219,7 @@ export function ImageIndexScreen() {
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
-      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponentStyle={listStyles.head}
       ListHeaderComponent={
         <>
           <KorText style={[styles.intro, { color: c.inkMuted }]}>
@@ -410,8 +410,6 @@ export const _BarisHasil = memo(function BarisHasil({
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  head: { gap: 12, marginBottom: 12 },
   intro: { fontSize: 13, lineHeight: 19 },
   body: { fontSize: 13, lineHeight: 19 },
   gap: { gap: 8 },

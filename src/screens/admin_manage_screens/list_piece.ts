@@ -2,6 +2,7 @@
 // the card (the sides; the first one the top and its corners, the last one the bottom).
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import type { KorColors } from '../../theme/kor_theme';
 import { korRadius } from '../../widgets/kor_ui';
 
 /**
@@ -20,6 +21,17 @@ export function _potonganKartu(
   if (last) piece.push(styles.bottom, { borderBottomColor: borderColor });
   return piece;
 }
+
+/** A list row with its soft divider, as its piece of a card on the card fill. */
+export function _potonganBaris(c: KorColors, first: boolean, last: boolean): ViewStyle[] {
+  return [{ borderBottomColor: c.lineSoft }, ..._potonganKartu(c.lineSoft, first, last, c.card)];
+}
+
+/** A screen whose list is its scroller: the page's padding, and the gaps of what sits above. */
+export const listStyles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  head: { gap: 12, marginBottom: 12 },
+});
 
 const styles = StyleSheet.create({
   piece: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },

@@ -44,7 +44,7 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
-import { _potonganKartu } from './list_piece';
+import { _potonganBaris, listStyles } from './list_piece';
 
 export const POLL_MS = 15_000;
 
@@ -178,7 +178,7 @@ export function MonitoringScreen() {
   );
   return (
     <FlatList
-      contentContainerStyle={styles.page}
+      contentContainerStyle={listStyles.page}
       testID="body-monitoring"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
       data={rows}
@@ -419,11 +419,7 @@ const BarisUser = memo(function BarisUser({
       onPress={() => onTap(u)}
       accessibilityRole="button"
       testID={`mon-user-${u.username}`}
-      style={[
-        kitStyles.listRow,
-        { borderBottomColor: c.lineSoft },
-        _potonganKartu(c.lineSoft, first, last, c.card),
-      ]}
+      style={[kitStyles.listRow, ..._potonganBaris(c, first, last)]}
     >
       <View style={[kitStyles.grow, styles.lines]}>
         <View style={kitStyles.row}>
@@ -460,13 +456,7 @@ const BarisAktivitas = memo(function BarisAktivitas({
 }) {
   const c = useKor();
   return (
-    <View
-      style={[
-        styles.activity,
-        { borderBottomColor: c.lineSoft },
-        _potonganKartu(c.lineSoft, first, last, c.card),
-      ]}
-    >
+    <View style={[styles.activity, ..._potonganBaris(c, first, last)]}>
       <View style={kitStyles.row}>
         <KorText numberOfLines={1} style={[styles.activityTitle, { color: c.ink }]}>
           {`${a.username} · ${a.action}`}
@@ -570,7 +560,6 @@ const BarisRiwayat = memo(function BarisRiwayat({
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
   head: { gap: 12, marginBottom: 8 },
   aktivitasHead: { gap: 12, marginVertical: 12 },
   cards: { flexDirection: 'row', gap: 8 },

@@ -187,14 +187,7 @@ export const _DatasetCard = function DatasetCard({ kind, label, file, catatan }:
           {`Menimpa ${file} · ${catatan}`}
         </KorText>
         <View style={kitStyles.row}>
-          <KorButton
-            label="Pilih File"
-            primary={false}
-            icon={icon('paperclip')}
-            height={36}
-            onTap={s._uploading ? undefined : () => void _pilih()}
-            testID={`upload-${kind}-pick`}
-          />
+          <TombolPilih sibuk={s._uploading} onPilih={_pilih} testID={`upload-${kind}-pick`} />
           <KorText
             numberOfLines={1}
             style={[kitStyles.small, kitStyles.grow, { color: c.inkMuted }]}
@@ -347,14 +340,7 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
         ) : null}
         <KorEyebrow text="File Excel (boleh beberapa)" />
         <View style={kitStyles.row}>
-          <KorButton
-            label="Pilih File"
-            primary={false}
-            icon={icon('paperclip')}
-            height={36}
-            onTap={s._uploading ? undefined : () => void _pilih()}
-            testID="upload-katalog-pick"
-          />
+          <TombolPilih sibuk={s._uploading} onPilih={_pilih} testID="upload-katalog-pick" />
           <KorText
             numberOfLines={2}
             style={[kitStyles.small, kitStyles.grow, { color: c.inkMuted }]}
@@ -405,6 +391,28 @@ export const _CatalogUploadCard = function CatalogUploadCard() {
     </KorCard>
   );
 };
+
+/** "Pilih File", resting while an upload runs. */
+function TombolPilih({
+  sibuk,
+  onPilih,
+  testID,
+}: {
+  sibuk: boolean;
+  onPilih: () => Promise<void>;
+  testID: string;
+}) {
+  return (
+    <KorButton
+      label="Pilih File"
+      primary={false}
+      icon={icon('paperclip')}
+      height={36}
+      onTap={sibuk ? undefined : () => void onPilih()}
+      testID={testID}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   intro: { fontSize: 13, lineHeight: 19 },

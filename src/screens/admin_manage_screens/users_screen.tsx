@@ -28,7 +28,7 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
-import { _potonganKartu } from './list_piece';
+import { _potonganBaris, listStyles } from './list_piece';
 import {
   _TambahUserDialog,
   _UbahUserDialog,
@@ -191,7 +191,7 @@ export function UsersScreen() {
 
   return (
     <FlatList
-      contentContainerStyle={styles.page}
+      contentContainerStyle={listStyles.page}
       testID="body-users"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _muat()} />}
       data={showList ? s.users : NO_USERS}
@@ -200,7 +200,7 @@ export function UsersScreen() {
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
-      ListHeaderComponentStyle={styles.head}
+      ListHeaderComponentStyle={listStyles.head}
       ListHeaderComponent={
         <>
           <View style={kitStyles.row}>
@@ -269,11 +269,7 @@ const Baris = memo(function Baris({
       disabled={busy}
       accessibilityRole="button"
       testID={`users-row-${user.username}`}
-      style={[
-        kitStyles.listRow,
-        { borderBottomColor: c.lineSoft },
-        _potonganKartu(c.lineSoft, first, last, c.card),
-      ]}
+      style={[kitStyles.listRow, ..._potonganBaris(c, first, last)]}
     >
       <View style={[kitStyles.grow, styles.lines]}>
         <View style={kitStyles.row}>
@@ -306,8 +302,6 @@ const Baris = memo(function Baris({
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  head: { gap: 12, marginBottom: 12 },
   foot: { marginTop: 12 },
   lines: { gap: 5 },
   shrink: { flexShrink: 1 },

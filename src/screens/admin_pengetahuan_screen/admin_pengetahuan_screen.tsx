@@ -1,9 +1,10 @@
 // The assistant's knowledge base: documents written in, pasted as a table or uploaded as files,
 // their indexing followed by polling, their switches, their pieces and the search test.
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { PengetahuanChunk, PengetahuanDok } from '../../models/pengetahuan';
+import { listStyles } from '../admin_manage_screens/list_piece';
 import { usePengetahuan } from './controller';
 import { _BarisBagian, _KartuDokumen } from './kartu_dokumen';
 import { _KepalaDaftar } from './kepala_daftar';
@@ -49,7 +50,7 @@ export function PengetahuanScreen() {
 
   return (
     <FlatList
-      contentContainerStyle={styles.listPage}
+      contentContainerStyle={listStyles.page}
       keyboardShouldPersistTaps="handled"
       testID="body-pengetahuan"
       data={baris}
@@ -58,7 +59,7 @@ export function PengetahuanScreen() {
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={7}
-      ListHeaderComponentStyle={styles.listHead}
+      ListHeaderComponentStyle={listStyles.head}
       ListHeaderComponent={
         <>
           {s.error != null ? <_KotakError text={s.error} /> : null}
@@ -118,8 +119,3 @@ function _barisDaftar(
 }
 
 const kunciBaris = (r: BarisKb) => r.key;
-
-const styles = StyleSheet.create({
-  listPage: { padding: 16, paddingBottom: 32 },
-  listHead: { gap: 12, marginBottom: 12 },
-});
