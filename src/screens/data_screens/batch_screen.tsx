@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
-import { useAppNav, type AppNav } from '../../app/nav';
+import { useAppNav } from '../../app/nav';
 import type { BatchInputFile } from '../../models/data_tools';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { KorButton, KorEyebrow, KorInput, KorText } from '../../widgets/kor_ui';
@@ -30,33 +30,19 @@ import {
   teksGagal,
   useController,
 } from './kit';
+import { DataController } from './screen_controller';
 
-export class BatchController {
+export class BatchController extends DataController {
   input = '';
   kolom: ReadonlySet<string> = KOLOM_AWAL;
   bolehHarga = false;
   file: BatchInputFile | null = null;
   busy = false;
   loadingTemplate = false;
-  error: string | null = null;
-  private open = false;
 
-  constructor(
-    private readonly changed: () => void,
-    private nav: AppNav,
-  ) {}
-
-  sync(nav: AppNav): void {
-    this.nav = nav;
-  }
-
-  mount(): void {
-    this.open = true;
+  override mount(): void {
+    super.mount();
     void this.muatIzin();
-  }
-
-  unmount(): void {
-    this.open = false;
   }
 
   private ubah(): void {
@@ -120,12 +106,7 @@ export class BatchController {
     this.loadingTemplate = true;
     this.error = null;
     this.changed();
-    try {
-      await _simpanDanBuka(await ApiService.batchTemplate(), TEMPLATE_NAME);
-    } catch (e) {
-      if (e instanceof ApiException) this.error = e.message;
-      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
-    }
+    await this.unduh(() => ApiService.batchTemplate(), TEMPLATE_NAME);
     this.loadingTemplate = false;
     this.ubah();
   };

@@ -2,9 +2,12 @@
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
+  FlatList,
+  RefreshControl,
   StyleSheet,
   TextInput,
   View,
+  type FlatListProps,
   type KeyboardTypeOptions,
   type StyleProp,
   type ViewStyle,
@@ -19,6 +22,7 @@ import { showConfirm } from '../../widgets/dialogs';
 import { MenuDropdown, SortDirButton } from '../../widgets/menu_dropdown';
 import {
   KorButton,
+  KorInput,
   KorText,
   korRadius,
   type KorIcon,
@@ -342,4 +346,76 @@ export function barisKartu(c: KorColors, first: boolean, last: boolean): StylePr
     first ? styles.rowsTop : { borderTopWidth: 1, borderTopColor: c.lineSoft },
     last ? styles.rowsBottom : null,
   ];
+}
+
+export type DaftarLayarProps<T> = Omit<
+  FlatListProps<T>,
+  'style' | 'contentContainerStyle' | 'refreshControl' | 'testID'
+> & {
+  /** The whole screen's test id. */
+  readonly screenTestID: string;
+  /** The list's test id, while it shows rows. */
+  readonly rowsTestID?: string;
+  readonly onRefresh: () => void;
+};
+
+/**
+ * A paged list screen whose list is the screen's scroller: what stands above the rows is the
+ * header, the pager the footer, and only the rows near the view are drawn.
+ */
+export function DaftarLayar<T>({
+  screenTestID,
+  rowsTestID,
+  onRefresh,
+  ...list
+}: DaftarLayarProps<T>) {
+  const c = useKor();
+  return (
+    <View style={[styles.grow, { backgroundColor: c.page }]} testID={screenTestID}>
+      <FlatList
+        style={styles.grow}
+        contentContainerStyle={styles.listPage}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        ListHeaderComponentStyle={styles.listHead}
+        ListFooterComponentStyle={styles.listFoot}
+        {...list}
+        testID={rowsTestID}
+      />
+    </View>
+  );
+}
+
+export interface BarisCariProps {
+  readonly value: string;
+  readonly onChanged: (text: string) => void;
+  readonly onSearch: () => void;
+  readonly hint: string;
+  readonly mono?: boolean;
+  /** The field's test id; the button's adds "-button". */
+  readonly testID: string;
+}
+
+/** A list's search row: the term field and its "Cari" button, both running the search. */
+export function BarisCari({ value, onChanged, onSearch, hint, mono, testID }: BarisCariProps) {
+  return (
+    <View style={styles.row}>
+      <KorInput
+        value={value}
+        onChanged={onChanged}
+        onSubmitted={onSearch}
+        action="search"
+        height={40}
+        mono={mono}
+        autocorrect={false}
+        hint={hint}
+        style={styles.grow}
+        testID={testID}
+      />
+      <KorButton label="Cari" height={40} onTap={onSearch} testID={`${testID}-button`} />
+    </View>
+  );
 }

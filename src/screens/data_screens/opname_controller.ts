@@ -5,60 +5,76 @@ import { LatestRequest } from '../../app/latest_request';
 import type { AppNav } from '../../app/nav';
 import type { OpnameSession } from '../../models/data_tools';
 import { onBackground } from '../../platform/app_state';
-import * as prefs from '../../platform/prefs';
 import { thousands } from '../../utils';
 import {
   BUANG_PESAN,
-  JOURNAL_WRITE_MS,
   OpnameLines,
-  afterSave,
-  decodeJournal,
-  encodeJournal,
   journalKey,
   journalVerdict,
   pulihPesan,
   type JournalLine,
 } from './rules';
 import { TextController, _konfirmasi, _pilihFile, pesanGagal, pesanPilihGagal } from './kit';
+import { EditJournal } from './opname_journal';
+import { DataController } from './screen_controller';
 
 const EMPTY_LINES = new OpnameLines(new Map());
 
-// One queue for every screen instance: a closing screen's last write lands before the next
-// screen reads the journal.
-let journalWrites: Promise<void> = Promise.resolve();
+/** The fields' texts of each line, kept while the draft is on show so they outlive the cards. */
+class LineFields {
+  readonly qty = new Map<string, TextController>();
+  readonly note = new Map<string, TextController>();
 
-export class OpnameController {
+  clear(): void {
+    this.qty.clear();
+    this.note.clear();
+  }
+
+  qtyOf(pn: string, lines: OpnameLines): TextController {
+    let ctl = this.qty.get(pn);
+    if (!ctl) {
+      const q = lines.items.get(pn)?.qtyFisik;
+      ctl = new TextController(q == null ? '' : String(q));
+      this.qty.set(pn, ctl);
+    }
+    return ctl;
+  }
+
+  noteOf(pn: string, lines: OpnameLines): TextController {
+    let ctl = this.note.get(pn);
+    if (!ctl) {
+      ctl = new TextController(lines.items.get(pn)?.note ?? '');
+      this.note.set(pn, ctl);
+    }
+    return ctl;
+  }
+}
+
+export class OpnameController extends DataController {
   draft: OpnameSession | null = null;
   lines: OpnameLines = EMPTY_LINES;
-  readonly qtyCtls = new Map<string, TextController>();
-  readonly noteCtls = new Map<string, TextController>();
   history: readonly OpnameSession[] = [];
   loading = true;
   busy = false;
-  error: string | null = null;
   info: string | null = null;
   /** The backend said there is no draft (or took the last one); only then may a count start. */
   noDraft = false;
-  private readonly loads = new LatestRequest();
-  private open = false;
-  private stopBackground: (() => void) | null = null;
-  /** Unsaved edits of the draft on show, as typed. */
-  private journal = new Map<string, JournalLine>();
-  private journalTimer: ReturnType<typeof setTimeout> | null = null;
   /** Moves with every change of a line, so the list draws the changed card again. */
   rev = 0;
   /** Moves when restored texts must reach fields already on screen. */
   fieldGen = 0;
+  private readonly fields = new LineFields();
+  private readonly journal = new EditJournal(
+    () => this.key,
+    () => this.draft,
+  );
+  private readonly loads = new LatestRequest();
+  private stopBackground: (() => void) | null = null;
   /** The draft on show has not met the stored journal yet. */
   private journalDue = false;
 
-  constructor(
-    private readonly changed: () => void,
-    private nav: AppNav,
-  ) {}
-
-  sync(nav: AppNav): void {
-    this.nav = nav;
+  override sync(nav: AppNav): void {
+    super.sync(nav);
     // A draft loaded before the user record arrived meets its journal now.
     if (this.journalDue && nav.username !== '' && !this.loading) {
       void this.consultJournal(() => this.open).then((read) => {
@@ -70,20 +86,20 @@ export class OpnameController {
     }
   }
 
-  mount(): void {
-    this.open = true;
+  override mount(): void {
+    super.mount();
     this.loads.reopen();
     this.stopBackground = onBackground(() => this.flushJournal());
     void this.muat();
   }
 
-  unmount(): void {
+  override unmount(): void {
     this.flushJournal();
-    this.open = false;
+    super.unmount();
     this.loads.close();
     this.stopBackground?.();
     this.stopBackground = null;
-    this.buangController();
+    this.fields.clear();
   }
 
   /** The draft with every edit made here; null without a draft. */
@@ -95,100 +111,36 @@ export class OpnameController {
     return this.nav.username === '' ? null : journalKey(this.nav.username);
   }
 
-  // -- the journal --
-
-  /** Queues one store operation behind the earlier ones, so they land in order. */
-  private store(op: (key: string) => Promise<void>): Promise<void> {
-    const key = this.key;
-    if (key === null) return journalWrites;
-    journalWrites = journalWrites.then(() => op(key)).catch(() => undefined);
-    return journalWrites;
-  }
-
-  private writeJournal(): Promise<void> {
-    if (this.journalTimer !== null) clearTimeout(this.journalTimer);
-    this.journalTimer = null;
-    const draft = this.draft;
-    if (draft === null || this.journal.size === 0) return this.store((k) => prefs.remove(k));
-    const text = encodeJournal({ sessionId: draft.sessionId, lines: this.journal });
-    return this.store((k) => prefs.setString(k, text));
-  }
-
   /** Writes a pending edit now (leaving the app or the screen). */
-  readonly flushJournal = (): void => {
-    if (this.journalTimer !== null) void this.writeJournal();
-  };
-
-  private noteEdit(pn: string, line: JournalLine): void {
-    const old = this.journal.get(pn);
-    this.journal.set(pn, { ...old, ...line });
-    // The first edit after a write starts the clock; later ones ride along.
-    if (this.journalTimer === null) {
-      this.journalTimer = setTimeout(() => void this.writeJournal(), JOURNAL_WRITE_MS);
-    }
-  }
-
-  private clearJournal(): Promise<void> {
-    if (this.journalTimer !== null) clearTimeout(this.journalTimer);
-    this.journalTimer = null;
-    this.journal = new Map();
-    return this.store((k) => prefs.remove(k));
-  }
-
-  private async storedJournal() {
-    const key = this.key;
-    if (key === null) return null;
-    await journalWrites;
-    try {
-      return decodeJournal(await prefs.getString(key));
-    } catch {
-      return null;
-    }
-  }
+  readonly flushJournal = (): void => this.journal.flush();
 
   // -- the draft --
 
   pasangDraft(session: OpnameSession | null): void {
-    this.buangController();
+    this.fields.clear();
     this.draft = session;
     this.lines = session === null ? EMPTY_LINES : new OpnameLines(session.items);
     this.rev++;
   }
 
-  buangController(): void {
-    this.qtyCtls.clear();
-    this.noteCtls.clear();
-  }
-
   ctlQty(pn: string): TextController {
-    let ctl = this.qtyCtls.get(pn);
-    if (!ctl) {
-      const q = this.lines.items.get(pn)?.qtyFisik;
-      ctl = new TextController(q == null ? '' : String(q));
-      this.qtyCtls.set(pn, ctl);
-    }
-    return ctl;
+    return this.fields.qtyOf(pn, this.lines);
   }
 
   ctlNote(pn: string): TextController {
-    let ctl = this.noteCtls.get(pn);
-    if (!ctl) {
-      ctl = new TextController(this.lines.items.get(pn)?.note ?? '');
-      this.noteCtls.set(pn, ctl);
-    }
-    return ctl;
+    return this.fields.noteOf(pn, this.lines);
   }
 
   readonly setQty = (pn: string, text: string): void => {
     if (!this.lines.setQty(pn, text)) return;
-    this.noteEdit(pn, { qty: text, count: this.lines.items.get(pn)?.qtyFisik ?? null });
+    this.journal.note(pn, { qty: text, count: this.lines.items.get(pn)?.qtyFisik ?? null });
     this.rev++;
     this.changed();
   };
 
   readonly setNote = (pn: string, text: string): void => {
     if (!this.lines.setNote(pn, text)) return;
-    this.noteEdit(pn, { note: text });
+    this.journal.note(pn, { note: text });
   };
 
   /** Puts the journal's lines back over the draft; lines edited here already win. */
@@ -206,7 +158,7 @@ export class OpnameController {
         this.lines.setNote(pn, line.note);
       }
       const count = this.lines.items.get(pn)?.qtyFisik ?? null;
-      this.journal.set(pn, line.qty === undefined ? line : { ...line, count });
+      this.journal.put(pn, line.qty === undefined ? line : { ...line, count });
       n++;
     }
     return n;
@@ -219,7 +171,7 @@ export class OpnameController {
   private async consultJournal(isCurrent: () => boolean): Promise<boolean> {
     if (!this.journalDue || this.key === null) return false;
     this.journalDue = false;
-    const journal = await this.storedJournal();
+    const journal = await this.journal.stored();
     if (!isCurrent()) return false;
     const verdict = journalVerdict(journal, this.draft);
     if (verdict === 'restore' && journal !== null) {
@@ -228,7 +180,7 @@ export class OpnameController {
     } else if (verdict === 'drop') {
       this.info = BUANG_PESAN;
     }
-    if (verdict !== 'none' || this.journal.size > 0) void this.writeJournal();
+    if (verdict !== 'none' || this.journal.size > 0) void this.journal.write();
     return true;
   }
 
@@ -244,7 +196,7 @@ export class OpnameController {
       this.pasangDraft(draft);
       this.history = history;
       this.noDraft = draft === null;
-      this.journal = new Map();
+      this.journal.reset();
       this.journalDue = true;
       await this.consultJournal(isCurrent);
       if (!isCurrent()) return;
@@ -256,6 +208,27 @@ export class OpnameController {
     this.changed();
   };
 
+  // -- the operations on the backend --
+
+  /**
+   * Runs one operation with the busy state and fresh messages; a failure lands in the error
+   * box, and the busy state ends in every case.
+   */
+  private async sibuk(work: () => Promise<void>): Promise<void> {
+    this.busy = true;
+    this.error = null;
+    this.info = null;
+    this.changed();
+    try {
+      await work();
+    } catch (e) {
+      this.error = pesanGagal(e);
+    } finally {
+      this.busy = false;
+      if (this.open) this.changed();
+    }
+  }
+
   readonly unggah = async (): Promise<void> => {
     let file;
     try {
@@ -265,49 +238,29 @@ export class OpnameController {
       return;
     }
     if (file === null || !this.open) return;
-    this.busy = true;
-    this.error = null;
-    this.info = null;
-    this.changed();
-    try {
-      const session = await ApiService.opnameFromUpload(file.bytes, file.filename);
-      if (this.open) {
-        void this.clearJournal();
-        this.pasangDraft(session);
-        this.noDraft = false;
-        this.info = `Sesi dibuat: ${thousands(session.items.size)} part.`;
-      }
-    } catch (e) {
-      this.error = pesanGagal(e);
-    } finally {
-      this.busy = false;
-      if (this.open) this.changed();
-    }
+    const { bytes, filename } = file;
+    await this.sibuk(async () => {
+      const session = await ApiService.opnameFromUpload(bytes, filename);
+      if (!this.open) return;
+      void this.journal.clear();
+      this.pasangDraft(session);
+      this.noDraft = false;
+      this.info = `Sesi dibuat: ${thousands(session.items.size)} part.`;
+    });
   };
 
   readonly simpan = async (): Promise<void> => {
     const sesi = this.sesi;
     if (sesi === null) return;
-    const sent = new Map(this.journal);
-    this.busy = true;
-    this.error = null;
-    this.info = null;
-    this.changed();
-    try {
+    const sent = this.journal.snapshot();
+    await this.sibuk(async () => {
       await ApiService.saveOpnameDraft(sesi);
       // What the backend now holds leaves the journal, even when the screen has closed.
-      this.journal = afterSave(this.journal, sent);
-      void this.writeJournal();
-      if (this.open) {
-        this.info = 'Draft tersimpan.';
-        this.nav.toast('Draft opname tersimpan');
-      }
-    } catch (e) {
-      this.error = pesanGagal(e);
-    } finally {
-      this.busy = false;
-      if (this.open) this.changed();
-    }
+      this.journal.saved(sent);
+      if (!this.open) return;
+      this.info = 'Draft tersimpan.';
+      this.nav.toast('Draft opname tersimpan');
+    });
   };
 
   readonly selesaikan = async (): Promise<void> => {
@@ -319,24 +272,15 @@ export class OpnameController {
       'Selesaikan',
     );
     if (!yes || !this.open) return;
-    this.busy = true;
-    this.error = null;
-    this.info = null;
-    this.changed();
-    try {
+    await this.sibuk(async () => {
       await ApiService.finalizeOpname(sesi);
-      void this.clearJournal();
+      void this.journal.clear();
       if (!this.open) return;
       this.pasangDraft(null);
       this.noDraft = true;
       await this.muat();
       if (this.open) this.info = 'Opname difinalisasi.';
-    } catch (e) {
-      this.error = pesanGagal(e);
-    } finally {
-      this.busy = false;
-      if (this.open) this.changed();
-    }
+    });
   };
 
   readonly hapus = async (): Promise<void> => {
@@ -347,23 +291,13 @@ export class OpnameController {
       { bahaya: true },
     );
     if (!yes || !this.open) return;
-    this.busy = true;
-    this.error = null;
-    this.info = null;
-    this.changed();
-    try {
+    await this.sibuk(async () => {
       await ApiService.deleteOpnameDraft();
-      void this.clearJournal();
-      if (this.open) {
-        this.pasangDraft(null);
-        this.noDraft = true;
-        this.info = 'Draft dihapus.';
-      }
-    } catch (e) {
-      this.error = pesanGagal(e);
-    } finally {
-      this.busy = false;
-      if (this.open) this.changed();
-    }
+      void this.journal.clear();
+      if (!this.open) return;
+      this.pasangDraft(null);
+      this.noDraft = true;
+      this.info = 'Draft dihapus.';
+    });
   };
 }

@@ -1,32 +1,14 @@
 // The fleet population: filter, sort and export the units in the field.
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
-import { ApiException } from '../../api/errors';
-import { LatestRequest } from '../../app/latest_request';
-import type { AppNav } from '../../app/nav';
 import type { PopulasiResponse } from '../../models/data_tools';
 import { copyText } from '../../platform/clipboard';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
 import { showSheet } from '../../widgets/dialogs';
-import {
-  KorButton,
-  KorKeyValue,
-  KorEmpty,
-  KorInput,
-  KorSkeleton,
-  KorText,
-} from '../../widgets/kor_ui';
+import { KorButton, KorKeyValue, KorEmpty, KorSkeleton, KorText } from '../../widgets/kor_ui';
 import {
   POPULASI_EXPORT_NAME,
   _isRangka,
@@ -40,84 +22,44 @@ import {
   type PopulasiSetelan,
 } from './rules';
 import {
+  BarisCari,
+  DaftarLayar,
   _Dropdown,
   _ErrorBox,
   _InfoBox,
   _Pager,
   _SortDirButton,
-  _simpanDanBuka,
   barisKartu,
   ds,
   icon,
   pesanGagal,
   styles,
-  teksGagal,
   useController,
 } from './kit';
+import { PagedController } from './screen_controller';
 
-export class PopulasiController {
+export class PopulasiController extends PagedController<PopulasiResponse> {
   cari = '';
-  data: PopulasiResponse | null = null;
   q = '';
   filters: ReadonlyMap<string, string> = new Map();
   sort: string | null = null;
   dir = 'asc';
-  page = 1;
-  loading = true;
-  error: string | null = null;
   info: string | null = null;
   /** Export and copy share the busy state; it ends only when the last of them ends. */
   private running = 0;
   private exporting = false;
-  private readonly loads = new LatestRequest();
-  private open = false;
-
-  constructor(
-    private readonly changed: () => void,
-    private nav: AppNav,
-  ) {}
 
   get busy(): boolean {
     return this.running > 0;
-  }
-
-  sync(nav: AppNav): void {
-    this.nav = nav;
-  }
-
-  mount(): void {
-    this.open = true;
-    this.loads.reopen();
-    void this.load(1);
-  }
-
-  unmount(): void {
-    this.open = false;
-    this.loads.close();
   }
 
   private get setelan(): PopulasiSetelan {
     return { q: this.q, filters: this.filters, sort: this.sort, dir: this.dir };
   }
 
-  /** Only the latest load's answer counts; the loading state ends with it. */
-  readonly load = async (page: number): Promise<void> => {
-    const isCurrent = this.loads.begin();
-    this.loading = true;
-    this.error = null;
-    this.changed();
-    try {
-      const r = await ApiService.populasi({ ...queryPopulasi(this.setelan), page });
-      if (!isCurrent()) return;
-      this.data = r;
-      this.page = r.page;
-    } catch (e) {
-      if (!isCurrent()) return;
-      this.error = pesanGagal(e);
-    }
-    this.loading = false;
-    this.changed();
-  };
+  protected override fetch(page: number): Promise<PopulasiResponse> {
+    return ApiService.populasi({ ...queryPopulasi(this.setelan), page });
+  }
 
   readonly ketik = (t: string): void => {
     this.cari = t;
@@ -158,10 +100,6 @@ export class PopulasiController {
     void this.load(1);
   };
 
-  readonly refresh = (): void => {
-    void this.load(this.page);
-  };
-
   private mulai(): void {
     this.running++;
   }
@@ -178,16 +116,12 @@ export class PopulasiController {
     this.mulai();
     this.error = null;
     this.changed();
-    try {
-      const bytes = await ApiService.populasiExport(queryEkspor(this.setelan));
-      await _simpanDanBuka(bytes, POPULASI_EXPORT_NAME);
-    } catch (e) {
-      if (e instanceof ApiException) this.error = e.message;
-      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
-    } finally {
-      this.exporting = false;
-      this.selesai();
-    }
+    await this.unduh(
+      () => ApiService.populasiExport(queryEkspor(this.setelan)),
+      POPULASI_EXPORT_NAME,
+    );
+    this.exporting = false;
+    this.selesai();
   };
 
   readonly salinRangka = async (): Promise<void> => {
@@ -254,7 +188,6 @@ function DetailUnit({
 }
 
 export function PopulasiScreen() {
-  const c = useKor();
   const ctl = useController((changed, nav) => new PopulasiController(changed, nav));
   const { data } = ctl;
   // Each row's title and line are made once per answer, not on every draw.
@@ -276,35 +209,26 @@ export function PopulasiScreen() {
     [data, baris],
   );
   return (
-    <View style={[styles.grow, { backgroundColor: c.page }]} testID="populasi-screen">
-      <FlatList
-        style={styles.grow}
-        contentContainerStyle={styles.listPage}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
-        data={showRows ? baris : EMPTY_BARIS}
-        keyExtractor={populasiKey}
-        renderItem={renderItem}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        ListHeaderComponent={<PopulasiKepala ctl={ctl} />}
-        ListHeaderComponentStyle={styles.listHead}
-        ListFooterComponent={
-          showRows ? (
-            <_Pager
-              page={ctl.page}
-              totalPages={data.totalPages}
-              loading={ctl.loading}
-              onPage={(p) => void ctl.load(p)}
-              testID="populasi-pager"
-            />
-          ) : null
-        }
-        ListFooterComponentStyle={styles.listFoot}
-        testID={showRows ? 'populasi-rows' : undefined}
-      />
-    </View>
+    <DaftarLayar
+      screenTestID="populasi-screen"
+      rowsTestID={showRows ? 'populasi-rows' : undefined}
+      onRefresh={ctl.refresh}
+      data={showRows ? baris : EMPTY_BARIS}
+      keyExtractor={populasiKey}
+      renderItem={renderItem}
+      ListHeaderComponent={<PopulasiKepala ctl={ctl} />}
+      ListFooterComponent={
+        showRows ? (
+          <_Pager
+            page={ctl.page}
+            totalPages={data.totalPages}
+            loading={ctl.loading}
+            onPage={(p) => void ctl.load(p)}
+            testID="populasi-pager"
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -317,25 +241,13 @@ function PopulasiKepala({ ctl }: { ctl: PopulasiController }) {
   const bisa = data !== null && data.totalFiltered !== 0;
   return (
     <>
-      <View style={styles.row}>
-        <KorInput
-          value={ctl.cari}
-          onChanged={ctl.ketik}
-          onSubmitted={ctl.cariSekarang}
-          action="search"
-          height={40}
-          autocorrect={false}
-          hint="Cari customer, nomor rangka, model…"
-          style={styles.grow}
-          testID="populasi-cari"
-        />
-        <KorButton
-          label="Cari"
-          height={40}
-          onTap={ctl.cariSekarang}
-          testID="populasi-cari-button"
-        />
-      </View>
+      <BarisCari
+        value={ctl.cari}
+        onChanged={ctl.ketik}
+        onSearch={ctl.cariSekarang}
+        hint="Cari customer, nomor rangka, model…"
+        testID="populasi-cari"
+      />
       {data !== null && data.filterOptions.size > 0 ? <SaringanUnit ctl={ctl} data={data} /> : null}
       {data !== null && data.columns.length > 0 ? (
         <View style={styles.row}>

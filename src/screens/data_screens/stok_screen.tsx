@@ -1,11 +1,9 @@
 // The stock list: search, sort and page through the backend's stock, export it, open a part's detail.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
-import { LatestRequest } from '../../app/latest_request';
-import type { AppNav } from '../../app/nav';
 import type { AccurateStock } from '../../models/catalog';
 import type { StokListResponse } from '../../models/data_tools';
 import { korMono, useKor } from '../../theme/kor_theme';
@@ -14,7 +12,6 @@ import {
   KorButton,
   KorEmpty,
   KorEyebrow,
-  KorInput,
   KorPill,
   KorSkeleton,
   KorText,
@@ -34,28 +31,24 @@ import {
   type StokSort,
 } from './rules';
 import {
+  BarisCari,
+  DaftarLayar,
   _Dropdown,
   _ErrorBox,
   _NoticeBox,
   _Pager,
-  _simpanDanBuka,
   barisKartu,
   icon,
-  pesanGagal,
   styles,
-  teksGagal,
   useController,
 } from './kit';
+import { PagedController } from './screen_controller';
 
-export class StokController {
+export class StokController extends PagedController<StokListResponse> {
   cari = '';
-  data: StokListResponse | null = null;
   q = '';
   sort: StokSort = 'pn';
-  page = 1;
-  loading = true;
   exporting = false;
-  error: string | null = null;
   expanded: string | null = null;
   /** Moves with each change of a row's warehouse detail, so the list draws that row again. */
   rincianRev = 0;
@@ -63,28 +56,10 @@ export class StokController {
   readonly memuat = new Set<string>();
   /** Part numbers whose last request failed without an answer; shown, not cached. */
   readonly gagal = new Set<string>();
-  private readonly loads = new LatestRequest();
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private open = false;
 
-  constructor(
-    private readonly changed: () => void,
-    private nav: AppNav,
-  ) {}
-
-  sync(nav: AppNav): void {
-    this.nav = nav;
-  }
-
-  mount(): void {
-    this.open = true;
-    this.loads.reopen();
-    void this.load(1);
-  }
-
-  unmount(): void {
-    this.open = false;
-    this.loads.close();
+  override unmount(): void {
+    super.unmount();
     this.cancelDebounce();
   }
 
@@ -93,25 +68,13 @@ export class StokController {
     this.debounce = null;
   }
 
-  /** Only the latest load's answer counts; the loading state ends with it. */
-  readonly load = async (page: number): Promise<void> => {
-    const isCurrent = this.loads.begin();
-    this.loading = true;
-    this.error = null;
-    this.changed();
-    try {
-      const r = await ApiService.stokList({ page, q: this.q, sort: this.sort });
-      if (!isCurrent()) return;
-      this.data = r;
-      this.page = r.page;
-      this.expanded = null;
-    } catch (e) {
-      if (!isCurrent()) return;
-      this.error = pesanGagal(e);
-    }
-    this.loading = false;
-    this.changed();
-  };
+  protected override fetch(page: number): Promise<StokListResponse> {
+    return ApiService.stokList({ page, q: this.q, sort: this.sort });
+  }
+
+  protected override shown(): void {
+    this.expanded = null;
+  }
 
   readonly onKetik = (text: string): void => {
     this.cari = text;
@@ -136,10 +99,6 @@ export class StokController {
   readonly setSort = (key: string): void => {
     this.sort = key as StokSort;
     void this.load(1);
-  };
-
-  readonly refresh = (): void => {
-    void this.load(this.page);
   };
 
   readonly toggle = async (pn: string): Promise<void> => {
@@ -177,21 +136,16 @@ export class StokController {
     this.exporting = true;
     this.error = null;
     this.changed();
-    try {
-      const bytes = await ApiService.stokListExport({ q: this.q, sort: this.sort });
-      await _simpanDanBuka(bytes, STOK_EXPORT_NAME);
-    } catch (e) {
-      if (e instanceof ApiException) this.error = e.message;
-      else if (this.open) this.nav.toast(`Gagal membuka file: ${teksGagal(e)}`);
-    } finally {
-      this.exporting = false;
-      if (this.open) this.changed();
-    }
+    await this.unduh(
+      () => ApiService.stokListExport({ q: this.q, sort: this.sort }),
+      STOK_EXPORT_NAME,
+    );
+    this.exporting = false;
+    if (this.open) this.changed();
   };
 }
 
 export function StokScreen() {
-  const c = useKor();
   const ctl = useController((changed, nav) => new StokController(changed, nav));
   const { data } = ctl;
   const masalah = adaMasalahAkun(data);
@@ -215,26 +169,17 @@ export function StokScreen() {
     [data, baris],
   );
   return (
-    <View style={[styles.grow, { backgroundColor: c.page }]} testID="stok-screen">
-      <FlatList
-        style={styles.grow}
-        contentContainerStyle={styles.listPage}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={ctl.refresh} />}
-        data={showRows ? baris : EMPTY_BARIS}
-        extraData={`${ctl.expanded ?? ''}:${ctl.rincianRev}`}
-        keyExtractor={stokKey}
-        renderItem={renderItem}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        ListHeaderComponent={<StokKepala ctl={ctl} masalah={masalah} />}
-        ListHeaderComponentStyle={styles.listHead}
-        ListFooterComponent={showRows ? <StokKaki ctl={ctl} data={data} /> : null}
-        ListFooterComponentStyle={styles.listFoot}
-        testID={showRows ? 'stok-rows' : undefined}
-      />
-    </View>
+    <DaftarLayar
+      screenTestID="stok-screen"
+      rowsTestID={showRows ? 'stok-rows' : undefined}
+      onRefresh={ctl.refresh}
+      data={showRows ? baris : EMPTY_BARIS}
+      extraData={`${ctl.expanded ?? ''}:${ctl.rincianRev}`}
+      keyExtractor={stokKey}
+      renderItem={renderItem}
+      ListHeaderComponent={<StokKepala ctl={ctl} masalah={masalah} />}
+      ListFooterComponent={showRows ? <StokKaki ctl={ctl} data={data} /> : null}
+    />
   );
 }
 
@@ -246,21 +191,14 @@ function StokKepala({ ctl, masalah }: { ctl: StokController; masalah: boolean })
   const { data } = ctl;
   return (
     <>
-      <View style={styles.row}>
-        <KorInput
-          value={ctl.cari}
-          onChanged={ctl.onKetik}
-          onSubmitted={ctl.cariSekarang}
-          action="search"
-          height={40}
-          mono
-          autocorrect={false}
-          hint="Cari Part Number / Part Name…"
-          style={styles.grow}
-          testID="stok-cari"
-        />
-        <KorButton label="Cari" height={40} onTap={ctl.cariSekarang} testID="stok-cari-button" />
-      </View>
+      <BarisCari
+        value={ctl.cari}
+        onChanged={ctl.onKetik}
+        onSearch={ctl.cariSekarang}
+        hint="Cari Part Number / Part Name…"
+        mono
+        testID="stok-cari"
+      />
       <View style={styles.row}>
         <_Dropdown
           name="Urutkan"
