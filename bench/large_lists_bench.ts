@@ -292,6 +292,32 @@ const cases: Case[] = [
     },
   },
   {
+    screen: 'chat log',
+    user: ['admin', 'admin123'],
+    large: 2_000,
+    grow: {
+      path: /\/api\/admin\/chat-log$/,
+      answer: (j, n) => ({ ...j, log: rows(j.log, n, (r, i) => ({ ...r, id: 900_000 + i })) }),
+    },
+    open: (p) => menu(p, 'Observabilitas AI'),
+    // The turns start below the summary's tiles and cards, out of the window.
+    shown: () => laidOut('[data-testid^="log-row-"]'),
+  },
+  {
+    screen: 'answer ratings',
+    user: ['admin', 'admin123'],
+    large: 2_000,
+    grow: {
+      path: /\/api\/ai\/feedback$/,
+      answer: (j, n) => ({
+        ...j,
+        feedback: rows(j.feedback, n, (r, i) => ({ ...r, id: 900_000 + i })),
+      }),
+    },
+    open: (p) => menu(p, 'Umpan Balik AI'),
+    shown: () => laidOut('[data-testid^="fb-card-"]'),
+  },
+  {
     // The 50-row run is a 50-line answer; the large one about 2 MB, written 64 KiB at a time.
     screen: 'assistant answer',
     user: ['sari', 'sari123'],
