@@ -15,7 +15,7 @@ import { useKor, type KorColors } from '../theme/kor_theme';
 import { KorLoadFailed, KorSkeleton, KorText } from '../widgets/kor_ui';
 import { ListCardTitle, listCardPiece } from '../widgets/list_card';
 import { OrderChat } from '../widgets/order_chat';
-import { OrderPage } from '../widgets/order_sections';
+import { OrderPage } from '../widgets/order_page';
 
 export const CHAT_LIST_OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
 export const CHAT_POLL_MS = 12_000;

@@ -1,23 +1,8 @@
 // Pieces that the branch and the administrator order screens draw alike: the message box, the
 // sum rows and line list of an order, the rules of its figures, and the busy set of quick moves.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import {
-  Children,
-  isValidElement,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useRef,
-} from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/errors';
 import type { OrderDetail, OrderSummary } from '../models/orders';
@@ -240,6 +225,73 @@ export function TextLink({
   );
 }
 
+/** The recipient card of the staff's order pages: name and phone, then address and postcode. */
+export function RecipientCard({
+  name,
+  order,
+  testID,
+  children,
+}: {
+  name: string;
+  order: OrderDetail;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const c = useKor();
+  const phone = order.recipientPhone ?? '';
+  const postal = order.recipientPostal ?? '';
+  return (
+    <KorSectionCard title="📍 Penerima" testID={testID}>
+      <Pad>
+        <KorText style={[styles.strong, { color: c.ink }]}>
+          {phone !== '' ? `${name} · ${phone}` : name}
+        </KorText>
+        <KorText style={[styles.address, { color: c.ink2 }]}>
+          {`${order.recipientAddress || '—'}${postal !== '' ? ` (${postal})` : ''}`}
+        </KorText>
+        {children}
+      </Pad>
+    </KorSectionCard>
+  );
+}
+
+/** The staff's "Batalkan pesanan" under their order moves; without `onTap` it ignores taps. */
+export function CancelOrderLink({ onTap, testID }: { onTap?: () => void; testID: string }) {
+  const c = useKor();
+  return (
+    <View style={styles.centerRow}>
+      <TextLink label="Batalkan pesanan" color={c.danger} onTap={onTap} testID={testID} />
+    </View>
+  );
+}
+
+/** The copy glyph as a button; `label` tells a screen reader what it copies. */
+export function CopyButton({
+  label,
+  color,
+  hitSlop = 8,
+  onTap,
+  testID,
+}: {
+  label: string;
+  color: string;
+  hitSlop?: number;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      testID={testID}
+    >
+      <MaterialDesignIcons name="content-copy" size={16} color={color} />
+    </Pressable>
+  );
+}
+
 /** A ref that is false once the screen has closed; answers after that change nothing. */
 export function useOpen() {
   const open = useRef(true);
@@ -293,51 +345,14 @@ export function Gap12() {
   return <View style={styles.sep} />;
 }
 
-type PageSection = ReturnType<typeof Children.toArray>[number];
-const sectionKey = (s: PageSection, i: number) =>
-  isValidElement(s) && s.key !== null ? String(s.key) : String(i);
-const drawSection = ({ item }: { item: PageSection }): ReactElement => <>{item}</>;
-
-export interface OrderPageProps {
-  /** The page's sections, top to bottom; a null or false one is left out. */
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  refreshControl?: ScrollViewProps['refreshControl'];
-  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
-  testID?: string;
-}
-
-/**
- * A page of sections 12 apart, drawn as the rows of one list, so that a list inside a section
- * (the chat panel) nests in a list and not in a plain ScrollView. A page holds a dozen sections
- * at most and all stay drawn: none loses its input or restarts its poll while scrolled away.
- */
-export function OrderPage({
-  children,
-  style,
-  contentContainerStyle,
-  refreshControl,
-  keyboardShouldPersistTaps,
-  testID,
-}: OrderPageProps) {
-  const sections = Children.toArray(children);
-  return (
-    <FlatList
-      testID={testID}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      data={sections}
-      keyExtractor={sectionKey}
-      renderItem={drawSection}
-      ItemSeparatorComponent={Gap12}
-      initialNumToRender={sections.length}
-      removeClippedSubviews={false}
-    />
-  );
-}
+/** How the staff's order lists key and window their cards. */
+export const orderListWindow = {
+  keyExtractor: orderKey,
+  ItemSeparatorComponent: Gap12,
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 7,
+};
 
 export const styles = StyleSheet.create({
   alert: { alignSelf: 'stretch', borderRadius: 10, borderWidth: 1, padding: 12 },
@@ -361,6 +376,9 @@ export const styles = StyleSheet.create({
   noteBox: { borderTopWidth: 1, marginTop: 8, paddingTop: 8 },
   footer: { fontSize: 11.5, marginTop: 10 },
   stack: { gap: 12 },
+  strong: { fontSize: 13, fontWeight: '600' },
+  address: { fontSize: 13, marginTop: 4 },
+  centerRow: { alignItems: 'center' },
   pad: { paddingHorizontal: 16, paddingVertical: 12 },
   sep: { height: 12 },
   // At least 44 high to touch; the margin gives back what the drawn link did not take.

@@ -11,9 +11,10 @@ import { useKor, type KorColors } from '../../theme/kor_theme';
 import { KorEmpty, KorLoadFailed, KorSkeleton, KorText } from '../../widgets/kor_ui';
 import { ListCardTitle, listCardPiece } from '../../widgets/list_card';
 import { OrderChat } from '../../widgets/order_chat';
-import { OrderPage, failureText, icon, useOnOpen, useOpen } from '../../widgets/order_sections';
+import { OrderPage, refreshControl, useRefresh } from '../../widgets/order_page';
+import { failureText, icon, useOnOpen, useOpen } from '../../widgets/order_sections';
 import { usePoll } from '../../widgets/use_poll';
-import { CHAT_POLL_MS, _alert, refreshControl, useRefresh } from './kit';
+import { CHAT_POLL_MS, _alert } from './kit';
 
 /** The quiet reload of the buyers' conversations. */
 export const THREADS_POLL_MS = 15_000;

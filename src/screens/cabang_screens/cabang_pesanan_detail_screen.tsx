@@ -10,7 +10,7 @@ import { paramText, useAppNav } from '../../app/nav';
 import type { OrderDetail } from '../../models/orders';
 import { OrderStepper, fmtDate, orderStatusLabel } from '../../order_ui';
 import { copyText } from '../../platform/clipboard';
-import { korBrand, korMono, useKor, type KorColors } from '../../theme/kor_theme';
+import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
 import { showConfirm, showDialog, KorTextButton } from '../../widgets/dialogs';
 import {
@@ -20,47 +20,36 @@ import {
   KorInput,
   KorKeyValue,
   KorSectionCard,
-  KorSpinner,
   KorText,
 } from '../../widgets/kor_ui';
 import { OrderChat } from '../../widgets/order_chat';
 import {
-  OrderItems,
   OrderPage,
-  Pad,
+  OrderPending,
+  refreshControl,
+  useOrderLoad,
+  useRefresh,
+} from '../../widgets/order_page';
+import {
+  CancelOrderLink,
+  CopyButton,
+  OrderItems,
+  RecipientCard,
   _kurirLabel,
   failureText,
   icon,
   qtySum,
-  TextLink,
-  useOnOpen,
-  useOpen,
 } from '../../widgets/order_sections';
-import { CHAT_POLL_MS, _alert, refreshControl, useRefresh } from './kit';
+import { CHAT_POLL_MS, _alert } from './kit';
 import { _aksi, _nextStatus } from './rules';
 
 export function CabangPesananDetailScreen({ params }: BodyProps) {
   const c = useKor();
   const nav = useAppNav();
-  const open = useOpen();
   const _code = paramText(params, 'order_code');
-  const [order, setOrder] = useState<OrderDetail | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const page = useOrderLoad(() => ApiService.branchOrder(_code));
+  const { open, order, loaded, error, setError, load: _load } = page;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = async () => {
-    try {
-      const o = await ApiService.branchOrder(_code);
-      if (!open.current) return;
-      setOrder(o);
-    } catch (e) {
-      if (open.current) setError(failureText(e));
-    } finally {
-      if (open.current) setLoaded(true);
-    }
-  };
-  useOnOpen(() => void _load());
   const { refreshing, onRefresh } = useRefresh(_load);
 
   const _setStatus = async (
@@ -120,18 +109,14 @@ export function CabangPesananDetailScreen({ params }: BodyProps) {
 
   if (order === null) {
     return (
-      <View style={[styles.center, { backgroundColor: c.page }]} testID="cabang-detail">
-        {!loaded ? (
-          <KorSpinner color={korBrand} />
-        ) : (
-          <KorEmpty
-            icon={icon('receipt-text-outline')}
-            title="Pesanan tidak ditemukan"
-            message={error ?? 'Kode pesanan tidak dikenal atau bukan milik gudang ini.'}
-            testID="cabang-detail-missing"
-          />
-        )}
-      </View>
+      <OrderPending loaded={loaded} testID="cabang-detail">
+        <KorEmpty
+          icon={icon('receipt-text-outline')}
+          title="Pesanan tidak ditemukan"
+          message={error ?? 'Kode pesanan tidak dikenal atau bukan milik gudang ini.'}
+          testID="cabang-detail-missing"
+        />
+      </OrderPending>
     );
   }
 
@@ -239,32 +224,25 @@ function Penerima({
   order: OrderDetail;
   onCopy: (address: string) => void;
 }) {
-  const name = order.recipientName || order.username;
-  const phone = order.recipientPhone ?? '';
   const address = order.recipientAddress ?? '';
-  const postal = order.recipientPostal ?? '';
   return (
-    <KorSectionCard title="📍 Penerima" testID="cabang-penerima">
-      <Pad>
-        <KorText style={[styles.strong, { color: c.ink }]}>
-          {phone !== '' ? `${name} · ${phone}` : name}
-        </KorText>
-        <KorText style={[styles.body, { color: c.ink2 }]}>
-          {`${address || '—'}${postal !== '' ? ` (${postal})` : ''}`}
-        </KorText>
-        {address !== '' ? (
-          <Pressable
-            onPress={() => onCopy(address)}
-            accessibilityRole="button"
-            style={[styles.row, styles.link]}
-            testID="cabang-salin-alamat"
-          >
-            <MaterialDesignIcons name="content-copy" size={14} color={c.brandText} />
-            <KorText style={[styles.linkText, { color: c.brandText }]}>Salin alamat</KorText>
-          </Pressable>
-        ) : null}
-      </Pad>
-    </KorSectionCard>
+    <RecipientCard
+      name={order.recipientName || order.username}
+      order={order}
+      testID="cabang-penerima"
+    >
+      {address !== '' ? (
+        <Pressable
+          onPress={() => onCopy(address)}
+          accessibilityRole="button"
+          style={[styles.row, styles.link]}
+          testID="cabang-salin-alamat"
+        >
+          <MaterialDesignIcons name="content-copy" size={14} color={c.brandText} />
+          <KorText style={[styles.linkText, { color: c.brandText }]}>Salin alamat</KorText>
+        </Pressable>
+      ) : null}
+    </RecipientCard>
   );
 }
 
@@ -298,15 +276,13 @@ function Pengiriman({
           >
             {resi}
           </KorText>
-          <Pressable
-            onPress={() => onCopy(resi)}
-            accessibilityRole="button"
-            accessibilityLabel="Salin nomor resi"
+          <CopyButton
+            label="Salin nomor resi"
+            color={c.brandText}
             hitSlop={6}
+            onTap={() => onCopy(resi)}
             testID="cabang-salin-resi"
-          >
-            <MaterialDesignIcons name="content-copy" size={16} color={c.brandText} />
-          </Pressable>
+          />
         </View>
       ) : (
         <KorKeyValue label="No. Resi" value="Belum ada" valueColor={c.inkFaint} />
@@ -357,14 +333,7 @@ function Aksi({
           />
         ) : null}
         {a.cancel ? (
-          <View style={styles.centerRow}>
-            <TextLink
-              label="Batalkan pesanan"
-              color={c.danger}
-              onTap={busy ? undefined : onCancel}
-              testID="cabang-batal"
-            />
-          </View>
+          <CancelOrderLink onTap={busy ? undefined : onCancel} testID="cabang-batal" />
         ) : null}
       </View>
     </KorSectionCard>
@@ -373,13 +342,10 @@ function Aksi({
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  centerRow: { alignItems: 'center' },
   grow: { flex: 1 },
   small: { fontSize: 12 },
   body: { fontSize: 13, marginTop: 4 },
-  strong: { fontSize: 13, fontWeight: '600' },
   note: { fontSize: 12.5, lineHeight: 18 },
   link: { marginTop: 8 - 13, marginBottom: -13, minHeight: 44 },
   linkText: { fontSize: 12.5, fontWeight: '600' },

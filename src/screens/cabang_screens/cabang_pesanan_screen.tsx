@@ -9,27 +9,17 @@ import type { OrderSummary } from '../../models/orders';
 import { fmtDate } from '../../order_ui';
 import { argb } from '../../theme/argb';
 import { korBrand, useKor, type KorColors } from '../../theme/kor_theme';
+import { KorCard, KorInput, KorSegmentTabs, KorText } from '../../widgets/kor_ui';
+import { OrderListState, useListLoad } from '../../widgets/order_list';
+import { refreshControl, useRefresh } from '../../widgets/order_page';
 import {
-  KorCard,
-  KorEmpty,
-  KorInput,
-  KorLoadFailed,
-  KorSegmentTabs,
-  KorSkeleton,
-  KorText,
-} from '../../widgets/kor_ui';
-import {
-  Gap12,
   NO_ORDERS,
   OrderCardHead,
   failureText,
-  icon,
-  orderKey,
-  useOnOpen,
-  useOpen,
+  orderListWindow,
   withBusy,
 } from '../../widgets/order_sections';
-import { _alert, refreshControl, useRefresh } from './kit';
+import { _alert } from './kit';
 import { _count, _tabs, quickAction, shownOrders } from './rules';
 
 const white = argb('FFFFFFFF');
@@ -37,33 +27,13 @@ const white = argb('FFFFFFFF');
 export function CabangPesananScreen() {
   const c = useKor();
   const nav = useAppNav();
-  const open = useOpen();
-  const [branch, setBranch] = useState('');
-  const [orders, setOrders] = useState<readonly OrderSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  // An empty list is known to be empty only after a load has succeeded.
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const list = useListLoad(() => ApiService.branchOrders(), null);
+  const { open, loading, loaded, error, setError, load: _load } = list;
+  const branch = list.value?.branch ?? '';
+  const orders = list.value?.orders ?? NO_ORDERS;
   const [tab, setTab] = useState(2);
   const [query, setQuery] = useState('');
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-
-  const _load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const r = await ApiService.branchOrders();
-      if (!open.current) return;
-      setBranch(r.branch);
-      setOrders(r.orders);
-      setLoaded(true);
-    } catch (e) {
-      if (open.current) setError(failureText(e));
-    } finally {
-      if (open.current) setLoading(false);
-    }
-  };
-  useOnOpen(() => void _load());
   const { refreshing, onRefresh } = useRefresh(_load);
 
   const _quickStatus = async (code: string, status: string) => {
@@ -122,12 +92,8 @@ export function CabangPesananScreen() {
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl(c, refreshing, onRefresh)}
       data={loading ? NO_ORDERS : shown}
-      keyExtractor={orderKey}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap12}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      {...orderListWindow}
       ListHeaderComponentStyle={styles.listHead}
       ListHeaderComponent={
         <>
@@ -156,25 +122,24 @@ export function CabangPesananScreen() {
             action="search"
             testID="cabang-search"
           />
-          {loading ? (
-            [0, 1, 2, 3].map((i) => <KorSkeleton key={i} height={92} testID="cabang-skeleton" />)
-          ) : shown.length > 0 ? null : !loaded ? (
-            <KorLoadFailed onRetry={() => void _load()} testID="cabang-load-failed" />
-          ) : orders.length === 0 ? (
-            <KorEmpty
-              icon={icon('inbox-outline')}
-              title="Belum ada pesanan masuk"
-              message="Pesanan pembeli untuk gudang ini akan muncul di sini."
-              testID="cabang-empty"
-            />
-          ) : (
-            <KorEmpty
-              icon={icon('inbox-outline')}
-              title="Tidak ada pesanan"
-              message={`Tidak ada pesanan pada filter "${(_tabs[tab] ?? _tabs[0]!).label}".`}
-              testID="cabang-empty"
-            />
-          )}
+          <OrderListState
+            loading={loading}
+            loaded={loaded}
+            shown={shown.length}
+            total={orders.length}
+            skeletons={{ count: 4, height: 92 }}
+            onRetry={() => void _load()}
+            glyph="inbox-outline"
+            empty={{
+              title: 'Belum ada pesanan masuk',
+              message: 'Pesanan pembeli untuk gudang ini akan muncul di sini.',
+            }}
+            filtered={{
+              title: 'Tidak ada pesanan',
+              message: `Tidak ada pesanan pada filter "${(_tabs[tab] ?? _tabs[0]!).label}".`,
+            }}
+            testID="cabang"
+          />
         </>
       }
     />

@@ -1,7 +1,7 @@
 // One order as the administrator sees it: the recipient, the warehouses, the shipment, the payment
 // with its proof, the quotation, the status moves and the chat with the buyer.
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import type { BodyProps } from '../../app/body_props';
@@ -9,7 +9,7 @@ import { paramText, useAppNav } from '../../app/nav';
 import type { OrderDetail } from '../../models/orders';
 import { OrderStepper, fmtDate, orderStatusLabel } from '../../order_ui';
 import { isWebAddress, openExternal } from '../../platform/linking';
-import { korBrand, korMono, useKor, type KorColors } from '../../theme/kor_theme';
+import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
 import { showConfirm } from '../../widgets/dialogs';
 import {
@@ -19,19 +19,24 @@ import {
   KorKeyValue,
   KorPill,
   KorSectionCard,
-  KorSpinner,
   KorText,
 } from '../../widgets/kor_ui';
 import { OrderChat } from '../../widgets/order_chat';
 import {
-  OrderItems,
   OrderPage,
+  OrderPending,
+  refreshControl,
+  useOrderLoad,
+  useRefresh,
+} from '../../widgets/order_page';
+import {
+  CancelOrderLink,
+  OrderItems,
   Pad,
+  RecipientCard,
   TextLink,
   failureText,
   icon,
-  useOnOpen,
-  useOpen,
 } from '../../widgets/order_sections';
 import { BuktiTransfer, _Alert } from './kit';
 import {
@@ -49,25 +54,11 @@ const CHAT_POLL_MS = 12_000;
 export function OrderDetailScreen({ params }: BodyProps) {
   const c = useKor();
   const nav = useAppNav();
-  const open = useOpen();
   const _code = paramText(params, 'order_code');
-  const [order, setOrder] = useState<OrderDetail | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const page = useOrderLoad(() => ApiService.adminOrder(_code));
+  const { open, order, loaded, error, setError, load: _load } = page;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const _load = async () => {
-    try {
-      const o = await ApiService.adminOrder(_code);
-      if (open.current) setOrder(o);
-    } catch (e) {
-      if (open.current) setError(failureText(e));
-    } finally {
-      if (open.current) setLoaded(true);
-    }
-  };
-  useOnOpen(() => void _load());
+  const { refreshing, onRefresh } = useRefresh(_load);
 
   const _setStatus = async (status: string) => {
     const yes = await showConfirm({
@@ -101,18 +92,14 @@ export function OrderDetailScreen({ params }: BodyProps) {
 
   if (order === null) {
     return (
-      <View style={[styles.center, { backgroundColor: c.page }]} testID="order-detail">
-        {!loaded ? (
-          <KorSpinner color={korBrand} />
-        ) : (
-          <KorEmpty
-            icon={icon('receipt-text-outline')}
-            title="Pesanan tidak ditemukan"
-            message={error ?? `Kode pesanan "${_code}" tidak dikenal.`}
-            testID="order-detail-missing"
-          />
-        )}
-      </View>
+      <OrderPending loaded={loaded} testID="order-detail">
+        <KorEmpty
+          icon={icon('receipt-text-outline')}
+          title="Pesanan tidak ditemukan"
+          message={error ?? `Kode pesanan "${_code}" tidak dikenal.`}
+          testID="order-detail-missing"
+        />
+      </OrderPending>
     );
   }
 
@@ -124,18 +111,7 @@ export function OrderDetailScreen({ params }: BodyProps) {
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void _load().finally(() => setRefreshing(false));
-          }}
-          colors={[korBrand]}
-          tintColor={korBrand}
-          progressBackgroundColor={c.card}
-        />
-      }
+      refreshControl={refreshControl(c, refreshing, onRefresh)}
     >
       {error !== null ? <_Alert text={error} tone="danger" /> : null}
       {hasText(o.paymentNote) ? (
@@ -148,7 +124,9 @@ export function OrderDetailScreen({ params }: BodyProps) {
         order={o}
         footer={`Dibuat ${fmtDate(o.createdAt)} · oleh ${o.username}${weight}`}
       />
-      {o.recipientName !== null || o.recipientAddress !== null ? <Penerima c={c} o={o} /> : null}
+      {o.recipientName !== null || o.recipientAddress !== null ? (
+        <RecipientCard name={o.recipientName || '—'} order={o} testID="order-penerima" />
+      ) : null}
       <Pengirim c={c} o={o} />
       {hasText(o.trackingNo) ? (
         <Pengiriman c={c} o={o} onTrack={(url) => void _launch(url)} />
@@ -164,24 +142,6 @@ export function OrderDetailScreen({ params }: BodyProps) {
         interval={CHAT_POLL_MS}
       />
     </OrderPage>
-  );
-}
-
-function Penerima({ c, o }: { c: KorColors; o: OrderDetail }) {
-  const phone = o.recipientPhone ?? '';
-  const postal = o.recipientPostal ?? '';
-  const name = o.recipientName || '—';
-  return (
-    <KorSectionCard title="📍 Penerima" testID="order-penerima">
-      <Pad>
-        <KorText style={[styles.strong, { color: c.ink }]}>
-          {phone !== '' ? `${name} · ${phone}` : name}
-        </KorText>
-        <KorText style={[styles.body, { color: c.ink2 }]}>
-          {`${o.recipientAddress || '—'}${postal !== '' ? ` (${postal})` : ''}`}
-        </KorText>
-      </Pad>
-    </KorSectionCard>
   );
 }
 
@@ -336,14 +296,7 @@ function Aksi({
           ))}
         </View>
         <View style={[styles.divider, { backgroundColor: c.fill }]} />
-        <View style={styles.centerRow}>
-          <TextLink
-            label="Batalkan pesanan"
-            color={c.danger}
-            onTap={a.cancel ? () => onSet('batal') : undefined}
-            testID="order-batal"
-          />
-        </View>
+        <CancelOrderLink onTap={a.cancel ? () => onSet('batal') : undefined} testID="order-batal" />
       </View>
     </KorSectionCard>
   );
@@ -351,13 +304,9 @@ function Aksi({
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  centerRow: { alignItems: 'center' },
   cardRow: { marginTop: 8 },
   small: { fontSize: 12 },
-  body: { fontSize: 13, marginTop: 4 },
-  strong: { fontSize: 13, fontWeight: '600' },
   note: { fontSize: 12.5 },
   caption: { fontSize: 12.5, fontWeight: '600' },
   bukti: { borderTopWidth: 1, padding: 16, paddingTop: 12, gap: 8 },

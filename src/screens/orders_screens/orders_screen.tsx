@@ -1,7 +1,7 @@
 // Every order with its verification state, filtered by status chips.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { KorScreen, useAppNav } from '../../app/nav';
@@ -9,24 +9,10 @@ import type { OrderSummary } from '../../models/orders';
 import { fmtDate, orderStatusLabel } from '../../order_ui';
 import { argb } from '../../theme/argb';
 import { korBrand, useKor, type KorColors } from '../../theme/kor_theme';
-import {
-  KorCard,
-  KorEmpty,
-  KorLoadFailed,
-  KorPill,
-  KorSkeleton,
-  KorText,
-} from '../../widgets/kor_ui';
-import {
-  Gap12,
-  NO_ORDERS,
-  OrderCardHead,
-  failureText,
-  icon,
-  orderKey,
-  useOnOpen,
-  useOpen,
-} from '../../widgets/order_sections';
+import { KorCard, KorPill, KorText } from '../../widgets/kor_ui';
+import { OrderListState, useListLoad } from '../../widgets/order_list';
+import { refreshControl, useRefresh } from '../../widgets/order_page';
+import { NO_ORDERS, OrderCardHead, orderListWindow } from '../../widgets/order_sections';
 import { _Alert } from './kit';
 import { _view, chipOrder, hasText } from './rules';
 
@@ -35,30 +21,10 @@ const white = argb('FFFFFFFF');
 export function OrdersScreen() {
   const c = useKor();
   const nav = useAppNav();
-  const open = useOpen();
-  const [orders, setOrders] = useState<readonly OrderSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  // An empty list is known to be empty only after a load has succeeded.
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const list = useListLoad(() => ApiService.adminOrders(), NO_ORDERS);
+  const { value: orders, loading, loaded, error, load: _load } = list;
   const [filter, setFilter] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const _load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await ApiService.adminOrders();
-      if (!open.current) return;
-      setOrders(list);
-      setLoaded(true);
-    } catch (e) {
-      if (open.current) setError(failureText(e));
-    } finally {
-      if (open.current) setLoading(false);
-    }
-  };
-  useOnOpen(() => void _load());
+  const { refreshing, onRefresh } = useRefresh(_load);
 
   // The counts per status and the shown list, once per answer and filter.
   const { waiting, chips, counts } = useMemo(() => {
@@ -90,25 +56,10 @@ export function OrdersScreen() {
       testID="orders"
       style={{ backgroundColor: c.page }}
       contentContainerStyle={styles.listPage}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void _load().finally(() => setRefreshing(false));
-          }}
-          colors={[korBrand]}
-          tintColor={korBrand}
-          progressBackgroundColor={c.card}
-        />
-      }
+      refreshControl={refreshControl(c, refreshing, onRefresh)}
       data={loading ? NO_ORDERS : shown}
-      keyExtractor={orderKey}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap12}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      {...orderListWindow}
       ListHeaderComponentStyle={styles.listHead}
       ListHeaderComponent={
         <>
@@ -146,25 +97,24 @@ export function OrdersScreen() {
               </View>
             </ScrollView>
           ) : null}
-          {loading ? (
-            [0, 1, 2, 3, 4].map((i) => <KorSkeleton key={i} height={96} testID="orders-skeleton" />)
-          ) : shown.length > 0 ? null : !loaded ? (
-            <KorLoadFailed onRetry={() => void _load()} testID="orders-load-failed" />
-          ) : orders.length === 0 ? (
-            <KorEmpty
-              icon={icon('cart-outline')}
-              title="Belum ada pesanan"
-              message="Pesanan dari pembeli akan muncul di sini."
-              testID="orders-empty"
-            />
-          ) : (
-            <KorEmpty
-              icon={icon('cart-outline')}
-              title="Tidak ada pesanan pada status ini"
-              message="Pilih status lain atau tampilkan semua."
-              testID="orders-empty"
-            />
-          )}
+          <OrderListState
+            loading={loading}
+            loaded={loaded}
+            shown={shown.length}
+            total={orders.length}
+            skeletons={{ count: 5, height: 96 }}
+            onRetry={() => void _load()}
+            glyph="cart-outline"
+            empty={{
+              title: 'Belum ada pesanan',
+              message: 'Pesanan dari pembeli akan muncul di sini.',
+            }}
+            filtered={{
+              title: 'Tidak ada pesanan pada status ini',
+              message: 'Pilih status lain atau tampilkan semua.',
+            }}
+            testID="orders"
+          />
         </>
       }
     />
