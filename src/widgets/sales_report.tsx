@@ -77,18 +77,6 @@ export function SalesReport({ load, admin, testID }: SalesReportConfig) {
     if (open.current) setRefreshing(false);
   };
 
-  const empty = (title: string, text: string) =>
-    admin ? (
-      <KorSectionCard title={title}>
-        <KorText style={[styles.emptyLine, { color: c.inkFaint }]}>{text}</KorText>
-      </KorSectionCard>
-    ) : (
-      <KorSectionCard title={title}>
-        <KorText style={[styles.emptyLine, { color: c.inkMuted }]}>{text}</KorText>
-      </KorSectionCard>
-    );
-  const amountColor = admin ? c.ink2 : c.ink;
-
   const body = () => {
     if (loading) {
       return Array.from({ length: admin ? 4 : 3 }, (_, i) => (
@@ -109,142 +97,7 @@ export function SalesReport({ load, admin, testID }: SalesReportConfig) {
         />
       );
     }
-    const r = recap;
-    const scale = barScale(r.byMonth);
-    const stat = (label: string, value: string, highlight = false) => (
-      <KorCard key={label} style={styles.stat} testID={`stat-${label}`}>
-        <KorText style={[styles.statLabel, { color: c.inkMuted }]} numberOfLines={1}>
-          {label}
-        </KorText>
-        <KorText
-          style={korMono({ size: 17, weight: 700, color: highlight ? c.brandText : c.ink })}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {value}
-        </KorText>
-      </KorCard>
-    );
-    const months =
-      r.byMonth.length === 0 ? (
-        empty('Omzet per Bulan', 'Belum ada penjualan.')
-      ) : (
-        <KorSectionCard title="Omzet per Bulan" testID="sales-months">
-          {r.byMonth.map((m, i) => (
-            <View key={`${i}-${m.month}`} style={styles.month}>
-              <View style={styles.row}>
-                <KorText style={[styles.grow, { color: c.ink4 }]} testID="sales-month-label">
-                  {`${labelBulan(m.month, !admin)} · ${m.count} pesanan`}
-                </KorText>
-                <KorText style={korMono({ size: 13, weight: 500, color: amountColor })}>
-                  {formatRupiah(m.omzet)}
-                </KorText>
-              </View>
-              <KorBar value={m.omzet / scale} height={6} testID={`sales-bar-${i}`} />
-            </View>
-          ))}
-        </KorSectionCard>
-      );
-    const gudang =
-      r.byGudang.length === 0 ? (
-        empty('Penjualan per Cabang', 'Belum ada penjualan.')
-      ) : (
-        <KorSectionCard title="Penjualan per Cabang" testID="sales-gudang">
-          {r.byGudang.map((g, i) => (
-            <KorKeyValue
-              key={`${i}-${g.gudang}`}
-              label={`${g.gudang || '—'} · ${g.count} pesanan`}
-              value={formatRupiah(g.omzet)}
-              mono
-              divider={i < r.byGudang.length - 1}
-            />
-          ))}
-        </KorSectionCard>
-      );
-    const statuses =
-      r.byStatus.size === 0 ? (
-        empty('Pesanan per Status', 'Belum ada pesanan.')
-      ) : (
-        <KorSectionCard title="Pesanan per Status" testID="sales-status">
-          {[...r.byStatus].map(([key, f]) => (
-            <View key={key} style={[styles.row, styles.lined, { borderBottomColor: c.fill }]}>
-              <KorPill label={orderStatusLabel(key)} tone={orderStatusTone(key)} />
-              <KorText style={[styles.grow, styles.count, { color: c.inkMuted }]}>
-                {`${f.count} pesanan`}
-              </KorText>
-              <KorText style={korMono({ size: 13, weight: 500, color: amountColor })}>
-                {formatRupiah(f.omzet)}
-              </KorText>
-            </View>
-          ))}
-        </KorSectionCard>
-      );
-    const parts =
-      r.topParts.length === 0 ? (
-        empty('Part Terlaris', 'Belum ada penjualan.')
-      ) : (
-        <KorSectionCard title="Part Terlaris" testID="sales-parts">
-          {r.topParts.map((p, i) => (
-            <View
-              key={`${i}-${p.partNumber}`}
-              style={[styles.row, styles.lined, { borderBottomColor: c.fill }]}
-            >
-              <View style={styles.grow}>
-                <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
-                  {p.partNumber}
-                </KorText>
-                <KorText style={[styles.sub, { color: c.inkMuted }]} numberOfLines={1}>
-                  {admin ? p.name || '—' : p.name}
-                </KorText>
-              </View>
-              <View style={styles.right}>
-                <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
-                  {formatRupiah(p.omzet)}
-                </KorText>
-                <KorText style={[styles.sub, { color: c.inkMuted }]}>
-                  {`${admin ? thousands(p.qty) : String(p.qty)} pcs`}
-                </KorText>
-              </View>
-            </View>
-          ))}
-        </KorSectionCard>
-      );
-    return (
-      <>
-        {!admin && r.byGudang.length > 0 ? (
-          <View style={styles.row} testID="sales-branch">
-            <MaterialDesignIcons name="warehouse" size={16} color={c.inkMuted} />
-            <KorText style={[styles.branch, { color: c.ink }]}>
-              {`Gudang ${r.byGudang[0]!.gudang}`}
-            </KorText>
-          </View>
-        ) : null}
-        <View style={[styles.statRow, { gap: admin ? 8 : 10 }]}>
-          {stat('Omzet (terjual)', formatRupiah(r.omzet), true)}
-          {stat(admin ? 'Pesanan lunas' : 'Pesanan Lunas', thousands(r.paidOrders))}
-        </View>
-        <View style={[styles.statRow, { gap: admin ? 8 : 10 }]}>
-          {admin
-            ? [
-                stat('Item terjual', thousands(r.itemsSold)),
-                stat('Total pesanan', thousands(r.totalOrders)),
-              ]
-            : [
-                stat('Total Pesanan', thousands(r.totalOrders)),
-                stat('Item Terjual', thousands(r.itemsSold)),
-              ]}
-        </View>
-        {months}
-        {admin ? gudang : null}
-        {statuses}
-        {parts}
-        <KorText style={[styles.note, { color: c.inkFaint }]}>
-          {admin
-            ? 'Omzet dihitung dari harga jual barang (subtotal, tanpa ongkir) untuk pesanan yang sudah dibayar — Diproses, Dikirim, atau Selesai.'
-            : 'Omzet dihitung dari harga jual barang (subtotal, tanpa ongkir) untuk pesanan yang sudah dibayar (Diproses/Dikirim/Selesai).'}
-        </KorText>
-      </>
-    );
+    return <Recap r={recap} admin={admin} />;
   };
 
   return (
@@ -265,6 +118,203 @@ export function SalesReport({ load, admin, testID }: SalesReportConfig) {
       {error !== null ? <AlertBox text={error} testID="sales-error" /> : null}
       {body()}
     </ScrollView>
+  );
+}
+
+interface RecapProps {
+  r: SalesRecap;
+  admin: boolean;
+}
+
+/** The recap's sections, top to bottom. */
+function Recap({ r, admin }: RecapProps) {
+  const c = useKor();
+  return (
+    <>
+      <Figures r={r} admin={admin} />
+      <Months r={r} admin={admin} />
+      {admin ? <Gudang r={r} /> : null}
+      <Statuses r={r} admin={admin} />
+      <Parts r={r} admin={admin} />
+      <KorText style={[styles.note, { color: c.inkFaint }]}>
+        {admin
+          ? 'Omzet dihitung dari harga jual barang (subtotal, tanpa ongkir) untuk pesanan yang sudah dibayar — Diproses, Dikirim, atau Selesai.'
+          : 'Omzet dihitung dari harga jual barang (subtotal, tanpa ongkir) untuk pesanan yang sudah dibayar (Diproses/Dikirim/Selesai).'}
+      </KorText>
+    </>
+  );
+}
+
+/** A section without figures: its title and one line. */
+function EmptyCard({ title, text, admin }: { title: string; text: string; admin: boolean }) {
+  const c = useKor();
+  return (
+    <KorSectionCard title={title}>
+      <KorText style={[styles.emptyLine, { color: admin ? c.inkFaint : c.inkMuted }]}>
+        {text}
+      </KorText>
+    </KorSectionCard>
+  );
+}
+
+function Stat({
+  label,
+  value,
+  highlight = false,
+}: {
+  label: string;
+  value: string;
+  highlight?: boolean;
+}) {
+  const c = useKor();
+  return (
+    <KorCard style={styles.stat} testID={`stat-${label}`}>
+      <KorText style={[styles.statLabel, { color: c.inkMuted }]} numberOfLines={1}>
+        {label}
+      </KorText>
+      <KorText
+        style={korMono({ size: 17, weight: 700, color: highlight ? c.brandText : c.ink })}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </KorText>
+    </KorCard>
+  );
+}
+
+/** The branch's warehouse line, then the four figures in two rows. */
+function Figures({ r, admin }: RecapProps) {
+  const c = useKor();
+  const gap = { gap: admin ? 8 : 10 };
+  return (
+    <>
+      {!admin && r.byGudang.length > 0 ? (
+        <View style={styles.row} testID="sales-branch">
+          <MaterialDesignIcons name="warehouse" size={16} color={c.inkMuted} />
+          <KorText style={[styles.branch, { color: c.ink }]}>
+            {`Gudang ${r.byGudang[0]!.gudang}`}
+          </KorText>
+        </View>
+      ) : null}
+      <View style={[styles.statRow, gap]}>
+        <Stat label="Omzet (terjual)" value={formatRupiah(r.omzet)} highlight />
+        <Stat label={admin ? 'Pesanan lunas' : 'Pesanan Lunas'} value={thousands(r.paidOrders)} />
+      </View>
+      <View style={[styles.statRow, gap]}>
+        {admin ? (
+          <>
+            <Stat label="Item terjual" value={thousands(r.itemsSold)} />
+            <Stat label="Total pesanan" value={thousands(r.totalOrders)} />
+          </>
+        ) : (
+          <>
+            <Stat label="Total Pesanan" value={thousands(r.totalOrders)} />
+            <Stat label="Item Terjual" value={thousands(r.itemsSold)} />
+          </>
+        )}
+      </View>
+    </>
+  );
+}
+
+function Months({ r, admin }: RecapProps) {
+  const c = useKor();
+  if (r.byMonth.length === 0) {
+    return <EmptyCard title="Omzet per Bulan" text="Belum ada penjualan." admin={admin} />;
+  }
+  const scale = barScale(r.byMonth);
+  return (
+    <KorSectionCard title="Omzet per Bulan" testID="sales-months">
+      {r.byMonth.map((m, i) => (
+        <View key={`${i}-${m.month}`} style={styles.month}>
+          <View style={styles.row}>
+            <KorText style={[styles.grow, { color: c.ink4 }]} testID="sales-month-label">
+              {`${labelBulan(m.month, !admin)} · ${m.count} pesanan`}
+            </KorText>
+            <KorText style={korMono({ size: 13, weight: 500, color: admin ? c.ink2 : c.ink })}>
+              {formatRupiah(m.omzet)}
+            </KorText>
+          </View>
+          <KorBar value={m.omzet / scale} height={6} testID={`sales-bar-${i}`} />
+        </View>
+      ))}
+    </KorSectionCard>
+  );
+}
+
+function Gudang({ r }: { r: SalesRecap }) {
+  if (r.byGudang.length === 0) {
+    return <EmptyCard title="Penjualan per Cabang" text="Belum ada penjualan." admin />;
+  }
+  return (
+    <KorSectionCard title="Penjualan per Cabang" testID="sales-gudang">
+      {r.byGudang.map((g, i) => (
+        <KorKeyValue
+          key={`${i}-${g.gudang}`}
+          label={`${g.gudang || '—'} · ${g.count} pesanan`}
+          value={formatRupiah(g.omzet)}
+          mono
+          divider={i < r.byGudang.length - 1}
+        />
+      ))}
+    </KorSectionCard>
+  );
+}
+
+function Statuses({ r, admin }: RecapProps) {
+  const c = useKor();
+  if (r.byStatus.size === 0) {
+    return <EmptyCard title="Pesanan per Status" text="Belum ada pesanan." admin={admin} />;
+  }
+  return (
+    <KorSectionCard title="Pesanan per Status" testID="sales-status">
+      {[...r.byStatus].map(([key, f]) => (
+        <View key={key} style={[styles.row, styles.lined, { borderBottomColor: c.fill }]}>
+          <KorPill label={orderStatusLabel(key)} tone={orderStatusTone(key)} />
+          <KorText style={[styles.grow, styles.count, { color: c.inkMuted }]}>
+            {`${f.count} pesanan`}
+          </KorText>
+          <KorText style={korMono({ size: 13, weight: 500, color: admin ? c.ink2 : c.ink })}>
+            {formatRupiah(f.omzet)}
+          </KorText>
+        </View>
+      ))}
+    </KorSectionCard>
+  );
+}
+
+function Parts({ r, admin }: RecapProps) {
+  const c = useKor();
+  if (r.topParts.length === 0) {
+    return <EmptyCard title="Part Terlaris" text="Belum ada penjualan." admin={admin} />;
+  }
+  return (
+    <KorSectionCard title="Part Terlaris" testID="sales-parts">
+      {r.topParts.map((p, i) => (
+        <View
+          key={`${i}-${p.partNumber}`}
+          style={[styles.row, styles.lined, { borderBottomColor: c.fill }]}
+        >
+          <View style={styles.grow}>
+            <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
+              {p.partNumber}
+            </KorText>
+            <KorText style={[styles.sub, { color: c.inkMuted }]} numberOfLines={1}>
+              {admin ? p.name || '—' : p.name}
+            </KorText>
+          </View>
+          <View style={styles.right}>
+            <KorText style={korMono({ size: 13, weight: 600, color: c.ink })}>
+              {formatRupiah(p.omzet)}
+            </KorText>
+            <KorText style={[styles.sub, { color: c.inkMuted }]}>
+              {`${admin ? thousands(p.qty) : String(p.qty)} pcs`}
+            </KorText>
+          </View>
+        </View>
+      ))}
+    </KorSectionCard>
   );
 }
 
