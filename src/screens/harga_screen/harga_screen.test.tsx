@@ -1,60 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
 import type { JsonValue } from '../../json/json';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { KorScreen } from '../../app/nav';
 import type { PartMap } from '../../models/catalog';
+import { deferred } from '../../../test/deferred';
+import { showStaff } from '../../../test/staff_screen';
 import { HargaScreen } from './harga_screen';
 
 jest.mock('../../api/api_service', () => ({ ApiService: { searchPart: jest.fn() } }));
 
 const searchPart = ApiService.searchPart as jest.MockedFunction<typeof ApiService.searchPart>;
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
 const part = (pn: string, o: Record<string, JsonValue> = {}): PartMap =>
   new Map<string, JsonValue>(
     Object.entries({ part_number: pn, part_name: `PART ${pn}`, stok: '5', harga: '150000', ...o }),
   );
 
-function renderScreen() {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.harga,
-      username: 'budi',
-      role: 'user',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
-  render(
-    <AppNavContext.Provider value={nav}>
-      <HargaScreen />
-    </AppNavContext.Provider>,
-  );
-  return ops;
-}
+/** The price screen for a signed-in staff member; the navigation calls it made. */
+const renderScreen = () => showStaff(<HargaScreen />).ops;
 
 const flush = () =>
   act(async () => {
