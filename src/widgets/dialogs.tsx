@@ -97,6 +97,16 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean> {
   );
 }
 
+/** Asks before an action named by its verb: true only for the action; "Batal" and any dismissal answer false. */
+export function confirmAction(
+  title: string,
+  message: string,
+  action: string,
+  { bahaya = false }: { bahaya?: boolean } = {},
+): Promise<boolean> {
+  return showConfirm({ title, message, action, destructive: bahaya });
+}
+
 // ---- Views ----
 
 const _scrim = argb('8A000000');

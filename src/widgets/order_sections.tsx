@@ -10,13 +10,13 @@ import { orderStatusLabel, orderStatusTone, ppnOf } from '../order_ui';
 import { korMono, useKor, type KorColors } from '../theme/kor_theme';
 import { formatRupiah } from '../utils';
 import {
+  KorAlertBox,
   KorPill,
   KorSectionCard,
   KorText,
+  korIcon,
   korToneColors,
-  type KorIcon,
   type KorPillTone,
-  type KorIconName,
 } from './kor_ui';
 
 export const OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
@@ -26,10 +26,7 @@ export function failureText(e: unknown): string {
   return e instanceof ApiException ? e.message : OFFLINE;
 }
 
-export const icon = (name: KorIconName): KorIcon =>
-  function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
+export const icon = korIcon;
 
 /** The colours of a message box: neutral draws as danger, like every tone the box lacks. */
 export function alertColors(c: KorColors, tone: KorPillTone) {
@@ -45,14 +42,8 @@ export function AlertBox({
   tone?: KorPillTone;
   testID?: string;
 }) {
-  const t = alertColors(useKor(), tone);
   return (
-    <View
-      style={[styles.alert, { backgroundColor: t.fill, borderColor: t.border }]}
-      testID={testID}
-    >
-      <KorText style={[styles.alertText, { color: t.text }]}>{text}</KorText>
-    </View>
+    <KorAlertBox text={text} tone={tone} announce={false} style={styles.alert} testID={testID} />
   );
 }
 
@@ -355,8 +346,8 @@ export const orderListWindow = {
 };
 
 export const styles = StyleSheet.create({
-  alert: { alignSelf: 'stretch', borderRadius: 10, borderWidth: 1, padding: 12 },
-  alertText: { fontSize: 13, lineHeight: 19 },
+  // The order screens' boxes are as tall as they are wide at the edges.
+  alert: { paddingVertical: 12 },
   sumRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   grow: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -5,14 +5,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { LatestRequest } from '../../app/latest_request';
-import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
+import { korMono, useKor } from '../../theme/kor_theme';
 import { showConfirm } from '../../widgets/dialogs';
 import {
+  KorAlertBox,
   KorButton,
   KorCard,
   KorInput,
   KorPill,
-  KorSkeleton,
+  KorSkeletonRows,
   KorText,
   type KorPillTone,
   KorIconButton,
@@ -85,20 +86,7 @@ export const _Chip = function Chip({ label, tone = 'neutral', struck = false, te
   );
 };
 
-function alertColors(c: KorColors, tone: KorPillTone): [string, string, string] {
-  switch (tone) {
-    case 'brand':
-      return [c.brandText, c.brandSoft, c.brandLine];
-    case 'warn':
-      return [c.warn, c.warnSoft, c.warnLine];
-    case 'info':
-      return [c.info, c.infoSoft, c.infoLine];
-    default:
-      return [c.danger, c.dangerSoft, c.dangerLine];
-  }
-}
-
-export const _Alert = function Alert({
+export const _Alert = ({
   text,
   tone,
   testID,
@@ -106,18 +94,7 @@ export const _Alert = function Alert({
   text: string;
   tone: KorPillTone;
   testID?: string;
-}) {
-  const [fg, bg, border] = alertColors(useKor(), tone);
-  return (
-    <View
-      style={[aiStyles.alert, { backgroundColor: bg, borderColor: border }]}
-      testID={testID ?? `ai-alert-${tone}`}
-      accessibilityRole={tone === 'danger' ? 'alert' : undefined}
-    >
-      <KorText style={[aiStyles.alertText, { color: fg }]}>{text}</KorText>
-    </View>
-  );
-};
+}) => <KorAlertBox text={text} tone={tone} testID={testID ?? `ai-alert-${tone}`} />;
 
 /** A yes/no question; only "Ya" answers true. */
 export function _confirm(title: string, message: string): Promise<boolean> {
@@ -154,13 +131,7 @@ export function IconBtn({
 }
 
 export function Skeletons({ n, height }: { n: number; height: number }) {
-  return (
-    <View style={aiStyles.gap10} testID="ai-loading">
-      {Array.from({ length: n }, (_, i) => (
-        <KorSkeleton key={i} height={height} />
-      ))}
-    </View>
-  );
+  return <KorSkeletonRows count={n} height={height} testID="ai-loading" />;
 }
 
 export function Muted({ text, testID }: { text: string; testID?: string }) {
@@ -273,14 +244,6 @@ export const aiStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   struckLabel: { fontSize: 11, fontWeight: '600', textDecorationLine: 'line-through' },
-  alert: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
-  alertText: { fontSize: 13, lineHeight: 19 },
   iconBtn: { padding: 6, borderRadius: 999 },
   dim: { opacity: 0.4 },
   muted: { fontSize: 12.5, lineHeight: 18 },

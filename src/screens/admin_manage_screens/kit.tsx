@@ -5,7 +5,6 @@ import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
@@ -16,23 +15,21 @@ import {
 import { ApiException } from '../../api/errors';
 import { TEXT_SCALE_MAX } from '../../theme/kor_fonts';
 import { korBrand, korMono, useKor, withOpacity } from '../../theme/kor_theme';
-import { showConfirm, showSheet } from '../../widgets/dialogs';
+import { confirmAction } from '../../widgets/dialogs';
 import {
+  KorAlertBox,
+  KorCheckable,
   KorPill,
-  KorSelect,
+  KorSheetDropdown,
   KorText,
+  korIcon,
   korRadius,
   useKorFont,
-  type KorIcon,
-  KorCheckable,
   type KorIconName,
+  type KorSheetDropdownProps,
 } from '../../widgets/kor_ui';
 
-export function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+export const icon = korIcon;
 
 /** What a time-out, a network fault or an unreadable answer shows. */
 export const MSG_GAGAL_TERHUBUNG = 'Gagal terhubung. Periksa koneksi Anda.';
@@ -93,44 +90,20 @@ export async function _runBusy<T extends { _error: string | null }>(
 }
 
 /** Asks before an action: true only for the action button; "Batal" and dismissal answer false. */
-export function _confirm(
-  title: string,
-  message: string,
-  actionLabel: string,
-  { bahaya = false }: { bahaya?: boolean } = {},
-): Promise<boolean> {
-  return showConfirm({ title, message, action: actionLabel, destructive: bahaya });
-}
+export const _confirm = confirmAction;
 
 interface BoxProps {
   text: string;
   testID?: string;
 }
 
-export const _ErrorBox = function ErrorBox({ text, testID = 'admin-error' }: BoxProps) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-      testID={testID}
-      accessibilityRole="alert"
-    >
-      <KorText style={[styles.boxText, { color: c.danger }]}>{text}</KorText>
-    </View>
-  );
-};
+export const _ErrorBox = ({ text, testID = 'admin-error' }: BoxProps) => (
+  <KorAlertBox text={text} tone="danger" testID={testID} />
+);
 
-export const _InfoBox = function InfoBox({ text, testID = 'admin-info' }: BoxProps) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}
-      testID={testID}
-    >
-      <KorText style={[styles.boxText, { color: c.brandText }]}>{text}</KorText>
-    </View>
-  );
-};
+export const _InfoBox = ({ text, testID = 'admin-info' }: BoxProps) => (
+  <KorAlertBox text={text} tone="brand" testID={testID} />
+);
 
 export interface NoticeBoxProps {
   text: string;
@@ -138,21 +111,11 @@ export interface NoticeBoxProps {
   testID?: string;
 }
 
-export const _NoticeBox = function NoticeBox({ text, children, testID }: NoticeBoxProps) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.warnSoft, borderColor: c.warnLine }]}
-      testID={testID}
-    >
-      <View style={styles.noticeRow}>
-        <MaterialDesignIcons name="information-outline" size={18} color={c.warn} />
-        <KorText style={[styles.boxText, styles.noticeText, { color: c.warn }]}>{text}</KorText>
-      </View>
-      {children != null ? <View style={styles.noticeChild}>{children}</View> : null}
-    </View>
-  );
-};
+export const _NoticeBox = ({ text, children, testID }: NoticeBoxProps) => (
+  <KorAlertBox text={text} tone="warn" icon="information-outline" testID={testID}>
+    {children}
+  </KorAlertBox>
+);
 
 export interface FieldProps {
   value: string;
@@ -206,86 +169,9 @@ export const _Field = function Field({
   );
 };
 
-export interface DropdownProps {
-  /** What is chosen, read with the choice shown. */
-  name: string;
-  value: string;
-  items: readonly (readonly [value: string, label: string])[];
-  onChanged: (value: string) => void;
-  testID?: string;
-}
+export type DropdownProps = KorSheetDropdownProps;
 
-/** A compact dropdown; the choices open in a sheet. A choice equal to `value` changes nothing. */
-export const _Dropdown = function Dropdown({
-  name,
-  value,
-  items,
-  onChanged,
-  testID,
-}: DropdownProps) {
-  const c = useKor();
-  const [expanded, setExpanded] = useState(false);
-  const label = items.find(([v]) => v === value)?.[1] ?? value;
-  const open = async () => {
-    setExpanded(true);
-    const chosen = await showSheet<string>((close) => (
-      <DropdownChoices items={items} value={value} onChoose={close} testID={testID} />
-    ));
-    setExpanded(false);
-    if (chosen !== undefined && chosen !== value) onChanged(chosen);
-  };
-  return (
-    <KorSelect
-      name={name}
-      valueLabel={label}
-      expanded={expanded}
-      onTap={() => void open()}
-      testID={testID}
-      style={[styles.dropdown, { backgroundColor: c.card, borderColor: c.line }]}
-    >
-      <KorText numberOfLines={1} style={[styles.dropdownLabel, { color: c.ink }]}>
-        {label}
-      </KorText>
-      <MaterialDesignIcons name="menu-down" size={20} color={c.inkMuted} />
-    </KorSelect>
-  );
-};
-
-function DropdownChoices({
-  items,
-  value,
-  onChoose,
-  testID,
-}: {
-  items: DropdownProps['items'];
-  value: string;
-  onChoose: (value: string) => void;
-  testID?: string;
-}) {
-  const c = useKor();
-  return (
-    <ScrollView style={styles.choices}>
-      {items.map(([v, label]) => (
-        <Pressable
-          key={v}
-          onPress={() => onChoose(v)}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: v === value }}
-          testID={testID == null ? undefined : `${testID}-opt-${v}`}
-          style={[styles.choice, { borderBottomColor: c.lineSoft }]}
-        >
-          <KorText
-            numberOfLines={1}
-            style={[styles.choiceLabel, { color: v === value ? c.brandText : c.ink }]}
-          >
-            {label}
-          </KorText>
-          {v === value ? <MaterialDesignIcons name="check" size={18} color={c.brandText} /> : null}
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
+export const _Dropdown = KorSheetDropdown;
 
 export interface CheckRowProps {
   value: boolean;
@@ -426,17 +312,6 @@ export const kitStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderRadius: korRadius.card,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
-  boxText: { fontSize: 13, lineHeight: 19 },
-  noticeRow: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  noticeText: { flex: 1 },
-  noticeChild: { marginTop: 10 },
   field: {
     height: 38,
     borderWidth: 1,
@@ -453,26 +328,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     includeFontPadding: false,
   },
-  dropdown: {
-    height: 38,
-    borderWidth: 1,
-    borderRadius: korRadius.control,
-    paddingLeft: 10,
-    paddingRight: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-  },
-  dropdownLabel: { flex: 1, fontSize: 13.5 },
-  choices: { paddingBottom: 12 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  choiceLabel: { flex: 1, fontSize: 14 },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,18 +5,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { korBrand, useKor } from '../../theme/kor_theme';
 import {
+  KorAlertBox,
   KorCheckable,
   KorText,
+  korIcon,
   korRadius,
   type KorIcon,
-  type KorIconName,
 } from '../../widgets/kor_ui';
 
-export function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+export const icon = korIcon;
 
 interface CentangProps {
   value: boolean;
@@ -99,30 +96,13 @@ export const _AksiKecil = function AksiKecil({
   );
 };
 
-export const _KotakError = function KotakError({ text }: { text: string }) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-      accessibilityRole="alert"
-      testID="kb-error"
-    >
-      <KorText style={[styles.boxText, { color: c.danger }]}>{text}</KorText>
-    </View>
-  );
-};
+export const _KotakError = ({ text }: { text: string }) => (
+  <KorAlertBox text={text} tone="danger" testID="kb-error" />
+);
 
-export const _KotakInfo = function KotakInfo({ text }: { text: string }) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.box, { backgroundColor: c.brandSoft, borderColor: c.brandLine }]}
-      testID="kb-info"
-    >
-      <KorText style={[styles.boxText, { color: c.brandText }]}>{text}</KorText>
-    </View>
-  );
-};
+export const _KotakInfo = ({ text }: { text: string }) => (
+  <KorAlertBox text={text} tone="brand" testID="kb-info" />
+);
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
@@ -140,12 +120,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   aksiLabel: { fontSize: 12, fontWeight: '600' },
-  box: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderRadius: korRadius.card,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
-  boxText: { fontSize: 13, lineHeight: 19 },
 });

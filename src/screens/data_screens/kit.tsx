@@ -1,5 +1,4 @@
 // The small views, styles and file helpers the data screens share.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
   FlatList,
@@ -18,16 +17,9 @@ import { useAppNav, type AppNav } from '../../app/nav';
 import { saveAndOpen } from '../../platform/open_file';
 import { pickFiles, UnsupportedFileError } from '../../platform/pick_file';
 import { korMono, useKor, type KorColors } from '../../theme/kor_theme';
-import { showConfirm } from '../../widgets/dialogs';
+import { confirmAction } from '../../widgets/dialogs';
 import { MenuDropdown, SortDirButton } from '../../widgets/menu_dropdown';
-import {
-  KorButton,
-  KorInput,
-  KorText,
-  korRadius,
-  type KorIcon,
-  type KorIconName,
-} from '../../widgets/kor_ui';
+import { KorButton, KorInput, KorText, korIcon, korRadius } from '../../widgets/kor_ui';
 import { XLSX_MIME } from './rules';
 
 /** A failure that is not the backend's answer: a time-out, a network fault, an unreadable answer. */
@@ -36,11 +28,7 @@ export const GAGAL_SERVER = 'Gagal menghubungi server.';
 export const pesanGagal = (e: unknown) => (e instanceof ApiException ? e.message : GAGAL_SERVER);
 export const teksGagal = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+export const icon = korIcon;
 
 // ---- Shared views and file helpers ----
 
@@ -201,14 +189,7 @@ export const _Pager = Pager;
 export const _SortDirButton = SortDirButton;
 
 /** A confirmation: true only for the action; "Batal" and any other dismissal answer false. */
-export function _konfirmasi(
-  title: string,
-  text: string,
-  action: string,
-  { bahaya = false }: { bahaya?: boolean } = {},
-): Promise<boolean> {
-  return showConfirm({ title, message: text, action, destructive: bahaya });
-}
+export const _konfirmasi = confirmAction;
 
 /** A screen's controller with the render hooked up: it calls `changed` after each change. */
 export function useController<

@@ -1,32 +1,20 @@
 // Views the cart's cards share: the icon helper, the red message box, a labelled field and a
 // card heading with an optional action.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useKor } from '../../theme/kor_theme';
-import { KorText, type KorIcon, type KorIconName } from '../../widgets/kor_ui';
+import { KorAlertBox, KorText, korIcon } from '../../widgets/kor_ui';
 import type { KeranjangController } from './controller';
 
-export const icon = (name: KorIconName): KorIcon =>
-  function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
+export const icon = korIcon;
 
 export interface SectionProps {
   readonly ctl: KeranjangController;
 }
 
 export function AlertBox({ text, testID }: { text: string; testID?: string }) {
-  const c = useKor();
-  return (
-    <View
-      style={[styles.alert, { backgroundColor: c.dangerSoft, borderColor: c.dangerLine }]}
-      testID={testID}
-    >
-      <KorText style={[styles.alertText, { color: c.danger }]}>{text}</KorText>
-    </View>
-  );
+  return <KorAlertBox text={text} announce={false} style={styles.alert} testID={testID} />;
 }
 
 export function Field({ label, children }: { label: string; children: ReactNode }) {
@@ -50,8 +38,7 @@ export function CardHeading({ text, action }: { text: string; action?: ReactNode
 }
 
 const styles = StyleSheet.create({
-  alert: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  alertText: { fontSize: 13, lineHeight: 19 },
+  alert: { alignSelf: 'auto', borderRadius: 8 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

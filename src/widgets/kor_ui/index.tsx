@@ -23,6 +23,7 @@ export {
   type KorTabListProps,
   type KorTapSurfaceProps,
 } from './access';
+export { KorAlertBox, type KorAlertBoxProps } from './alert_box';
 export { KorBar, barFraction, type KorBarProps } from './bar';
 export {
   KorButton,
@@ -41,6 +42,7 @@ export {
   type KorSectionCardProps,
 } from './card';
 export { KorEmpty, KorEyebrow, type KorEmptyProps, type KorEyebrowProps } from './empty';
+export { korIcon } from './glyph';
 export { KorLoadFailed, type KorLoadFailedProps } from './load_failed';
 export { HATCH_STEP, HatchBox, hatchLines, type HatchBoxProps } from './hatch';
 export {
@@ -60,7 +62,14 @@ export {
   type KorPillTone,
   type KorToneColors,
 } from './pill';
-export { KorSkeleton, SKELETON_CYCLE_MS, type KorSkeletonProps } from './skeleton';
+export {
+  KorSkeleton,
+  KorSkeletonRows,
+  SKELETON_CYCLE_MS,
+  type KorSkeletonProps,
+  type KorSkeletonRowsProps,
+} from './skeleton';
+export { KorSheetDropdown, type KorSheetDropdownProps } from './sheet_dropdown';
 export { KorSpinner, type KorSpinnerProps } from './spinner';
 export { KorSegmentTabs, KorUnderlineTabs, type KorTabsProps } from './tabs';
 export { KorText, useKorFont } from './text';

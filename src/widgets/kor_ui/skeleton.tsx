@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { horizontalGradient } from '../../theme/gradient';
 import { useKor } from '../../theme/kor_theme';
@@ -63,3 +63,22 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden' },
   fillParent: { flex: 1 },
 });
+
+export interface KorSkeletonRowsProps {
+  /** How many placeholders stand in for the rows still loading. */
+  count: number;
+  height: number;
+  gap?: number;
+  testID?: string;
+}
+
+/** A column of placeholders while a list loads. */
+export function KorSkeletonRows({ count, height, gap = 10, testID }: KorSkeletonRowsProps) {
+  return (
+    <View style={{ gap }} testID={testID}>
+      {Array.from({ length: count }, (_, i) => (
+        <KorSkeleton key={i} height={height} />
+      ))}
+    </View>
+  );
+}
