@@ -1,45 +1,84 @@
-// Renders one body of the shell for a signed-in staff member, with the dialog host, and gives
-// the navigation calls it made.
+// Renders one body of the shell for a signed-in member, with the dialog host, and gives the
+// navigation calls it made.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../src/app/nav';
+import { AppNav, AppNavContext, KorScreen, type NavOps, type ParamMap } from '../src/app/nav';
+import type { JsonObject } from '../src/json/json_value';
 import { KorOverlayHost } from '../src/widgets/dialogs';
 
-export function showStaff(body: ReactElement, username = 'budi', role = 'user') {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
+export type NavMocks = { [K in keyof NavOps]: jest.Mock };
+
+export interface StaffNavOptions {
+  /** The destination the shell shows; the dashboard unless told. */
+  screen?: KorScreen;
+  params?: ParamMap | null;
+  username?: string;
+  role?: string;
+  /** The destinations the member may open; none unless told. */
+  accessible?: Iterable<KorScreen>;
+  config?: JsonObject;
+}
+
+const navOf = (
+  ops: NavMocks,
+  {
+    screen = KorScreen.dashboard,
+    params,
+    username = 'budi',
+    role = 'user',
+    accessible = [],
+    config = new Map(),
+  }: StaffNavOptions,
+) =>
+  new AppNav(
     {
-      screen: KorScreen.dashboard,
-      params: {},
+      screen,
+      params,
       username,
       role,
       fitur: new Set(),
       gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
+      config,
+      accessible: new Set(accessible),
     },
     ops,
   );
-  const view = render(
+
+/** A signed-in member's navigation context, its calls as mocks; for a test that draws its own tree. */
+export function staffNav(options: StaffNavOptions = {}) {
+  const ops: NavMocks = { go: jest.fn(), back: jest.fn(), toast: jest.fn() };
+  return { nav: navOf(ops, options), ops };
+}
+
+/**
+ * `body` in the navigation context, the safe area and the dialog host. `signedInAs` draws it
+ * again as another member has the user record arrive with that name.
+ */
+export function showStaff(
+  body: ReactElement,
+  username = 'budi',
+  role = 'user',
+  options: Omit<StaffNavOptions, 'username' | 'role'> = {},
+) {
+  const ops: NavMocks = { go: jest.fn(), back: jest.fn(), toast: jest.fn() };
+  const tree = (name: string) => (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppNavContext.Provider value={nav}>
+      <AppNavContext.Provider value={navOf(ops, { params: {}, ...options, username: name, role })}>
         {body}
         <KorOverlayHost />
       </AppNavContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ops, view };
+  const view = render(tree(username));
+  const signedInAs = (name: string) => view.rerender(tree(name));
+  return { ops, view, signedInAs };
 }
 
 export const flush = () =>
@@ -47,13 +86,4 @@ export const flush = () =>
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });
 
-/** A promise and the hands that settle it. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

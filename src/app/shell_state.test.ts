@@ -8,6 +8,7 @@ import { AppMeta, AppVersionInfo, MyPermissions } from '../models/session';
 import { KorScreen } from './nav';
 import { AppShellState, CONFIG_KEY, homeScreen } from './shell_state';
 import type { ShellHost } from './shell_state';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../platform/haptics');
 
@@ -25,17 +26,6 @@ const { prefsFake } = fake<typeof import('../platform/__mocks__/prefs')>('../pla
 const { secureFake } = fake<typeof import('../platform/__mocks__/secure_store')>(
   '../platform/secure_store',
 );
-
-// A promise the test settles by hand, so answers can arrive in any order.
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

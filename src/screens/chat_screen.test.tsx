@@ -15,6 +15,7 @@ import {
   otherLocations,
   resolveGudang,
 } from './chat_screen';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -29,14 +30,6 @@ const api = ApiService as unknown as Record<
   'buyerChatThreads' | 'buyerLocations' | 'buyerGudangChat' | 'sendBuyerGudangChat',
   jest.Mock
 >;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 const LOCS = [
   new BuyerLocation('jakarta', 'Jakarta'),

@@ -13,6 +13,7 @@ import {
   filterOrders,
   orderCounts,
 } from './pesanan_screen';
+import { deferred } from '../../test/deferred';
 
 // The PDF itself is the invoice writer's own test; here only the calls count.
 jest.mock('../invoice_pdf', () => {
@@ -26,16 +27,6 @@ jest.mock('../api/api_service', () => ({
 
 const api = ApiService as unknown as Record<'myOrders' | 'order', jest.Mock>;
 const download = downloadInvoicePdf as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const order = (code: string, status: string, gudang = 'Surabaya') =>
   new OrderSummary(code, 'andi', gudang, 250000, status, null, '2026-03-05T07:07:00Z');

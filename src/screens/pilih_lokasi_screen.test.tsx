@@ -5,6 +5,7 @@ import { ApiException, TimeoutError } from '../api/errors';
 import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
 import { BuyerLocation } from '../models/shop';
 import { LOKASI_OFFLINE, PilihLokasiScreen } from './pilih_lokasi_screen';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -18,16 +19,6 @@ const api = ApiService as unknown as Record<
   'buyerLocations' | 'buyerLocation' | 'setBuyerLocation',
   jest.Mock
 >;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const LOCS = [
   new BuyerLocation('jakarta', 'Jakarta'),

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { korBrand, korLight } from '../../theme/kor_theme';
 import { IndexStatusInfo, MonitoringActivity, MonitoringData } from '../../models/admin';
 import {
@@ -14,28 +14,14 @@ import {
 } from './controller';
 import { DashboardScreen } from './dashboard_screen';
 import { _activityText, _dateLabel, _greeting, _shortcutRows } from './rules';
+import { deferred, type Deferred } from '../../../test/deferred';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: { aiStatus: jest.fn(), monitoring: jest.fn(), indexStatus: jest.fn() },
 }));
 
 const api = ApiService as unknown as { [K in keyof DashboardApi]: jest.Mock };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const activity = (
   username: string,
@@ -228,23 +214,7 @@ describe('the screen', () => {
     username = 'admin',
     accessible = [KorScreen.dashboard, ...allShortcuts],
   }: { role?: string; username?: string; accessible?: KorScreen[] } = {}) {
-    const ops: { [K in keyof NavOps]: jest.Mock } = {
-      go: jest.fn(),
-      back: jest.fn(),
-      toast: jest.fn(),
-    };
-    const nav = new AppNav(
-      {
-        screen: KorScreen.dashboard,
-        username,
-        role,
-        fitur: new Set(),
-        gudangKelola: [],
-        config: new Map(),
-        accessible: new Set(accessible),
-      },
-      ops,
-    );
+    const { nav, ops } = staffNav({ screen: KorScreen.dashboard, username, role, accessible });
     const view = render(
       <AppNavContext.Provider value={nav}>
         <DashboardScreen />

@@ -5,12 +5,14 @@ import { Text, View } from 'react-native';
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
 import type { JsonObject, JsonValue } from '../../json/json';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { ImageLearnResponse, ImageMatch, ImageSearchResponse } from '../../models/catalog_tools';
 import type { PickedImage } from '../../platform/image_types';
 import { KorOverlayHost, __forTests as dialogsForTests } from '../../widgets/dialogs';
 import { FotoScreen } from './foto_screen';
+import { deferred } from '../../../test/deferred';
+import { staffNav } from '../../../test/staff_screen';
 
 // The fakes as the screen's modules see them.
 const { fakePng, imageCropFake } = jest.requireMock<
@@ -35,22 +37,6 @@ const searchImage = ApiService.searchImage as jest.MockedFunction<typeof ApiServ
 const learnImageMatch = ApiService.learnImageMatch as jest.MockedFunction<
   typeof ApiService.learnImageMatch
 >;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const photo = (name: string, w = 1600, h = 1000): PickedImage => ({
   bytes: fakePng(w, h),
@@ -77,23 +63,7 @@ const fotoConfig = (foto: Record<string, JsonValue>): JsonObject =>
   new Map<string, JsonValue>([['foto', new Map<string, JsonValue>(Object.entries(foto))]]);
 
 function renderScreen({ role = 'user', username = 'budi', cfg = new Map() as JsonObject } = {}) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.foto,
-      username,
-      role,
-      fitur: new Set(),
-      gudangKelola: [],
-      config: cfg,
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({ screen: KorScreen.foto, username, role, config: cfg });
   render(
     <View style={{ flex: 1 }}>
       <RootPageStack

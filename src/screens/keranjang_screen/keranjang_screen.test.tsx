@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { CartItem, CartStore, SavedAddress, __forTests as cartForTests } from '../../cart';
 import {
@@ -22,6 +22,8 @@ import { prefsFake } from '../../platform/__mocks__/prefs';
 import { mapViewFake } from '../../platform/__mocks__/map_view';
 import { ONGKIR_OFFLINE, ORDER_OFFLINE } from './controller';
 import { KeranjangScreen } from './keranjang_screen';
+import { deferred } from '../../../test/deferred';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -36,22 +38,6 @@ jest.mock('../../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const item = (pn: string, { harga = 'Rp 10.000', berat = 500 } = {}) =>
   new CartItem(pn, `PART ${pn}`, harga, berat, 1);
@@ -75,23 +61,7 @@ async function fillCart(...items: CartItem[]) {
 }
 
 function renderScreen() {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.keranjang,
-      username: 'andi',
-      role: 'pembeli',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({ screen: KorScreen.keranjang, username: 'andi', role: 'pembeli' });
   const view = render(
     <SafeAreaProvider
       initialMetrics={{

@@ -8,6 +8,7 @@ import { RootPageStack, pushForResult, useRootPages, type RootPages } from '../.
 import { GeoPlace } from '../../models/shop';
 import { mapViewFake } from '../../platform/__mocks__/map_view';
 import { DEFAULT_CENTER, PilihLokasiPeta } from './pilih_lokasi_peta';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: { geoReverse: jest.fn(), geoSearch: jest.fn() },
@@ -15,16 +16,6 @@ jest.mock('../../api/api_service', () => ({
 
 const geoReverse = ApiService.geoReverse as jest.Mock;
 const geoSearch = ApiService.geoSearch as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const place = (label: string, postal = '10110', lat = -6.17, lon = 106.82) =>
   new GeoPlace(lat, lon, `Jl. ${label}`, postal, `Jl. ${label}, ${label}, Indonesia`, label);

@@ -8,6 +8,7 @@ import { RakInfo } from '../../models/rak';
 import { KorOverlayHost, __forTests as dialogs } from '../../widgets/dialogs';
 import { showRakEditor } from '../../widgets/rak_editor';
 import { RakScreen } from './rak_screen';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: { adminGudang: jest.fn(), rakGudang: jest.fn() },
@@ -20,16 +21,6 @@ jest.mock('../../widgets/rak_editor', () => ({
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
 const editor = showRakEditor as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const rec = (pn: string, gudang: string, rak = 'A-01', foto = '') =>
   new RakInfo(pn, pn, gudang, rak, '', foto, 'budi', '');

@@ -4,13 +4,15 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { CartItem, CartStore, __forTests as cartForTests } from '../../cart';
 import { TokoCatalog, TokoHome, TokoKategori, TokoProduct } from '../../models/shop';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { TOKO_OFFLINE, appendPage, nextPage } from './controller';
 import { TokoScreen } from './toko_screen';
 import { KorThemeProvider, ThemeController, korBrand, korLight } from '../../theme/kor_theme';
+import { deferred } from '../../../test/deferred';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -21,22 +23,6 @@ jest.mock('../../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as Record<'tokoHome' | 'tokoCatalog', jest.Mock>;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, bad) => {
-    resolve = ok;
-    reject = bad;
-  });
-  return { promise, resolve, reject };
-}
 
 const product = (pn: string, { ready = true, stok = 5, gudang = 'Surabaya' } = {}) =>
   new TokoProduct(
@@ -73,23 +59,7 @@ const advance = (ms: number) =>
   });
 
 function renderScreen(dark = false) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.toko,
-      username: 'andi',
-      role: 'pembeli',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({ screen: KorScreen.toko, username: 'andi', role: 'pembeli' });
   const theme = new ThemeController();
   if (dark) theme.set('dark');
   const view = render(
