@@ -16,6 +16,10 @@ export interface StaffNavOptions {
   params?: ParamMap | null;
   username?: string;
   role?: string;
+  /** Column permission keys; none means unrestricted. */
+  columns?: ReadonlySet<string> | null;
+  fitur?: Iterable<string>;
+  gudangKelola?: readonly string[];
   /** The destinations the member may open; none unless told. */
   accessible?: Iterable<KorScreen>;
   config?: JsonObject;
@@ -28,6 +32,9 @@ const navOf = (
     params,
     username = 'budi',
     role = 'user',
+    columns,
+    fitur = [],
+    gudangKelola = [],
     accessible = [],
     config = new Map(),
   }: StaffNavOptions,
@@ -38,18 +45,23 @@ const navOf = (
       params,
       username,
       role,
-      fitur: new Set(),
-      gudangKelola: [],
+      columns,
+      fitur: new Set(fitur),
+      gudangKelola,
       config,
       accessible: new Set(accessible),
     },
     ops,
   );
 
-/** A signed-in member's navigation context, its calls as mocks; for a test that draws its own tree. */
+/**
+ * A signed-in member's navigation context and its calls as mocks, for a test that draws its own
+ * tree; `navWith` gives the context again with some fields changed and the same mocks.
+ */
 export function staffNav(options: StaffNavOptions = {}) {
   const ops: NavMocks = { go: jest.fn(), back: jest.fn(), toast: jest.fn() };
-  return { nav: navOf(ops, options), ops };
+  const navWith = (changes: StaffNavOptions) => navOf(ops, { ...options, ...changes });
+  return { nav: navOf(ops, options), ops, navWith };
 }
 
 /**

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { inPlainScrollView } from '../../test/nested_lists';
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps, type ParamMap } from '../app/nav';
+import { AppNavContext, KorScreen, type ParamMap } from '../app/nav';
 import { BuyerChatThread, ChatMessage } from '../models/chat';
 import { BuyerLocation } from '../models/shop';
 import {
@@ -16,6 +16,7 @@ import {
   resolveGudang,
 } from './chat_screen';
 import { deferred } from '../../test/deferred';
+import { staffNav } from '../../test/staff_screen';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -49,24 +50,12 @@ const advance = (ms: number) =>
   });
 
 function renderScreen(params: ParamMap = {}) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.chat,
-      params,
-      username: 'andi',
-      role: 'pembeli',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav } = staffNav({
+    screen: KorScreen.chat,
+    params,
+    username: 'andi',
+    role: 'pembeli',
+  });
   return render(
     <AppNavContext.Provider value={nav}>
       <ChatScreen params={params} />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
+import { AppNavContext, KorScreen } from '../app/nav';
 import { OrderSummary, type OrderDetail } from '../models/orders';
 import { downloadInvoicePdf } from '../invoice_pdf';
 import { orderOf } from '../../test/order_fixture';
@@ -14,6 +14,7 @@ import {
   orderCounts,
 } from './pesanan_screen';
 import { deferred } from '../../test/deferred';
+import { staffNav } from '../../test/staff_screen';
 
 // The PDF itself is the invoice writer's own test; here only the calls count.
 jest.mock('../invoice_pdf', () => {
@@ -49,23 +50,7 @@ const flush = () =>
 const firsts = (m: jest.Mock) => m.mock.calls.map((c: unknown[]) => c[0]);
 
 function renderScreen() {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.pesanan,
-      username: 'andi',
-      role: 'pembeli',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({ screen: KorScreen.pesanan, username: 'andi', role: 'pembeli' });
   const view = render(
     <AppNavContext.Provider value={nav}>
       <PesananScreen />

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../api/api_service';
 import { ApiException, TimeoutError } from '../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../app/nav';
+import { AppNavContext, KorScreen } from '../app/nav';
 import { BuyerLocation } from '../models/shop';
 import { LOKASI_OFFLINE, PilihLokasiScreen } from './pilih_lokasi_screen';
 import { deferred } from '../../test/deferred';
+import { staffNav } from '../../test/staff_screen';
 
 jest.mock('../api/api_service', () => ({
   ApiService: {
@@ -34,23 +35,11 @@ const flush = () =>
   });
 
 function renderScreen() {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.pilihLokasi,
-      username: 'andi',
-      role: 'pembeli',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({
+    screen: KorScreen.pilihLokasi,
+    username: 'andi',
+    role: 'pembeli',
+  });
   const view = render(
     <AppNavContext.Provider value={nav}>
       <PilihLokasiScreen />

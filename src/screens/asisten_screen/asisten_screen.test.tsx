@@ -6,7 +6,7 @@ import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
 import { ClientClosedError, type HttpClient } from '../../api/http_client';
 import { parseJson, type JsonObject } from '../../json/json';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { AIChatResult } from '../../models/ai';
 import { AiStatus } from '../../models/session';
@@ -16,6 +16,7 @@ import { prefsFake } from '../../platform/__mocks__/prefs';
 import { AsistenScreen } from './asisten_screen';
 import { __renderCounts } from './bubbles';
 import { _Msg, encodeChat } from './msg';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -60,23 +61,7 @@ function holdStreams(): Stream[] {
 }
 
 function renderScreen() {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.asisten,
-      username: 'budi',
-      role: 'user',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({ screen: KorScreen.asisten, username: 'budi', role: 'user' });
   render(
     <RootPageStack
       first={

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { CartStore, __forTests as cartForTests } from '../../cart';
 import {
@@ -18,6 +18,7 @@ import {
 import { RakInfo } from '../../models/rak';
 import { KorOverlayHost, __forTests as dialogsForTests } from '../../widgets/dialogs';
 import { PartDetailScreen } from './part_detail_screen';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -56,25 +57,14 @@ interface Who {
 }
 
 function renderScreen(params: Record<string, unknown>, who: Who = {}) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.part,
-      params,
-      username: 'budi',
-      role: who.role ?? 'user',
-      columns: who.columns ? new Set(who.columns) : null,
-      fitur: new Set(),
-      gudangKelola: who.gudangKelola ?? [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({
+    screen: KorScreen.part,
+    params,
+    username: 'budi',
+    role: who.role ?? 'user',
+    columns: who.columns ? new Set(who.columns) : null,
+    gudangKelola: who.gudangKelola ?? [],
+  });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RootPageStack

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
-import { AppNav, AppNavContext, KorScreen } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { __forTests as cartForTests } from '../../cart';
 import {
@@ -18,6 +18,7 @@ import { KorOverlayHost, __forTests as dialogsForTests } from '../../widgets/dia
 import { EXPLODED_MAX_SCALE, EXPLODED_MIN_SCALE } from './catalog_cards';
 import { PartDetailScreen } from './part_detail_screen';
 import { RANGKA_TERAKHIR_KEY } from './unit_check';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -52,19 +53,7 @@ const metrics = {
 };
 
 function renderScreen(params: Record<string, unknown>, role = 'user', fitur: string[] = []) {
-  const nav = new AppNav(
-    {
-      screen: KorScreen.part,
-      params,
-      username: 'budi',
-      role,
-      fitur: new Set(fitur),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    { go: jest.fn(), back: jest.fn(), toast: jest.fn() },
-  );
+  const { nav } = staffNav({ screen: KorScreen.part, params, username: 'budi', role, fitur });
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={{ flex: 1 }}>

@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { __forTests as cartForTests } from '../../cart';
 import { PartResult, PartSpec, PartSpecResponse } from '../../models/catalog';
 import { PartDetailScreen } from './part_detail_screen';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -43,24 +44,7 @@ const metrics = {
 };
 
 function renderScreen(params: Record<string, unknown>, role = 'user') {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.part,
-      params,
-      username: 'budi',
-      role,
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({ screen: KorScreen.part, params, username: 'budi', role });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RootPageStack

@@ -6,7 +6,7 @@ import { inPlainScrollView } from '../../../test/nested_lists';
 import { orderOf } from '../../../test/order_fixture';
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps, type ParamMap } from '../../app/nav';
+import { AppNavContext, KorScreen, type ParamMap } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { ChatMessage, OrderChatThread } from '../../models/chat';
 import { GeoPlace } from '../../models/shop';
@@ -14,6 +14,7 @@ import { PaymentStatus, TrackingResult } from '../../models/orders';
 import { KorOverlayHost } from '../../widgets/dialogs';
 import { OFFLINE, PAY_FAILED } from './rules';
 import { PesananDetailScreen } from './pesanan_detail_screen';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -71,24 +72,12 @@ const advance = (ms: number) =>
   });
 
 function show(params: ParamMap = { order_code: 'KVX-1' }) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.pesananDetail,
-      params,
-      username: 'andi',
-      role: 'pembeli',
-      fitur: new Set(),
-      gudangKelola: [],
-      config: new Map(),
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({
+    screen: KorScreen.pesananDetail,
+    params,
+    username: 'andi',
+    role: 'pembeli',
+  });
   const view = render(
     <SafeAreaProvider
       initialMetrics={{

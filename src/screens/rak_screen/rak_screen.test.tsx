@@ -3,12 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RakInfo } from '../../models/rak';
 import { KorOverlayHost, __forTests as dialogs } from '../../widgets/dialogs';
 import { showRakEditor } from '../../widgets/rak_editor';
 import { RakScreen } from './rak_screen';
 import { deferred } from '../../../test/deferred';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: { adminGudang: jest.fn(), rakGudang: jest.fn() },
@@ -26,28 +27,10 @@ const rec = (pn: string, gudang: string, rak = 'A-01', foto = '') =>
   new RakInfo(pn, pn, gudang, rak, '', foto, 'budi', '');
 
 function renderRak(role: string, gudangKelola: readonly string[]) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const navFor = (kelola: readonly string[]) =>
-    new AppNav(
-      {
-        screen: KorScreen.rak,
-        username: 'budi',
-        role,
-        columns: null,
-        fitur: new Set(),
-        gudangKelola: kelola,
-        config: new Map(),
-        accessible: new Set(),
-      },
-      ops,
-    );
+  const { ops, navWith } = staffNav({ screen: KorScreen.rak, username: 'budi', role });
   const tree = (kelola: readonly string[]) => (
     <>
-      <AppNavContext.Provider value={navFor(kelola)}>
+      <AppNavContext.Provider value={navWith({ gudangKelola: kelola })}>
         <RakScreen />
       </AppNavContext.Provider>
       <KorOverlayHost />

@@ -4,13 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
 import type { JsonObject, JsonValue } from '../../json/json';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
+import { AppNavContext, KorScreen } from '../../app/nav';
 import { RootPageStack } from '../../app/root_pages';
 import { CartStore, __forTests as cartForTests } from '../../cart';
 import { PartResult, SaranPart, SearchResponse, type GudangMap } from '../../models/catalog';
 import { prefsFake } from '../../platform/__mocks__/prefs';
 import { SearchPartScreen, buyerCell } from './search_screen';
 import { deferred } from '../../../test/deferred';
+import { staffNav } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({ ApiService: { searchParts: jest.fn() } }));
 
@@ -59,24 +60,13 @@ function renderScreen({
   columns = null as ReadonlySet<string> | null,
   cfg = new Map() as JsonObject,
 } = {}) {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const nav = new AppNav(
-    {
-      screen: KorScreen.search,
-      username: 'budi',
-      role,
-      columns,
-      fitur: new Set(),
-      gudangKelola: [],
-      config: cfg,
-      accessible: new Set(),
-    },
-    ops,
-  );
+  const { nav, ops } = staffNav({
+    screen: KorScreen.search,
+    username: 'budi',
+    role,
+    columns,
+    config: cfg,
+  });
   render(
     <RootPageStack
       first={
