@@ -166,37 +166,63 @@ export function OrderChat({ title, me, load, send, interval, testID = 'chat' }: 
           </KorText>
         ) : null}
       </View>
-      <View style={[styles.inputRow, { borderTopColor: c.lineSoft }]}>
-        <KorInput
-          value={input}
-          onChanged={setInput}
-          onSubmitted={(t) => void _send(t)}
-          hint="Tulis pesan…"
-          height={40}
-          maxLines={1}
-          action="send"
-          style={styles.input}
-          testID={`${testID}-input`}
-        />
-        <Pressable
-          onPress={sending ? undefined : () => void _send()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Kirim"
-          accessibilityState={{ busy: sending, disabled: sending }}
-          style={styles.sendTouch}
-          testID={`${testID}-send`}
-        >
-          <View style={[styles.sendButton, { backgroundColor: korBrand }]}>
-            {sending ? (
-              <KorSpinner color={white} size={16} stroke={2} />
-            ) : (
-              <MaterialDesignIcons name="send" size={18} color={white} />
-            )}
-          </View>
-        </Pressable>
-      </View>
+      <ChatInput
+        value={input}
+        onChanged={setInput}
+        sending={sending}
+        onSend={(t) => void _send(t)}
+        testID={testID}
+      />
     </KorSectionCard>
+  );
+}
+
+/** The input line and the send button; the button sends the line as typed. */
+function ChatInput({
+  value,
+  onChanged,
+  sending,
+  onSend,
+  testID,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+  sending: boolean;
+  onSend: (text: string) => void;
+  testID: string;
+}) {
+  const c = useKor();
+  return (
+    <View style={[styles.inputRow, { borderTopColor: c.lineSoft }]}>
+      <KorInput
+        value={value}
+        onChanged={onChanged}
+        onSubmitted={onSend}
+        hint="Tulis pesan…"
+        height={40}
+        maxLines={1}
+        action="send"
+        style={styles.input}
+        testID={`${testID}-input`}
+      />
+      <Pressable
+        onPress={sending ? undefined : () => onSend(value)}
+        disabled={sending}
+        accessibilityRole="button"
+        accessibilityLabel="Kirim"
+        accessibilityState={{ busy: sending, disabled: sending }}
+        style={styles.sendTouch}
+        testID={`${testID}-send`}
+      >
+        <View style={[styles.sendButton, { backgroundColor: korBrand }]}>
+          {sending ? (
+            <KorSpinner color={white} size={16} stroke={2} />
+          ) : (
+            <MaterialDesignIcons name="send" size={18} color={white} />
+          )}
+        </View>
+      </Pressable>
+    </View>
   );
 }
 

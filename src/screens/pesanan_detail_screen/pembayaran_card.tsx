@@ -14,99 +14,10 @@ import { bayarVia, paymentSection } from './rules';
 export function Pembayaran({ c, d, ctl }: SectionProps) {
   const s = paymentSection(d);
   const busy = ctl.busy !== null;
-  const va = d.paymentVa ?? '';
-  const qr = d.paymentQr ?? '';
-  const url = d.paymentUrl ?? '';
-  const expiry = d.paymentExpiry ?? '';
   return (
     <KorSectionCard title="Pembayaran" testID="pesanan-pembayaran">
       <View style={cardStyles.body}>
-        {s.gateway ? (
-          <>
-            <KorText style={[styles.text, { color: c.ink3 }]} testID="pesanan-bayar">
-              {'Bayar '}
-              <KorText style={korMono({ size: 13, weight: 700, color: c.ink })}>
-                {formatRupiah(d.total)}
-              </KorText>
-              {bayarVia(d.paymentChannel)}
-            </KorText>
-            {va !== '' ? (
-              <View style={[styles.box, { borderColor: c.line, backgroundColor: c.fillSoft }]}>
-                <KorText style={[cardStyles.small, { color: c.inkMuted }]}>
-                  Nomor Virtual Account
-                </KorText>
-                <View style={cardStyles.resiRow}>
-                  <KorText
-                    style={[cardStyles.grow, korMono({ size: 15, weight: 700, color: c.ink })]}
-                    testID="pesanan-va"
-                  >
-                    {va}
-                  </KorText>
-                  <CopyButton
-                    label="Salin nomor VA"
-                    color={c.inkMuted}
-                    onTap={() => void ctl._copy(va, 'Nomor VA')}
-                    testID="pesanan-va-copy"
-                  />
-                </View>
-              </View>
-            ) : null}
-            {qr !== '' ? (
-              <View
-                style={[
-                  styles.box,
-                  styles.qrBox,
-                  { borderColor: c.line, backgroundColor: c.fillSoft },
-                ]}
-              >
-                <KorText style={[cardStyles.small, { color: c.inkMuted }]}>Scan QRIS</KorText>
-                {qr.startsWith('http') ? (
-                  <NetImage
-                    uri={qr}
-                    alt="QRIS"
-                    contentFit="contain"
-                    style={styles.qr}
-                    spinnerColor={korBrand}
-                    testID="pesanan-qr"
-                  />
-                ) : (
-                  <KorText
-                    selectable
-                    style={korMono({ size: 11, color: c.ink3 })}
-                    testID="pesanan-qr-text"
-                  >
-                    {qr}
-                  </KorText>
-                )}
-              </View>
-            ) : null}
-            {url !== '' ? (
-              <KorButton
-                label="Buka Halaman Pembayaran"
-                icon={icon('lock')}
-                primary
-                expand
-                onTap={() => void ctl._openSnap(url)}
-                testID="pesanan-buka-bayar"
-              />
-            ) : null}
-            {expiry !== '' ? (
-              <KorText style={[cardStyles.small, { color: c.inkMuted }]}>
-                {`Batas bayar: ${fmtDate(expiry)}`}
-              </KorText>
-            ) : null}
-            <KorButton
-              primary={false}
-              label="Cek Status Pembayaran"
-              busyLabel="Mengecek…"
-              onTap={ctl.checking ? undefined : () => void ctl._checkPayment()}
-              loading={ctl.checking}
-              expand
-              testID="pesanan-cek"
-            />
-            <Alert text="Status diperbarui otomatis setelah pembayaran masuk." />
-          </>
-        ) : null}
+        {s.gateway ? <GatewayPay c={c} d={d} ctl={ctl} /> : null}
         {s.notice !== null ? (
           <Alert text={s.notice.text} tone={s.notice.tone} testID="pesanan-notice" />
         ) : null}
@@ -156,6 +67,97 @@ export function Pembayaran({ c, d, ctl }: SectionProps) {
         ) : null}
       </View>
     </KorSectionCard>
+  );
+}
+
+/**
+ * The gateway's instructions: the amount, the virtual account, QRIS, the payment page and its
+ * deadline, and the status check.
+ */
+function GatewayPay({ c, d, ctl }: SectionProps) {
+  const va = d.paymentVa ?? '';
+  const qr = d.paymentQr ?? '';
+  const url = d.paymentUrl ?? '';
+  const expiry = d.paymentExpiry ?? '';
+  return (
+    <>
+      <KorText style={[styles.text, { color: c.ink3 }]} testID="pesanan-bayar">
+        {'Bayar '}
+        <KorText style={korMono({ size: 13, weight: 700, color: c.ink })}>
+          {formatRupiah(d.total)}
+        </KorText>
+        {bayarVia(d.paymentChannel)}
+      </KorText>
+      {va !== '' ? (
+        <View style={[styles.box, { borderColor: c.line, backgroundColor: c.fillSoft }]}>
+          <KorText style={[cardStyles.small, { color: c.inkMuted }]}>Nomor Virtual Account</KorText>
+          <View style={cardStyles.resiRow}>
+            <KorText
+              style={[cardStyles.grow, korMono({ size: 15, weight: 700, color: c.ink })]}
+              testID="pesanan-va"
+            >
+              {va}
+            </KorText>
+            <CopyButton
+              label="Salin nomor VA"
+              color={c.inkMuted}
+              onTap={() => void ctl._copy(va, 'Nomor VA')}
+              testID="pesanan-va-copy"
+            />
+          </View>
+        </View>
+      ) : null}
+      {qr !== '' ? (
+        <View
+          style={[styles.box, styles.qrBox, { borderColor: c.line, backgroundColor: c.fillSoft }]}
+        >
+          <KorText style={[cardStyles.small, { color: c.inkMuted }]}>Scan QRIS</KorText>
+          {qr.startsWith('http') ? (
+            <NetImage
+              uri={qr}
+              alt="QRIS"
+              contentFit="contain"
+              style={styles.qr}
+              spinnerColor={korBrand}
+              testID="pesanan-qr"
+            />
+          ) : (
+            <KorText
+              selectable
+              style={korMono({ size: 11, color: c.ink3 })}
+              testID="pesanan-qr-text"
+            >
+              {qr}
+            </KorText>
+          )}
+        </View>
+      ) : null}
+      {url !== '' ? (
+        <KorButton
+          label="Buka Halaman Pembayaran"
+          icon={icon('lock')}
+          primary
+          expand
+          onTap={() => void ctl._openSnap(url)}
+          testID="pesanan-buka-bayar"
+        />
+      ) : null}
+      {expiry !== '' ? (
+        <KorText style={[cardStyles.small, { color: c.inkMuted }]}>
+          {`Batas bayar: ${fmtDate(expiry)}`}
+        </KorText>
+      ) : null}
+      <KorButton
+        primary={false}
+        label="Cek Status Pembayaran"
+        busyLabel="Mengecek…"
+        onTap={ctl.checking ? undefined : () => void ctl._checkPayment()}
+        loading={ctl.checking}
+        expand
+        testID="pesanan-cek"
+      />
+      <Alert text="Status diperbarui otomatis setelah pembayaran masuk." />
+    </>
   );
 }
 
