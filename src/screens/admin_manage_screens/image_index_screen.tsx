@@ -15,30 +15,14 @@ import type {
 import { korMono, useKor } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
 import {
-  KorButton,
-  KorCard,
   KorEyebrow,
-  KorInput,
-  KorKeyValue,
   KorPill,
-  KorSectionCard,
   KorSkeleton,
   KorText,
-  korRadius,
   type KorPillTone,
 } from '../../widgets/kor_ui';
-import {
-  _CheckRow,
-  _ErrorBox,
-  _Hint,
-  _InfoBox,
-  _NoticeBox,
-  _pesanGagal,
-  _runBusy,
-  icon,
-  kitStyles,
-  useScreenState,
-} from './kit';
+import { _ErrorBox, _InfoBox, _pesanGagal, _runBusy, kitStyles, useScreenState } from './kit';
+import { _FormIndeks, _KartuBom, _KartuStatus } from './index_sections';
 import { _runBusyAfterConfirm } from './confirm_run';
 import { _potonganKartu, listStyles } from './list_piece';
 
@@ -199,7 +183,6 @@ export function ImageIndexScreen() {
   };
 
   const status = s._status;
-  const pnKosong = s._pnCtrl.trim() === '';
   const last = s._hasil.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: IndexResult; index: number }) => (
@@ -228,143 +211,28 @@ export function ImageIndexScreen() {
           {s._error !== null ? <_ErrorBox text={s._error} /> : null}
           {s._info !== null ? <_InfoBox text={s._info} /> : null}
           {status !== null ? (
-            <>
-              <KorSectionCard title="Status indeks" testID="index-status">
-                <KorKeyValue
-                  label="Total terindeks"
-                  value={thousands(status.totalIndexed)}
-                  mono
-                  divider
-                  testID="index-total"
-                />
-                <KorKeyValue
-                  label="Pustaka AI (torch)"
-                  value={status.torch ? 'tersedia' : 'tidak tersedia'}
-                  valueColor={status.torch ? c.brandText : c.danger}
-                  divider
-                />
-                <KorKeyValue
-                  label="Model"
-                  value={status.modelReady ? 'termuat' : 'dimuat saat dipakai'}
-                  valueColor={status.modelReady ? c.brandText : undefined}
-                  divider
-                />
-                <KorKeyValue
-                  label="Sumber galeri"
-                  value={status.galleryLocal ? 'file CSV (lokal)' : 'database'}
-                />
-              </KorSectionCard>
-              {!status.torch ? (
-                <_NoticeBox
-                  text="Pustaka AI tidak tersedia di server — pengindeksan foto tidak akan berjalan sampai torch terpasang."
-                  testID="index-torch"
-                />
-              ) : null}
-              <KorButton
-                label="Muat Ulang Galeri"
-                primary={false}
-                icon={icon('refresh')}
-                expand
-                height={40}
-                loading={s._reloading}
-                onTap={() => void _muatUlangGaleri()}
-                testID="index-reload"
-              />
-              <_Hint text="Memuat ulang galeri Cari-by-Foto dari CSV terbaru, tanpa restart server." />
-            </>
+            <_KartuStatus
+              status={status}
+              reloading={s._reloading}
+              onReload={() => void _muatUlangGaleri()}
+            />
           ) : s._loading ? (
             <KorSkeleton height={140} testID="index-loading" />
           ) : null}
-          <KorCard testID="index-bom">
-            <View style={styles.gap}>
-              <KorText style={[kitStyles.title, kitStyles.bold, { color: c.ink }]}>
-                Catalog BOM
-              </KorText>
-              <KorText style={[styles.body, { color: c.ink }]} testID="index-bom-state">
-                {_teksBom(s._bom)}
-              </KorText>
-              <KorText style={[kitStyles.small, { color: c.inkMuted }]}>
-                Bangun ulang setelah menambah/mengubah katalog, supaya fitur banding part per
-                kategori di Asisten AI ikut ter-update.
-              </KorText>
-              <KorButton
-                label="Rebuild BOM"
-                primary={false}
-                busyLabel="Membangun ulang…"
-                icon={icon('autorenew')}
-                expand
-                height={40}
-                loading={s._rebuilding}
-                onTap={() => void _rebuildBom()}
-                testID="index-rebuild"
-              />
-              {s._rebuilding ? (
-                <KorText
-                  style={[kitStyles.small, styles.center, { color: c.inkMuted }]}
-                  testID="index-rebuild-note"
-                >
-                  Memindai sheet kategori seluruh file katalog — biarkan layar ini terbuka sampai
-                  selesai.
-                </KorText>
-              ) : null}
-            </View>
-          </KorCard>
-          <View style={[styles.bordered, { borderColor: c.line }]}>
-            <_CheckRow
-              value={s._reindex}
-              title="Re-index"
-              subtitle="Timpa embedding yang sudah ada. Mati = foto yang sudah terindeks dilewati (jauh lebih cepat)."
-              onChanged={s._indexing ? null : (v) => st.patch({ _reindex: v })}
-              testID="index-reindex"
-            />
-          </View>
-          <KorEyebrow text="Indeks 1 part" />
-          <View style={kitStyles.row}>
-            <View style={kitStyles.grow}>
-              <KorInput
-                value={s._pnCtrl}
-                onChanged={(t) => st.patch({ _pnCtrl: t })}
-                onSubmitted={() => void _indexSatu()}
-                hint="Part Number"
-                mono
-                height={42}
-                action="done"
-                testID="index-pn"
-              />
-            </View>
-            <KorButton
-              label="Indeks"
-              primary
-              height={42}
-              onTap={s._indexing || pnKosong ? undefined : () => void _indexSatu()}
-              testID="index-one"
-            />
-          </View>
-          <KorEyebrow text="Indeks massal (maks 50 PN)" />
-          <KorInput
-            value={s._bulkCtrl}
-            onChanged={(t) => st.patch({ _bulkCtrl: t })}
-            hint={'WG9925550180\nWG1642230041'}
-            mono
-            maxLines={6}
-            testID="index-bulk"
+          <_KartuBom
+            teks={_teksBom(s._bom)}
+            rebuilding={s._rebuilding}
+            onRebuild={() => void _rebuildBom()}
           />
-          <KorButton
-            label="Indeks Massal"
-            busyLabel="Mengindeks…"
-            icon={icon('playlist-check')}
-            primary
-            expand
-            height={44}
-            loading={s._indexing}
-            onTap={s._bulkCtrl.trim() === '' ? undefined : () => void _indexBulk()}
-            testID="index-bulk-send"
+          <_FormIndeks
+            reindex={s._reindex}
+            pn={s._pnCtrl}
+            bulk={s._bulkCtrl}
+            indexing={s._indexing}
+            onPatch={(p) => st.patch(p)}
+            onIndexSatu={() => void _indexSatu()}
+            onIndexBulk={() => void _indexBulk()}
           />
-          {s._indexing ? (
-            <KorText style={[kitStyles.small, styles.center, { color: c.inkMuted }]}>
-              Mengunduh foto SIMS + menghitung embedding di CPU — bisa lambat untuk banyak foto.
-            </KorText>
-          ) : null}
           {s._hasil.length > 0 ? <KorEyebrow text="Hasil" /> : null}
         </>
       }
@@ -411,10 +279,6 @@ export const _BarisHasil = memo(function BarisHasil({
 
 const styles = StyleSheet.create({
   intro: { fontSize: 13, lineHeight: 19 },
-  body: { fontSize: 13, lineHeight: 19 },
-  gap: { gap: 8 },
-  center: { textAlign: 'center' },
-  bordered: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
   hasil: {
     paddingVertical: 10,
     paddingHorizontal: 12,
