@@ -1,24 +1,16 @@
 // Manual part photos: the photos uploaded for one part number in a grid, another one uploaded
 // from the gallery as stored, or one deleted after asking.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { LatestRequest } from '../../app/latest_request';
 import type { AdminPhoto } from '../../models/admin';
 import { pickImage } from '../../platform/image_pick';
-import { NetImage } from '../../platform/net_image';
 import { korMono, useKor } from '../../theme/kor_theme';
-import {
-  HatchBox,
-  KorButton,
-  KorEmpty,
-  KorInput,
-  KorSkeleton,
-  KorText,
-  korRadius,
-} from '../../widgets/kor_ui';
+import { KorButton, KorEmpty, KorInput, KorSkeleton, KorText } from '../../widgets/kor_ui';
 import { _ErrorBox, _InfoBox, _pesanGagal, _runBusy, icon, kitStyles, useScreenState } from './kit';
+import { _KartuFoto, type AksiFoto } from './foto_card';
 import { listStyles } from './list_piece';
 import { _runBusyAfterConfirm } from './confirm_run';
 
@@ -152,7 +144,7 @@ export function FotoPartScreen() {
   const lastAlone = s._photos.length % 2 === 1 ? s._photos.length - 1 : -1;
   const renderItem = useCallback(
     ({ item, index }: { item: AdminPhoto; index: number }) => (
-      <KartuFoto
+      <_KartuFoto
         photo={item}
         tampil={shown.has(item.storageUrl)}
         sibuk={s._uploading}
@@ -257,90 +249,8 @@ function JarakGrid() {
   return <View style={styles.gap} />;
 }
 
-/** What a photo cell can ask of its screen. */
-interface AksiFoto {
-  hapus: (photo: AdminPhoto) => void;
-  /** The picture at this address has arrived. */
-  tiba: (url: string) => void;
-}
-
-/** One photo with its file name and delete button; a last photo alone keeps half the row. */
-const KartuFoto = memo(function KartuFoto({
-  photo,
-  tampil,
-  sibuk,
-  sendiri,
-  aksi,
-}: {
-  photo: AdminPhoto;
-  tampil: boolean;
-  sibuk: boolean;
-  sendiri: boolean;
-  aksi: AksiFoto;
-}) {
-  const c = useKor();
-  return (
-    <>
-      <View
-        style={[styles.cell, { borderColor: c.line, backgroundColor: c.card }]}
-        testID={`foto-card-${photo.id}`}
-      >
-        <View style={[styles.picture, { backgroundColor: c.fill }]}>
-          <NetImage
-            uri={ApiService.partImageUrl(photo.storageUrl)}
-            alt={`Foto ${photo.fileName}`}
-            style={[StyleSheet.absoluteFill, tampil ? styles.white : null]}
-            contentFit="contain"
-            renderLoading={() => null}
-            onLoad={() => aksi.tiba(photo.storageUrl)}
-            renderError={() => (
-              <HatchBox label="gagal dimuat" style={StyleSheet.absoluteFill} testID="foto-gagal" />
-            )}
-            testID={`foto-img-${photo.id}`}
-          />
-        </View>
-        <View style={[styles.footer, { borderTopColor: c.lineSoft }]}>
-          <KorText numberOfLines={1} style={[styles.fileName, { color: c.inkMuted }]}>
-            {photo.fileName}
-          </KorText>
-          <Pressable
-            onPress={() => aksi.hapus(photo)}
-            accessibilityRole="button"
-            accessibilityLabel={`Hapus ${photo.fileName}`}
-            accessibilityState={{ disabled: sibuk }}
-            hitSlop={8}
-            testID={`foto-hapus-${photo.id}`}
-          >
-            {icon('delete-outline')({ color: c.danger, size: 20 })}
-          </Pressable>
-        </View>
-      </View>
-      {sendiri ? <View style={styles.spacer} /> : null}
-    </>
-  );
-});
-
 const styles = StyleSheet.create({
   intro: { fontSize: 13, lineHeight: 19 },
   gap: { height: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
-  cell: {
-    flex: 1,
-    aspectRatio: 0.82,
-    borderWidth: 1,
-    borderRadius: korRadius.card,
-    overflow: 'hidden',
-  },
-  spacer: { flex: 1 },
-  picture: { flex: 1 },
-  white: { backgroundColor: '#FFFFFF' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  fileName: { flex: 1, fontSize: 11.5 },
 });

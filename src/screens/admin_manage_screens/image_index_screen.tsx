@@ -14,13 +14,7 @@ import type {
 } from '../../models/admin';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { thousands } from '../../utils';
-import {
-  KorEyebrow,
-  KorPill,
-  KorSkeleton,
-  KorText,
-  type KorPillTone,
-} from '../../widgets/kor_ui';
+import { KorEyebrow, KorPill, KorSkeleton, KorText, type KorPillTone } from '../../widgets/kor_ui';
 import { _ErrorBox, _InfoBox, _pesanGagal, _runBusy, kitStyles, useScreenState } from './kit';
 import { _FormIndeks, _KartuBom, _KartuStatus } from './index_sections';
 import { _runBusyAfterConfirm } from './confirm_run';
