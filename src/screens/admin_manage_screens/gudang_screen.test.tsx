@@ -12,8 +12,8 @@ import {
   _peringatanKodePos,
   _setKoordinat,
   _teksKoordinat,
-  GudangScreen,
-} from './gudang_screen';
+} from './gudang_rules';
+import { GudangScreen } from './gudang_screen';
 import { MSG_GAGAL_TERHUBUNG } from './kit';
 
 jest.mock('../../api/api_service', () => ({

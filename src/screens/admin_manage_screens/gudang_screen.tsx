@@ -1,27 +1,13 @@
 // Warehouse locations: coordinates, origin postal code, contact, shipping and buyer flags and the
 // routing key of every warehouse, edited on one page and saved together.
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
-import { realText } from '../../json/json';
-import { AdminGudang } from '../../models/admin';
-import { korMono, useKor } from '../../theme/kor_theme';
+import { useKor } from '../../theme/kor_theme';
+import { KorButton, KorEmpty, KorLoadFailed, KorSkeleton, KorText } from '../../widgets/kor_ui';
 import {
-  KorButton,
-  KorCard,
-  KorEmpty,
-  KorLoadFailed,
-  KorEyebrow,
-  KorPill,
-  KorSkeleton,
-  KorText,
-  korRadius,
-} from '../../widgets/kor_ui';
-import {
-  _CheckRow,
   _ErrorBox,
-  _Field,
   _Hint,
   _InfoBox,
   _NoticeBox,
@@ -31,111 +17,16 @@ import {
   kitStyles,
   useScreenState,
 } from './kit';
+import { _KartuGudang, type AksiGudang } from './gudang_card';
+import {
+  _GudangRow,
+  _kodePos,
+  _kunci,
+  _peringatanKodePos,
+  _setKoordinat,
+  _teksKoordinat,
+} from './gudang_rules';
 import { _runBusyAfterConfirm } from './confirm_run';
-
-// ---- Rules ----
-
-/** A row's own values, without its methods and derived name. */
-type GudangFields = Omit<_GudangRow, 'with' | 'toModel' | 'nama'>;
-
-/** The editable copy of one warehouse; an edit makes a new row. */
-export class _GudangRow {
-  readonly label!: string;
-  readonly display!: string;
-  readonly nearest!: readonly string[];
-  readonly lat!: number | null;
-  readonly lon!: number | null;
-  readonly originPostal!: string;
-  readonly pic!: string;
-  /** Empty when none. */
-  readonly key!: string;
-  readonly selectable!: boolean;
-  readonly canShip!: boolean;
-
-  constructor(f: GudangFields) {
-    Object.assign(this, f);
-  }
-
-  static from(g: AdminGudang): _GudangRow {
-    return new _GudangRow({
-      label: g.label,
-      display: g.display,
-      nearest: g.nearest,
-      lat: g.lat,
-      lon: g.lon,
-      originPostal: g.originPostal,
-      pic: g.pic,
-      key: g.key ?? '',
-      selectable: g.selectable,
-      canShip: g.canShip,
-    });
-  }
-
-  with(changes: Partial<GudangFields>): _GudangRow {
-    return new _GudangRow({ ...this, ...changes });
-  }
-
-  toModel(): AdminGudang {
-    return new AdminGudang(
-      this.label,
-      this.display,
-      this.lat,
-      this.lon,
-      this.selectable,
-      this.key === '' ? null : this.key,
-      this.originPostal,
-      this.pic,
-      this.canShip,
-      this.nearest,
-    );
-  }
-
-  /** The name on screen. */
-  get nama(): string {
-    return this.display !== '' ? this.display : this.label;
-  }
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A piece of the coordinate text as a finite decimal number, else null. */
-export function _angka(piece: string): number | null {
-  if (!DECIMAL.test(piece)) return null;
-  const n = Number(piece);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Latitude and longitude from a text split at runs of commas and blanks. */
-export function _bacaKoordinat(text: string): { lat: number | null; lon: number | null } {
-  const pieces = text
-    .split(/[\s,]+/)
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
-  return {
-    lat: pieces.length > 0 ? _angka(pieces[0]) : null,
-    lon: pieces.length > 1 ? _angka(pieces[1]) : null,
-  };
-}
-
-export function _setKoordinat(row: _GudangRow, text: string): _GudangRow {
-  return row.with(_bacaKoordinat(text));
-}
-
-/** The coordinate field's text of a loaded row. */
-export function _teksKoordinat(row: _GudangRow): string {
-  return row.lat !== null && row.lon !== null ? `${realText(row.lat)}, ${realText(row.lon)}` : '';
-}
-
-export const _kodePos = (text: string): string => text.replace(/[^0-9]/g, '');
-export const _kunci = (text: string): string => text.trim().toLowerCase();
-
-/** The header warning of shipping warehouses without an origin postal code, or null. */
-export function _peringatanKodePos(rows: readonly _GudangRow[]): string | null {
-  const names = rows.filter((r) => r.canShip && r.originPostal.trim() === '').map((r) => r.nama);
-  return names.length === 0
-    ? null
-    : `Gudang berikut boleh kirim tapi kode pos asalnya kosong — ongkir dari sini akan gagal: ${names.join(', ')}.`;
-}
 
 const NOTICE = [
   'Dua centang yang sering salah dipahami:',
@@ -266,103 +157,26 @@ export function GudangScreen() {
 
   const warning = _peringatanKodePos(s._rows);
 
-  const _kartu = (row: _GudangRow) => {
-    const id = `gudang-${row.label}`;
-    return (
-      <KorCard key={row.label} testID={id}>
-        <View style={styles.gap}>
-          <View style={kitStyles.row}>
-            <View style={kitStyles.grow}>
-              <KorText style={[kitStyles.title, kitStyles.bold, { color: c.ink }]}>
-                {row.nama}
-              </KorText>
-              <KorText style={korMono({ size: 11.5, color: c.inkMuted })}>{row.label}</KorText>
-            </View>
-            {!row.canShip ? <KorPill label="internal" testID={`${id}-internal`} /> : null}
-          </View>
-          <KorEyebrow text="Koordinat (lat, lon)" />
-          <_Field
-            value={s._koordCtrl[row.label] ?? ''}
-            onChanged={(t) => {
-              ubahTeks('koordCtrl', row.label, t);
-              ubahRow(row.label, (r) => _setKoordinat(r, t));
-            }}
-            hint="-6.21, 106.85"
-            mono
-            testID={`${id}-koord`}
-          />
-          <KorEyebrow text="Kode pos asal" />
-          <View style={kitStyles.row}>
-            <View style={kitStyles.grow}>
-              <_Field
-                value={s._kodePosCtrl[row.label] ?? ''}
-                onChanged={(t) => {
-                  ubahTeks('kodePosCtrl', row.label, t);
-                  ubahRow(row.label, (r) => r.with({ originPostal: _kodePos(t) }));
-                }}
-                hint="mis. 14350"
-                keyboardType="numeric"
-                mono
-                testID={`${id}-kodepos`}
-              />
-            </View>
-            <KorButton
-              label="Dari koordinat"
-              primary={false}
-              height={38}
-              onTap={s._saving ? undefined : () => void _isiKodePos(row.label)}
-              testID={`${id}-geo`}
-            />
-          </View>
-          <KorEyebrow text="No. PIC" />
-          <_Field
-            value={s._picCtrl[row.label] ?? ''}
-            onChanged={(t) => {
-              ubahTeks('picCtrl', row.label, t);
-              ubahRow(row.label, (r) => r.with({ pic: t.trim() }));
-            }}
-            hint="08xxxxxxxxxx"
-            keyboardType="phone-pad"
-            mono
-            testID={`${id}-pic`}
-          />
-          <View style={[styles.checks, { borderColor: c.line }]}>
-            <_CheckRow
-              value={row.canShip}
-              title="Bisa jadi gudang pengirim"
-              subtitle="Dimatikan → stok gudang ini tak pernah dipakai untuk pesanan online."
-              onChanged={(v) => ubahRow(row.label, (r) => r.with({ canShip: v }))}
-              testID={`${id}-ship`}
-            />
-            <_CheckRow
-              value={row.selectable}
-              title="Bisa dipilih pembeli"
-              subtitle="Muncul di daftar lokasi belanja. Perlu Key/Akun cabang untuk routing pesanan."
-              onChanged={(v) => ubahRow(row.label, (r) => r.with({ selectable: v }))}
-              testID={`${id}-selectable`}
-            />
-          </View>
-          {row.selectable ? (
-            <>
-              <KorEyebrow text="Key / akun cabang" />
-              <_Field
-                value={s._keyCtrl[row.label] ?? ''}
-                onChanged={(t) => {
-                  ubahTeks('keyCtrl', row.label, t);
-                  ubahRow(row.label, (r) => r.with({ key: _kunci(t) }));
-                }}
-                hint="mis. jakarta"
-                mono
-                testID={`${id}-key`}
-              />
-            </>
-          ) : null}
-          <KorText style={[kitStyles.small, { color: c.inkMuted }]} testID={`${id}-nearest`}>
-            {`Terdekat: ${row.nearest.length > 0 ? row.nearest.join(' · ') : '—'}`}
-          </KorText>
-        </View>
-      </KorCard>
-    );
+  // Each field keeps its text as typed, and the row the value read from it.
+  const aksi: AksiGudang = {
+    koord: (label, t) => {
+      ubahTeks('koordCtrl', label, t);
+      ubahRow(label, (r) => _setKoordinat(r, t));
+    },
+    kodePos: (label, t) => {
+      ubahTeks('kodePosCtrl', label, t);
+      ubahRow(label, (r) => r.with({ originPostal: _kodePos(t) }));
+    },
+    pic: (label, t) => {
+      ubahTeks('picCtrl', label, t);
+      ubahRow(label, (r) => r.with({ pic: t.trim() }));
+    },
+    key: (label, t) => {
+      ubahTeks('keyCtrl', label, t);
+      ubahRow(label, (r) => r.with({ key: _kunci(t) }));
+    },
+    ubah: (label, changes) => ubahRow(label, (r) => r.with(changes)),
+    isiKodePos: (label) => void _isiKodePos(label),
   };
 
   return (
@@ -383,7 +197,20 @@ export function GudangScreen() {
         <KorSkeleton height={300} testID="gudang-loading" />
       ) : s._rows.length > 0 ? (
         <>
-          {s._rows.map(_kartu)}
+          {s._rows.map((row) => (
+            <_KartuGudang
+              key={row.label}
+              row={row}
+              teks={{
+                koord: s._koordCtrl[row.label] ?? '',
+                kodePos: s._kodePosCtrl[row.label] ?? '',
+                pic: s._picCtrl[row.label] ?? '',
+                key: s._keyCtrl[row.label] ?? '',
+              }}
+              saving={s._saving}
+              aksi={aksi}
+            />
+          ))}
           <KorButton
             label={s._saving ? 'Menyimpan…' : 'Simpan Semua'}
             primary
@@ -411,6 +238,4 @@ export function GudangScreen() {
 
 const styles = StyleSheet.create({
   intro: { fontSize: 13, lineHeight: 19 },
-  gap: { gap: 8 },
-  checks: { borderWidth: 1, borderRadius: korRadius.control, overflow: 'hidden' },
 });
