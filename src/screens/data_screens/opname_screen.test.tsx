@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
 import { parseJson, writeJson, type JsonObject } from '../../json/json';
-import { AppNav, AppNavContext, KorScreen, type NavOps } from '../../app/nav';
 import { OpnameSession } from '../../models/data_tools';
 import { openFileFake } from '../../platform/__mocks__/open_file';
 import { pickFileFake } from '../../platform/__mocks__/pick_file';
 import { prefsFake } from '../../platform/__mocks__/prefs';
-import { KorOverlayHost, __forTests as dialogs } from '../../widgets/dialogs';
+import { __forTests as dialogs } from '../../widgets/dialogs';
 import { deferred } from '../../../test/deferred';
-import { flush } from '../../../test/staff_screen';
+import { flush, showStaff } from '../../../test/staff_screen';
 import { OpnameScreen } from './opname_screen';
 import { encodeJournal } from './rules';
 
@@ -33,39 +32,6 @@ const { appStateFake } = jest.requireMock<typeof import('../../platform/__mocks_
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
 
 const obj = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
-
-/** Renders the screen for a user whose user record may arrive later, under another name. */
-function renderWithNav(body: React.ReactElement, username = 'budi') {
-  const ops: { [K in keyof NavOps]: jest.Mock } = {
-    go: jest.fn(),
-    back: jest.fn(),
-    toast: jest.fn(),
-  };
-  const navFor = (name: string) =>
-    new AppNav(
-      {
-        screen: KorScreen.opname,
-        username: name,
-        role: 'user',
-        columns: null,
-        fitur: new Set(),
-        gudangKelola: [],
-        config: new Map(),
-        accessible: new Set(),
-      },
-      ops,
-    );
-  const tree = (name: string) => (
-    <>
-      <AppNavContext.Provider value={navFor(name)}>{body}</AppNavContext.Provider>
-      <KorOverlayHost />
-    </>
-  );
-  const view = render(tree(username));
-  /** The user record arrives with this name. */
-  const signedInAs = (name: string) => view.rerender(tree(name));
-  return { ops, view, signedInAs };
-}
 
 const settle = () =>
   act(async () => {
@@ -106,7 +72,7 @@ async function openOpname(
 ) {
   api.opnameDraft.mockResolvedValue(draft);
   api.opnameHistory.mockResolvedValue(history);
-  const r = renderWithNav(<OpnameScreen />, username);
+  const r = showStaff(<OpnameScreen />, username);
   await flush();
   return r;
 }
@@ -135,7 +101,7 @@ describe('stock taking', () => {
     api.opnameDraft.mockResolvedValue(DRAFT);
     api.opnameHistory.mockResolvedValue([]);
     api.opnameHistory.mockRejectedValueOnce(new TimeoutError('waktu habis'));
-    renderWithNav(<OpnameScreen />);
+    showStaff(<OpnameScreen />);
     await flush();
     expect(screen.getByTestId('data-error')).toHaveTextContent('Gagal menghubungi server.');
     expect(screen.queryByTestId('opname-loading')).toBeNull();
@@ -196,7 +162,7 @@ describe('stock taking', () => {
     screen.unmount();
 
     api.opnameDraft.mockResolvedValue(session('S2', { WG1: { qty_sistem: 8 } }));
-    renderWithNav(<OpnameScreen />);
+    showStaff(<OpnameScreen />);
     await flush();
     expect(screen.getByTestId('data-info')).toHaveTextContent(
       'Perubahan yang belum disimpan dari sesi lama dibuang: sesi itu sudah tidak terbuka.',
@@ -270,7 +236,7 @@ describe('stock taking', () => {
     const text = encodeJournal({ sessionId: 'S1', lines: new Map([['WG1', { qty: '5' }]]) });
     prefsFake.data.set(KEY, text);
     api.opnameDraft.mockRejectedValue(new ApiException(503, 'Sibuk'));
-    renderWithNav(<OpnameScreen />);
+    showStaff(<OpnameScreen />);
     await flush();
     expect(screen.getByTestId('opname-coba-lagi')).toBeTruthy();
     expect(stored()).toBe(text);
