@@ -2,31 +2,28 @@
 // address the cart takes. Pushed over the shell; it ends with the place, or with none on back.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
 import { LatestRequest } from '../../app/latest_request';
 import type { GeoPlace } from '../../models/shop';
-import { MapView } from '../../platform/map_view';
 import type { MapPoint, MapViewHandle } from '../../platform/map_view_types';
-import { korMono, useKor } from '../../theme/kor_theme';
-import { KorButton, KorInput, KorSpinner, KorText } from '../../widgets/kor_ui';
+import { useKor } from '../../theme/kor_theme';
+import { KorText } from '../../widgets/kor_ui';
+import { PLACE_ZOOM, PetaMap } from './peta_map';
+import { PetaPanel } from './peta_panel';
+import { PetaSearch } from './peta_search';
 
+export { DEFAULT_CENTER, DEFAULT_ZOOM, PLACE_ZOOM } from './peta_map';
 export const SEARCH_DEBOUNCE_MS = 500;
-export const DEFAULT_CENTER: MapPoint = { lat: -6.2088, lon: 106.8456 };
-export const DEFAULT_ZOOM = 11;
-export const PLACE_ZOOM = 16;
 const OFFLINE = 'Gagal terhubung. Periksa koneksi Anda.';
 
 export interface PilihLokasiPetaProps {
   /** Closes the page: the place to use, or none. */
   readonly onDone: (place: GeoPlace | null) => void;
 }
-
-/** What a place reads as in the panel and the result list. */
-const placeText = (p: GeoPlace) => (p.displayName !== '' ? p.displayName : p.address);
 
 export function PilihLokasiPeta({ onDone }: PilihLokasiPetaProps) {
   const c = useKor();
@@ -142,145 +139,21 @@ export function PilihLokasiPeta({ onDone }: PilihLokasiPetaProps) {
         </Pressable>
         <KorText style={[styles.title, { color: c.ink }]}>Pilih Alamat di Peta</KorText>
       </View>
-      <View style={[styles.searchBox, { backgroundColor: c.card }]}>
-        <KorInput
-          value={search}
-          hint="Cari alamat, jalan, atau kota…"
-          onChanged={onSearchChanged}
-          action="search"
-          suffix={
-            <View style={styles.suffix}>
-              {searching ? (
-                <KorSpinner size={16} color={c.inkMuted} />
-              ) : (
-                <MaterialDesignIcons name="magnify" size={18} color={c.inkMuted} />
-              )}
-            </View>
-          }
-          testID="peta-search"
-        />
-        {results.length > 0 ? (
-          <ScrollView
-            style={[styles.results, { borderColor: c.line, backgroundColor: c.card }]}
-            keyboardShouldPersistTaps="handled"
-            testID="peta-results"
-          >
-            {results.map((r, i) => (
-              <Pressable
-                key={`${r.lat},${r.lon},${i}`}
-                onPress={() => selectResult(r)}
-                accessibilityRole="button"
-                style={[styles.result, { borderBottomColor: c.lineSoft }]}
-                testID={`peta-result-${i}`}
-              >
-                <MaterialDesignIcons name="map-marker-outline" size={18} color={c.inkMuted} />
-                <KorText numberOfLines={2} style={[styles.resultText, { color: c.ink2 }]}>
-                  {r.label !== '' ? r.label : r.displayName}
-                </KorText>
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
-      <View style={styles.mapBox}>
-        <MapView
-          ref={mapRef}
-          center={point ?? DEFAULT_CENTER}
-          zoom={point ? PLACE_ZOOM : DEFAULT_ZOOM}
-          marker={point}
-          onTap={tap}
-          style={StyleSheet.absoluteFill}
-          testID="peta-map"
-        />
-        {point === null ? (
-          <View
-            pointerEvents="none"
-            style={[styles.hint, { backgroundColor: c.card, borderColor: c.line }]}
-            testID="peta-hint"
-          >
-            <KorText style={[styles.hintText, { color: c.ink2 }]}>
-              Ketuk peta untuk menaruh pin di alamat kirim Anda.
-            </KorText>
-          </View>
-        ) : null}
-      </View>
-      <View
-        style={[
-          styles.panel,
-          { paddingBottom: 14 + insets.bottom, backgroundColor: c.card, borderTopColor: c.line },
-        ]}
-        testID="peta-panel"
-      >
-        <PanelText
-          error={error}
-          resolving={resolving}
-          place={place}
-          color={{ danger: c.danger, ink: c.ink, muted: c.inkMuted }}
-        />
-        <KorButton
-          label="Pakai Alamat Ini"
-          expand
-          onTap={place ? () => onDone(place) : undefined}
-          testID="peta-pakai"
-        />
-      </View>
-    </View>
-  );
-}
-
-function PanelText({
-  error,
-  resolving,
-  place,
-  color,
-}: {
-  error: string | null;
-  resolving: boolean;
-  place: GeoPlace | null;
-  color: { danger: string; ink: string; muted: string };
-}) {
-  if (error !== null) {
-    return (
-      <KorText style={[styles.panelText, { color: color.danger }]} testID="peta-error">
-        {error}
-      </KorText>
-    );
-  }
-  if (resolving) {
-    return (
-      <KorText style={[styles.panelText, { color: color.muted }]} testID="peta-status">
-        Mencari alamat…
-      </KorText>
-    );
-  }
-  if (place === null) {
-    return (
-      <KorText style={[styles.panelText, { color: color.muted }]} testID="peta-status">
-        Belum ada titik dipilih.
-      </KorText>
-    );
-  }
-  return (
-    <View style={styles.placeBox}>
-      <KorText
-        numberOfLines={3}
-        style={[styles.panelText, { color: color.ink }]}
-        testID="peta-place"
-      >
-        {placeText(place)}
-      </KorText>
-      {place.postal !== '' ? (
-        <KorText style={[styles.postal, { color: color.muted }]} testID="peta-postal">
-          {'Kode pos '}
-          <KorText style={korMono({ size: 12.5, weight: 600, color: color.ink })}>
-            {place.postal}
-          </KorText>
-        </KorText>
-      ) : (
-        <KorText style={[styles.postal, { color: color.muted }]} testID="peta-postal">
-          Kode pos tidak terdeteksi di titik ini — isi manual di keranjang.
-        </KorText>
-      )}
+      <PetaSearch
+        search={search}
+        searching={searching}
+        results={results}
+        onSearchChanged={onSearchChanged}
+        selectResult={selectResult}
+      />
+      <PetaMap mapRef={mapRef} point={point} onTap={tap} />
+      <PetaPanel
+        error={error}
+        resolving={resolving}
+        place={place}
+        bottomInset={insets.bottom}
+        onDone={onDone}
+      />
     </View>
   );
 }
@@ -296,33 +169,4 @@ const styles = StyleSheet.create({
   },
   back: { padding: 8 },
   title: { fontSize: 16, fontWeight: '700', marginLeft: 4 },
-  searchBox: { paddingHorizontal: 12, paddingVertical: 10, zIndex: 2 },
-  suffix: { width: 32, alignItems: 'center' },
-  results: { maxHeight: 220, borderWidth: 1, borderRadius: 8, marginTop: 6 },
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-  },
-  resultText: { flex: 1, fontSize: 13 },
-  mapBox: { flex: 1, overflow: 'hidden' },
-  hint: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    zIndex: 1000,
-  },
-  hintText: { fontSize: 13, textAlign: 'center' },
-  panel: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 14, gap: 12 },
-  panelText: { fontSize: 13.5, lineHeight: 19 },
-  placeBox: { gap: 4 },
-  postal: { fontSize: 12.5 },
 });
