@@ -15,6 +15,37 @@ const SILENCE_MESSAGE = 'Aliran jawaban terhenti — tidak ada data dari server 
 const NO_RESULT_MESSAGE = 'Aliran jawaban berakhir tanpa hasil.';
 const ERROR_FALLBACK = 'Asisten AI gagal merespons.';
 
+/**
+ * How the reading shares the thread with the page: it handles events for at most `budgetMs`,
+ * then waits for the next task, so a read holding thousands of events never blocks the screen.
+ */
+export interface Pace {
+  readonly budgetMs: number;
+  now(): number;
+  nextTask(): Promise<void>;
+}
+
+/** A fresh task: a message where the platform has channels (no timer clamping), else a timer. */
+function nextTask(): Promise<void> {
+  return new Promise((ok) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(ok, 0);
+      return;
+    }
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      ok();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+export const SCREEN_PACE: Pace = { budgetMs: 8, now: () => performance.now(), nextTask };
+
+/** An event this long (a whole answer in "done") starts a task of its own. */
+const BIG_EVENT = 65_536;
+
 /** The events' shared state while one stream is read. */
 interface Reading {
   result: AIChatResult | null;
@@ -123,19 +154,42 @@ function decodeChunk(decoder: TextDecoder, bytes?: Uint8Array): string {
 }
 
 /**
- * Reads the body of a successful streamed answer to its end. Callbacks run on
- * the reading's own turn, in event order, before the next chunk is read.
- * Every failure cancels the body and reaches the caller unchanged.
+ * Reads the body of a successful streamed answer to its end. Callbacks run in
+ * event order, all of one chunk before the next chunk is read, spread over
+ * tasks as `pace` allows. Every failure cancels the body and reaches the
+ * caller unchanged.
  */
 export async function readEventStream(
   body: ReadableStream<Uint8Array>,
   onDelta: OnDelta,
   onProgress: OnProgress,
+  pace: Pace = SCREEN_PACE,
 ): Promise<AIChatResult> {
   const reader = body.getReader();
   const s: Reading = { result: null, error: null, onDelta, onProgress };
-  const framer = new Framer((event) => handleEvent(event, s));
+  const queue: string[] = [];
+  const framer = new Framer((event) => queue.push(event));
   const decoder = new TextDecoder('utf-8', { fatal: true });
+  // A body that fails while its events wait their turn ends the reading at the next wait.
+  let failed: { error: unknown } | null = null;
+  reader.closed.catch((error: unknown) => {
+    failed ??= { error };
+  });
+  // Since the last wait for a task (or a read): the time this task has spent on events.
+  let since = pace.now();
+  const breathe = async () => {
+    await pace.nextTask();
+    since = pace.now();
+    if (failed) throw failed.error;
+  };
+  const handleQueued = async () => {
+    for (const event of queue) {
+      const spent = pace.now() - since;
+      if (spent >= pace.budgetMs || (event.length >= BIG_EVENT && spent > 0)) await breathe();
+      handleEvent(event, s);
+    }
+    queue.length = 0;
+  };
   // One timer for the whole reading: each time it fires it checks the time of
   // the last text and waits on for the rest, so a chunk costs no timer of its own.
   let lastText = performance.now();
@@ -160,10 +214,14 @@ export async function readEventStream(
       if (text === '') continue;
       lastText = performance.now();
       framer.push(text);
+      await handleQueued();
     }
     // A character cut off by the end of the body fails here.
     const rest = decodeChunk(decoder);
     if (rest !== '') framer.push(rest);
+    await handleQueued();
+    // The answer is drawn in a task of its own, not after a long parse.
+    if (pace.now() - since >= pace.budgetMs) await pace.nextTask();
   } catch (e) {
     reader.cancel().catch(() => undefined);
     throw e;

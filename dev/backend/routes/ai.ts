@@ -315,30 +315,51 @@ function deltas(reply: string): string[] {
   return out;
 }
 
-function streamBody(turn: Turn, k: AiKnobs): Buffer {
+/** The stream's events as text, made one at a time so a long answer's first bytes go out at once. */
+function* streamEvents(turn: Turn, k: AiKnobs): Generator<string> {
   const lf = k.crlf ? '\r\n' : '\n';
-  const events: unknown[] = turn.labels.map((label) => ({ type: 'progress', label }));
+  const frame = (e: unknown) => `event: message${lf}data: ${JSON.stringify(e)}${lf}${lf}`;
+  for (const label of turn.labels) yield frame({ type: 'progress', label });
   const pieces = deltas(String(turn.result.reply));
   if (k.reset_after !== undefined) {
-    const first = pieces.slice(0, k.reset_after);
-    events.push(...first.map((text) => ({ type: 'delta', text })), { type: 'reset' });
+    for (const text of pieces.slice(0, k.reset_after)) yield frame({ type: 'delta', text });
+    yield frame({ type: 'reset' });
   }
-  // One push per piece: a long answer has more pieces than a spread may pass as arguments.
-  for (const text of pieces) events.push({ type: 'delta', text });
+  for (const text of pieces) yield frame({ type: 'delta', text });
   if (k.error_event !== undefined) {
-    events.push(
+    yield frame(
       k.error_event === true ? { type: 'error' } : { type: 'error', message: k.error_event },
     );
   }
-  if (!k.no_done) events.push({ type: 'done', result: turn.result });
-  const text = events.map((e) => `event: message${lf}data: ${JSON.stringify(e)}${lf}${lf}`);
-  return Buffer.from(text.join(''), 'utf8');
+  if (!k.no_done) yield frame({ type: 'done', result: turn.result });
+}
+
+/** The writes of a stream: `chunk` bytes each, or one per event without it. */
+function* streamWrites(events: Iterable<string>, chunk: number | undefined): Generator<Buffer> {
+  if (!chunk || chunk <= 0) {
+    // One write per event, so the demo shows the answer growing.
+    for (const e of events) yield Buffer.from(e, 'utf8');
+    return;
+  }
+  let held: Buffer[] = [];
+  let size = 0;
+  for (const e of events) {
+    const b = Buffer.from(e, 'utf8');
+    held.push(b);
+    size += b.length;
+    if (size < chunk) continue;
+    let all = Buffer.concat(held);
+    for (; all.length >= chunk; all = all.subarray(chunk)) yield all.subarray(0, chunk);
+    held = all.length > 0 ? [all] : [];
+    size = all.length;
+  }
+  if (size > 0) yield Buffer.concat(held);
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Writes the stream in pieces, honouring the pauses, the cut and a client that went away. */
-async function writeStream(ctx: Ctx, body: Buffer, k: AiKnobs, entry?: AiLoggedRequest) {
+async function writeStream(ctx: Ctx, turn: Turn, k: AiKnobs, entry?: AiLoggedRequest) {
   const { res } = ctx;
   let gone = false;
   res.on('close', () => {
@@ -352,21 +373,9 @@ async function writeStream(ctx: Ctx, body: Buffer, k: AiKnobs, entry?: AiLoggedR
     'cache-control': 'no-cache',
   });
   res.flushHeaders();
-  const chunks: Buffer[] = [];
-  if (k.chunk && k.chunk > 0) {
-    for (let at = 0; at < body.length; at += k.chunk) chunks.push(body.subarray(at, at + k.chunk));
-  } else {
-    // One write per event, so the demo shows the answer growing.
-    let at = 0;
-    for (let end = body.indexOf('\n\n'); end >= 0; end = body.indexOf('\n\n', at)) {
-      chunks.push(body.subarray(at, end + 2));
-      at = end + 2;
-    }
-    if (at < body.length) chunks.push(body.subarray(at));
-  }
   const delay = k.delay_ms ?? (k.chunk ? 0 : DEMO_DELAY_MS);
   let sent = 0;
-  for (const c of chunks) {
+  for (const c of streamWrites(streamEvents(turn, k), k.chunk)) {
     if (delay > 0) await sleep(delay);
     if (gone || res.destroyed) return;
     if (k.cut_after !== undefined && sent + c.length >= k.cut_after) {
@@ -444,7 +453,7 @@ export function registerAi(r: Router): void {
     if (k.stream_status) return detail(ctx.res, k.stream_status, k.stream_detail ?? 'Gagal');
     const body = (ctx.json ?? {}) as { messages?: unknown };
     const turn = answerFor(questionOf(body.messages), k);
-    await writeStream(ctx, streamBody(turn, k), k, entry);
+    await writeStream(ctx, turn, k, entry);
   });
 
   r.on('POST', '/api/ai/chat-sheet', async (ctx) => {
@@ -469,7 +478,7 @@ export function registerAi(r: Router): void {
     }
     const turn = answerFor(questionOf(messages), k, await sheetSummary(file.bytes, file.filename));
     if (!streamed) return sendJson(ctx.res, 200, turn.result);
-    await writeStream(ctx, streamBody(turn, k), k, entry);
+    await writeStream(ctx, turn, k, entry);
   });
 
   r.on('POST', '/api/ai/ocr-foto', async (ctx) => {

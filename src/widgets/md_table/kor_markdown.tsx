@@ -1,14 +1,20 @@
 // Assistant Markdown: ordinary runs go to the Markdown renderer, pipe tables to KorMdTable.
 import Markdown, {
+  AstRenderer,
   MarkdownIt,
+  removeTextStyleProps,
+  renderRules,
+  styles as baseStyles,
   type MarkdownParser,
+  type MarkdownStyleMap,
+  type MarkdownStyleObject,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
-import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { offscreenSkip } from '../../platform/offscreen_style';
-import { useKor } from '../../theme/kor_theme';
+import { useKor, type KorColors } from '../../theme/kor_theme';
 import { KorText } from '../kor_ui/text';
 import { KorMdTable } from './kor_md_table';
 import { MdImage } from './md_image';
@@ -64,8 +70,54 @@ function rulesFor(TextView: typeof KorText): RenderRules {
   };
 }
 
-const _rulesPlain = rulesFor(KorText);
-const _rulesSelectable = rulesFor(SelectableText);
+/** The renderer's own merge of our styles over its defaults, each view style stripped of text. */
+function mergedStyles(style: MarkdownStyleMap): MarkdownStyleMap {
+  const use: Record<string, MarkdownStyleObject> = {};
+  for (const name of Object.keys(style)) use[name] = { ...(StyleSheet.flatten(style[name]) ?? {}) };
+  for (const name of Object.keys(baseStyles)) {
+    use[name] = { ...baseStyles[name], ...(StyleSheet.flatten(style[name]) ?? {}) };
+  }
+  for (const name of Object.keys(use)) {
+    use[`_VIEW_SAFE_${name}`] = removeTextStyleProps(use[name] ?? {});
+  }
+  return StyleSheet.create(use);
+}
+
+const IMAGE_HANDLERS = [
+  'data:image/png;base64',
+  'data:image/gif;base64',
+  'data:image/jpeg;base64',
+  'https://',
+  'http://',
+];
+
+// One renderer per colour set and kind of text, shared by every view: the Markdown view would
+// otherwise build its style sheet again on each mount and each render.
+const renderers = new WeakMap<KorColors, Map<string, AstRenderer>>();
+
+function rendererFor(c: KorColors, compact: boolean, selectable: boolean): AstRenderer {
+  let byKind = renderers.get(c);
+  if (byKind === undefined) {
+    byKind = new Map();
+    renderers.set(c, byKind);
+  }
+  const kind = `${compact}-${selectable}`;
+  let r = byKind.get(kind);
+  if (r === undefined) {
+    const TextView = selectable ? SelectableText : KorText;
+    r = new AstRenderer(
+      { ...renderRules(TextView), ...rulesFor(TextView) },
+      mergedStyles(korMdStyle(c, compact)),
+      undefined,
+      null,
+      <Text key="dotdotdot">...</Text>,
+      IMAGE_HANDLERS,
+      'https://',
+    );
+    byKind.set(kind, r);
+  }
+  return r;
+}
 
 export type KorMarkdownProps = {
   data: string;
@@ -118,17 +170,11 @@ function LongMarkdown({ data, selectable = false, compact = false }: KorMarkdown
 /** One run of Markdown: ordinary text to the renderer, pipe tables to KorMdTable. */
 const Run = memo(function Run({ data, selectable = false, compact = false }: KorMarkdownProps) {
   const c = useKor();
-  const style = useMemo(() => korMdStyle(c, compact), [c, compact]);
+  const renderer = rendererFor(c, compact, selectable);
   const segs = splitMarkdown(data);
 
   const body = (text: string, key?: number) => (
-    <Markdown
-      key={key}
-      markdownit={_md}
-      style={style}
-      rules={selectable ? _rulesSelectable : _rulesPlain}
-      textcomponent={selectable ? SelectableText : KorText}
-    >
+    <Markdown key={key} markdownit={_md} renderer={renderer}>
       {text}
     </Markdown>
   );
