@@ -1,6 +1,5 @@
 // The price screen: a price list for a term, the price look-up of one part number, and the
 // batch tab, whose work (like the list's export) is done on the server.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,8 +19,7 @@ import {
   KorSkeleton,
   KorText,
   korRadius,
-  type KorIcon,
-  type KorIconName,
+  korIcon,
 } from '../../widgets/kor_ui';
 import {
   CARI_LIMIT,
@@ -33,11 +31,7 @@ import {
   stokCell,
 } from './rules';
 
-function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+const icon = korIcon;
 
 const TABS = ['List Harga', 'Cari Harga', 'Batch Cari'] as const;
 

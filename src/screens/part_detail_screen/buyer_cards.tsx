@@ -15,8 +15,8 @@ import {
   KorSectionCard,
   KorSkeleton,
   KorText,
-  type KorIcon,
   type KorIconName,
+  korIcon,
 } from '../../widgets/kor_ui';
 import { AlertBox } from './boxes';
 import {
@@ -29,11 +29,7 @@ import {
 import { beratGram, hargaLive, hargaStr, lokasiBuyer, stokBuyer } from './rules';
 import type { CardSlotProps } from './types';
 
-function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+const icon = korIcon;
 
 /** Opens the cart; the toast's "Lihat" and "Lihat keranjang" both go there. */
 const lihatKeranjang = (nav: AppNav) => () => nav.go(KorScreen.keranjang);

@@ -1,15 +1,10 @@
 // Small pieces that several sections of the part search share.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { korMono, useKor } from '../../theme/kor_theme';
-import { KorText, korRadius, type KorIcon, type KorIconName } from '../../widgets/kor_ui';
+import { KorText, korRadius, type KorIconName, korIcon } from '../../widgets/kor_ui';
 
-export function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+export const icon = korIcon;
 
 export function IconButton({
   name,

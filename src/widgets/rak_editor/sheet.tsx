@@ -1,6 +1,6 @@
 // The rack editor sheet: rack code, note and stock-card photo of one part in one warehouse.
 import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { RakInfo } from '../../models/rak';
@@ -8,15 +8,11 @@ import type { ImageSource } from '../../platform/image_pick';
 import { BytesImage } from '../../platform/bytes_image';
 import { korMono, useKor } from '../../theme/kor_theme';
 import { KorSheetHandle, showConfirm, showSheet } from '../dialogs';
-import { KorButton, KorEyebrow, KorInput, KorText, korRadius, type KorIcon } from '../kor_ui';
+import { KorButton, KorEyebrow, KorInput, KorText, korRadius, korIcon } from '../kor_ui';
 import { RakFotoView } from './foto_view';
 import { RakEditSheetState, type RakEditFields, type RakEditResult } from './sheet_state';
 
-function icon(name: ComponentProps<typeof MaterialDesignIcons>['name']): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
+const icon = korIcon;
 
 /**
  * Opens the editor for `existing` (none: a new record) of `partNumber` in `gudang`. Resolves
