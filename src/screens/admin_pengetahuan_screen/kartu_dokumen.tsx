@@ -189,12 +189,13 @@ export const _BarisBagian = memo(function BarisBagian({
 
 const styles = StyleSheet.create({
   jarak: { marginTop: 10 },
-  // The card goes on in its pieces' rows.
+  // The card goes on in its pieces' rows, which have no shadow to match.
   bersambung: {
     borderBottomWidth: 0,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
     paddingBottom: 0,
+    boxShadow: [],
   },
   bagian: { paddingHorizontal: 14, paddingTop: 8 },
   bagianAkhir: { paddingBottom: 14 },
