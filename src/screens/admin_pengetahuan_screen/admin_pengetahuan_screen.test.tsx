@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
@@ -377,5 +378,35 @@ describe('the add form', () => {
     await settle();
     expect(screen.queryByTestId('kb-error')).toBeNull();
     expect(screen.getByTestId('kb-kosong')).toBeTruthy();
+  });
+});
+
+describe('a long document', () => {
+  const many = Array.from({ length: 120 }, (_, i) => piece('dok-1', i + 1));
+
+  it('draws its first pieces only, and a far piece is a row of the list that saves as its own', async () => {
+    const view = await open();
+    api.pengetahuanDetail.mockResolvedValue({ chunk: many, dokumen: dok('dok-1') });
+    api.updatePengetahuanChunk.mockImplementation(async (_d: string, seq: string) =>
+      piece('dok-1', Number(seq)),
+    );
+    press('kb-dok-dok-1-kepala');
+    await settle();
+    expect(screen.getByTestId('kb-chunk-dok-1#1')).toBeTruthy();
+    expect(screen.queryByTestId('kb-chunk-dok-1#120')).toBeNull();
+
+    // The list holds both cards and, below the opened one, its 120 pieces in order.
+    const list = view.UNSAFE_getByType(FlatList<unknown>).props as FlatListProps<unknown>;
+    const rows = list.data as readonly unknown[];
+    expect(rows).toHaveLength(2 + 120);
+    const lastPiece = rows.length - 2;
+    render(<>{list.renderItem!({ item: rows[lastPiece], index: lastPiece } as never)}</>);
+    const far = screen.getByTestId('kb-chunk-dok-1#120-judul');
+    fireEvent.changeText(far, 'Bagian terakhir');
+    fireEvent(far, 'blur');
+    await settle();
+    expect(api.updatePengetahuanChunk.mock.calls).toEqual([
+      ['dok-1', '120', { judulId: 'Bagian terakhir' }],
+    ]);
   });
 });
