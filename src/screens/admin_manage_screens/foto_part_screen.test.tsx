@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/api_service';
 import { AdminPhoto } from '../../models/admin';
-import { __forTests as dialogsForTests, KorOverlayHost } from '../../widgets/dialogs';
+import { __forTests as dialogsForTests } from '../../widgets/dialogs';
 import { FotoPartScreen } from './foto_part_screen';
 import { deferred } from '../../../test/deferred';
+import { flush, showStaff } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -21,18 +22,7 @@ const { imagePickFake } = jest.requireMock<typeof import('../../platform/__mocks
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
-const show = (body: React.ReactElement) =>
-  render(
-    <>
-      {body}
-      <KorOverlayHost />
-    </>,
-  );
+const show = (body: React.ReactElement) => showStaff(body).view;
 
 beforeEach(() => {
   for (const f of Object.values(api)) if (jest.isMockFunction(f)) f.mockReset();

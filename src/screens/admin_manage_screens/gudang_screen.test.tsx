@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/api_service';
 import { TimeoutError } from '../../api/errors';
 import { AdminGudang } from '../../models/admin';
-import { __forTests as dialogsForTests, KorOverlayHost } from '../../widgets/dialogs';
+import { __forTests as dialogsForTests } from '../../widgets/dialogs';
 import {
   _bacaKoordinat,
   _GudangRow,
@@ -16,6 +16,8 @@ import {
 import { GudangScreen } from './gudang_screen';
 import { MSG_GAGAL_TERHUBUNG } from './kit';
 
+import { flush, showStaff } from '../../../test/staff_screen';
+
 jest.mock('../../api/api_service', () => ({
   ApiService: {
     adminGudang: jest.fn(),
@@ -26,18 +28,7 @@ jest.mock('../../api/api_service', () => ({
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
-const show = (body: React.ReactElement) =>
-  render(
-    <>
-      {body}
-      <KorOverlayHost />
-    </>,
-  );
+const show = (body: React.ReactElement) => showStaff(body).view;
 
 const gudang = (label: string, extra: Partial<Record<string, unknown>> = {}) => {
   const f = {

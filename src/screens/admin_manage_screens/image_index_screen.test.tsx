@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
@@ -8,10 +8,11 @@ import {
   IndexResult,
   IndexStatusInfo,
 } from '../../models/admin';
-import { __forTests as dialogsForTests, KorOverlayHost } from '../../widgets/dialogs';
+import { __forTests as dialogsForTests } from '../../widgets/dialogs';
 import { _pillHasil, _teksBom, _teksRebuild, ImageIndexScreen } from './image_index_screen';
 import { MSG_GAGAL_TERHUBUNG } from './kit';
 import { deferred } from '../../../test/deferred';
+import { flush, showStaff } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -26,18 +27,7 @@ jest.mock('../../api/api_service', () => ({
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
-const show = (body: React.ReactElement) =>
-  render(
-    <>
-      {body}
-      <KorOverlayHost />
-    </>,
-  );
+const show = (body: React.ReactElement) => showStaff(body).view;
 
 const hasil = (pn: string, indexed: number, error: string | null = null) =>
   new IndexResult(pn, 3, 3 - indexed, indexed, 0, error);

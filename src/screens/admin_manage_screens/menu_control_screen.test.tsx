@@ -7,7 +7,7 @@ import { UserOut } from '../../models/session';
 import { __forTests as dialogsForTests } from '../../widgets/dialogs';
 import { MSG_GAGAL_TERHUBUNG } from './kit';
 import { deferred } from '../../../test/deferred';
-import { showStaff } from '../../../test/staff_screen';
+import { flush, showStaff } from '../../../test/staff_screen';
 import {
   _awal,
   _barisPenutup,
@@ -26,11 +26,6 @@ jest.mock('../../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-const flush = () =>
-  act(async () => {
-    await Promise.resolve();
-  });
 
 // ---- Fixtures ----
 

@@ -10,7 +10,7 @@ import {
   MonitoringUser,
 } from '../../models/admin';
 import { __forTests as dialogsForTests } from '../../widgets/dialogs';
-import { showStaff } from '../../../test/staff_screen';
+import { flush, showStaff } from '../../../test/staff_screen';
 import {
   _baris2Aktivitas,
   _jumlahDitandai,
@@ -32,11 +32,6 @@ const { clipboardFake } = jest.requireMock<typeof import('../../platform/__mocks
 );
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-const flush = () =>
-  act(async () => {
-    await Promise.resolve();
-  });
 
 function monUser(username: string, { online = false, flagged = false, isActive = true } = {}) {
   return new MonitoringUser(

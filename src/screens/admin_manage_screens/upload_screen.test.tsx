@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException, TimeoutError } from '../../api/errors';
 import { CatalogUploadResult } from '../../models/admin';
-import { __forTests as dialogsForTests, KorOverlayHost } from '../../widgets/dialogs';
+import { __forTests as dialogsForTests } from '../../widgets/dialogs';
 import * as dialogs from '../../widgets/dialogs';
 import { MSG_GAGAL_TERHUBUNG } from './kit';
 import {
@@ -15,6 +15,8 @@ import {
   MSG_FOLDER_TIDAK_VALID,
   UploadScreen,
 } from './upload_screen';
+
+import { flush, showStaff } from '../../../test/staff_screen';
 
 jest.mock('../../api/api_service', () => ({
   ApiService: {
@@ -30,18 +32,7 @@ const { pickFileFake } = jest.requireMock<typeof import('../../platform/__mocks_
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
-const show = (body: React.ReactElement) =>
-  render(
-    <>
-      {body}
-      <KorOverlayHost />
-    </>,
-  );
+const show = (body: React.ReactElement) => showStaff(body).view;
 
 const file = (filename: string, bytes = [0x50, 0x4b, 3, 4]) => ({
   filename,

@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdminUser } from '../../models/admin';
 import { __forTests as dialogsForTests, KorOverlayHost } from '../../widgets/dialogs';
+import { flush } from '../../../test/staff_screen';
 import { _TambahUserDialog, _UbahUserDialog, type _UserEdit } from './user_dialogs';
-
-const flush = () =>
-  act(async () => {
-    await Promise.resolve();
-  });
 
 const account = (username: string, role = 'user', isActive = true) =>
   new AdminUser(username, role, isActive, '2025-01-15T03:00:00');

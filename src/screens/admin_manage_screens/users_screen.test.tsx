@@ -6,7 +6,7 @@ import { TimeoutError } from '../../api/errors';
 import { AdminUser } from '../../models/admin';
 import { __forTests as dialogsForTests } from '../../widgets/dialogs';
 import { MSG_GAGAL_TERHUBUNG } from './kit';
-import { showStaff } from '../../../test/staff_screen';
+import { flush, showStaff } from '../../../test/staff_screen';
 import { _roleOptions, _ubahan, type _UserEdit } from './user_dialogs';
 import { _bolehHapus, _tanyaAkunSendiri, UsersScreen } from './users_screen';
 
@@ -20,11 +20,6 @@ jest.mock('../../api/api_service', () => ({
 }));
 
 const api = ApiService as unknown as { [K in keyof typeof ApiService]: jest.Mock };
-
-const flush = () =>
-  act(async () => {
-    await Promise.resolve();
-  });
 
 const account = (username: string, role = 'user', isActive = true) =>
   new AdminUser(username, role, isActive, '2025-01-15T03:00:00');
