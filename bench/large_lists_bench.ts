@@ -132,6 +132,85 @@ const cases: Case[] = [
     shown: () => onScreen('[data-testid^="opname-kartu-"]'),
   },
   {
+    // Finished counts, each with the default draft's lines; they follow the lines in the list.
+    screen: 'stock-taking history',
+    user: ['sari', 'sari123'],
+    large: 2_000,
+    grow: {
+      path: /\/api\/opname\/history$/,
+      answer: (j, n) => ({
+        ...j,
+        history: rows(j.history, n, (r, i) => ({ ...r, session_id: `BENCH-${i}` })),
+      }),
+    },
+    open: (p) => menu(p, 'Stok Opname'),
+    shown: () => laidOut('[data-testid="opname-riwayat-0"]'),
+  },
+  {
+    screen: 'fleet population',
+    user: ['budi', 'budi123'],
+    large: 10_000,
+    grow: {
+      path: /\/api\/populasi$/,
+      answer: (j, n) => ({
+        ...j,
+        total_filtered: n,
+        total_pages: 1,
+        rows: rows(j.rows, n, (r, i) => ({
+          ...r,
+          'No Rangka': `BENCH${String(i).padStart(6, '0')}`,
+        })),
+      }),
+    },
+    open: (p) => menu(p, 'Populasi Unit'),
+    shown: () => onScreen('[data-testid="populasi-row-0"]'),
+  },
+  {
+    // A backend that ignores the list's limit of 100, with a full search's 2,000 rows.
+    screen: 'price list',
+    user: ['budi', 'budi123'],
+    large: 2_000,
+    before: async (p) => {
+      await menu(p, 'Harga');
+      await p.getByTestId('harga-list-input').fill('WG99');
+    },
+    grow: {
+      path: /\/api\/parts\/search$/,
+      answer: (j, n) => ({
+        ...j,
+        count: n,
+        total_pages: 1,
+        results: rows(j.results, n, (r, i) => ({ ...r, part_number: `WG99B${i}` })),
+      }),
+    },
+    open: (p) => p.getByTestId('harga-list-cari').click(),
+    shown: () => onScreen('[data-testid="harga-row"]'),
+  },
+  {
+    // A full search (2,000 rows, the default fetch limit) on one page of the device, as a
+    // configured page size of n asks.
+    screen: 'part search',
+    user: ['budi', 'budi123'],
+    large: 2_000,
+    state: (n) => ({ config: { search: { page_size: n, fetch_size: n, max_fetch: n } } }),
+    before: async (p) => {
+      await p.getByTestId('tab-Cari').click();
+      await p.getByTestId('search-query').fill('WG99');
+      await p.locator('[data-testid^="search-row-"]').first().waitFor();
+    },
+    grow: {
+      path: /\/api\/parts\/search$/,
+      answer: (j, n) => ({
+        ...j,
+        count: n,
+        total_pages: 1,
+        results: rows(j.results, n, (r, i) => ({ ...r, part_number: `WG99B${i}` })),
+      }),
+    },
+    open: (p) => p.getByTestId('search-query').press('Enter'),
+    shown: () => onScreen('[data-testid^="search-row-WG99B"]'),
+  },
+  {
     screen: 'order chat',
     user: ['andi', 'andi123'],
     large: 5_000,
