@@ -1,14 +1,8 @@
-// The part search's state and its controller: the debounce, the stale-answer guard, the
-// fetch, the history and the moves. The sections draw from the state and call the controller.
+// The part search's controller: the debounce, the stale-answer guard, the fetch and the moves,
+// with the history and the scroll to the top beside it. The sections draw from the state and
+// call the controller.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Keyboard,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Keyboard } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { ApiException } from '../../api/errors';
@@ -17,151 +11,22 @@ import { KorScreen, type AppNav } from '../../app/nav';
 import { useRootPages } from '../../app/root_pages';
 import { CartItem, CartStore } from '../../cart';
 import { type PartResult, type SaranPart } from '../../models/catalog';
-import * as prefs from '../../platform/prefs';
 import {
   DEBOUNCE_MS,
-  RIWAYAT_KEY,
   configuredPageSize,
-  decodeRiwayat,
-  encodeRiwayat,
   fetchSearchPages,
-  mergeRiwayat,
   saranSearch,
   viewRows,
   type PageView,
-  type SortDir,
   type SortKey,
 } from './rules';
+import { SearchHistory } from './history';
+import { ScrollTop } from './scroll_top';
+import { initialState, reduce, type SearchAction, type SearchPartScreenState } from './state';
+
+export type { SearchPartScreenState } from './state';
 
 const CONNECTION_TOAST = 'Gagal memuat hasil. Periksa koneksi.';
-const SCROLL_TOP_MS = 260;
-
-// ---- State ----
-
-/** Everything the screen draws from; changed only through `reduce`. */
-export interface SearchPartScreenState {
-  /** 0 = part number, 1 = part name. */
-  readonly mode: 0 | 1;
-  /** A search is awaited; placeholders are shown. */
-  readonly loading: boolean;
-  /** False shows the opening view. */
-  readonly searched: boolean;
-  /** The query input's text, untrimmed. */
-  readonly queryText: string;
-  /** Rows of the last search, in the backend's order. */
-  readonly results: readonly PartResult[];
-  /** The backend's row count of that search. */
-  readonly total: number;
-  /** Fewer rows were loaded than `total`. */
-  readonly truncated: boolean;
-  readonly saran: readonly SaranPart[];
-  /** The term whose rows are shown. */
-  readonly lastTerm: string;
-  readonly refine: string;
-  readonly sortKey: SortKey | null;
-  readonly sortDir: SortDir;
-  /** From 1; clamped to the page count when drawn. */
-  readonly page: number;
-  readonly pageSize: number;
-  /** Newest first, at most eight. */
-  readonly riwayat: readonly string[];
-}
-
-type SearchAction =
-  | { readonly type: 'typed'; readonly text: string }
-  | { readonly type: 'start'; readonly queryText?: string; readonly mode?: 0 | 1 }
-  | { readonly type: 'mode'; readonly mode: 0 | 1 }
-  | {
-      readonly type: 'done';
-      readonly term: string;
-      readonly rows: readonly PartResult[];
-      readonly count: number;
-      readonly saran: readonly SaranPart[];
-    }
-  | { readonly type: 'failed'; readonly term: string }
-  | { readonly type: 'riwayat'; readonly riwayat: readonly string[] }
-  | { readonly type: 'refine'; readonly text: string }
-  | { readonly type: 'sortKey'; readonly key: SortKey | null }
-  | { readonly type: 'flipDir' }
-  | { readonly type: 'pageSize'; readonly size: number }
-  | { readonly type: 'page'; readonly page: number };
-
-function initialState(pageSize: number): SearchPartScreenState {
-  return {
-    mode: 0,
-    loading: false,
-    searched: false,
-    queryText: '',
-    results: [],
-    total: 0,
-    truncated: false,
-    saran: [],
-    lastTerm: '',
-    refine: '',
-    sortKey: null,
-    sortDir: 'asc',
-    page: 1,
-    pageSize,
-    riwayat: [],
-  };
-}
-
-// A new search starts the results view afresh; the page size stays.
-const freshView = { refine: '', sortKey: null, sortDir: 'asc', page: 1 } as const;
-
-function reduce(s: SearchPartScreenState, a: SearchAction): SearchPartScreenState {
-  switch (a.type) {
-    case 'typed':
-      return a.text.trim() !== ''
-        ? { ...s, queryText: a.text, searched: true, loading: true }
-        : { ...s, queryText: a.text, results: [], saran: [], loading: false, searched: false };
-    case 'start':
-      return {
-        ...s,
-        queryText: a.queryText ?? s.queryText,
-        mode: a.mode ?? s.mode,
-        searched: true,
-        loading: true,
-      };
-    case 'mode':
-      return { ...s, mode: a.mode };
-    case 'done':
-      return {
-        ...s,
-        ...freshView,
-        results: a.rows,
-        total: a.count,
-        truncated: a.rows.length < a.count,
-        saran: a.saran,
-        lastTerm: a.term,
-        loading: false,
-      };
-    case 'failed':
-      // Nothing of the older search may linger in the note or the refine texts.
-      return {
-        ...s,
-        ...freshView,
-        results: [],
-        total: 0,
-        truncated: false,
-        saran: [],
-        lastTerm: a.term,
-        loading: false,
-      };
-    case 'riwayat':
-      return { ...s, riwayat: a.riwayat };
-    case 'refine':
-      return { ...s, refine: a.text, page: 1 };
-    case 'sortKey':
-      return { ...s, sortKey: a.key, sortDir: 'asc', page: 1 };
-    case 'flipDir':
-      return { ...s, sortDir: s.sortDir === 'asc' ? 'desc' : 'asc' };
-    case 'pageSize':
-      return { ...s, pageSize: a.size, page: 1 };
-    case 'page':
-      return { ...s, page: a.page };
-  }
-}
 
 // ---- Controller ----
 
@@ -177,13 +42,14 @@ export class SearchPartController {
   // The handlers' own copies, current before the render that shows them.
   private queryText = '';
   private mode: 0 | 1 = 0;
-  private riwayat: readonly string[] = [];
   private readonly guard = new LatestRequest();
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
-  private list: FlatList<PartResult> | null = null;
-  private offset = 0;
-  private scrolling: Animated.CompositeAnimation | null = null;
+  private readonly scroll = new ScrollTop();
+  private readonly history = new SearchHistory(
+    (riwayat) => this.dispatch({ type: 'riwayat', riwayat }),
+    () => this.mounted,
+  );
 
   constructor(
     private readonly dispatch: Dispatch,
@@ -201,14 +67,14 @@ export class SearchPartController {
   mount(): void {
     this.mounted = true;
     this.guard.reopen();
-    void this.loadRiwayat();
+    void this.history.load();
   }
 
   unmount(): void {
     this.mounted = false;
     this.guard.close();
     this.cancelDebounce();
-    this.scrolling?.stop();
+    this.scroll.stop();
   }
 
   private cancelDebounce(): void {
@@ -216,31 +82,7 @@ export class SearchPartController {
     this.debounce = null;
   }
 
-  private setRiwayat(riwayat: readonly string[]): void {
-    this.riwayat = riwayat;
-    this.dispatch({ type: 'riwayat', riwayat });
-  }
-
-  private async loadRiwayat(): Promise<void> {
-    try {
-      const stored = await prefs.getString(RIWAYAT_KEY);
-      if (this.mounted) this.setRiwayat(decodeRiwayat(stored));
-    } catch {
-      // An unreadable store is an empty history.
-    }
-  }
-
-  private simpanRiwayat(term: string): void {
-    if (term.trim() === '' || !this.mounted) return;
-    const next = mergeRiwayat(this.riwayat, term);
-    this.setRiwayat(next);
-    prefs.setString(RIWAYAT_KEY, encodeRiwayat(next)).catch(() => undefined);
-  }
-
-  readonly hapusRiwayat = (): void => {
-    if (this.mounted) this.setRiwayat([]);
-    prefs.remove(RIWAYAT_KEY).catch(() => undefined);
-  };
+  readonly hapusRiwayat = (): void => this.history.clear();
 
   private async runSearch(term: string, byName: boolean): Promise<void> {
     const isCurrent = this.guard.begin();
@@ -250,7 +92,7 @@ export class SearchPartController {
     );
     if (out.kind === 'stale') return;
     if (out.kind === 'done') {
-      if (out.rows.length > 0) this.simpanRiwayat(term);
+      if (out.rows.length > 0) this.history.save(term);
       this.dispatch({ type: 'done', term, rows: out.rows, count: out.count, saran: out.saran });
       return;
     }
@@ -316,35 +158,11 @@ export class SearchPartController {
 
   readonly setPage = (page: number): void => {
     this.dispatch({ type: 'page', page });
-    this.scrollToTop();
+    this.scroll.run();
   };
 
-  readonly attachList = (list: FlatList<PartResult> | null): void => {
-    this.list = list;
-  };
-
-  readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.offset = e.nativeEvent.contentOffset.y;
-  };
-
-  /** Scrolls the list to its top along an ease-out cubic curve. */
-  private scrollToTop(): void {
-    const list = this.list;
-    if (list == null || this.offset <= 0) return;
-    this.scrolling?.stop();
-    const y = new Animated.Value(this.offset);
-    const id = y.addListener(({ value }) =>
-      list.scrollToOffset({ offset: value, animated: false }),
-    );
-    const anim = Animated.timing(y, {
-      toValue: 0,
-      duration: SCROLL_TOP_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    this.scrolling = anim;
-    anim.start(() => y.removeListener(id));
-  }
+  readonly attachList = this.scroll.attach;
+  readonly onScroll = this.scroll.onScroll;
 
   readonly addToCart = (row: PartResult): void => {
     void CartStore.instance.add(
