@@ -1,8 +1,8 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import {
+  Dimensions,
   StyleSheet,
   Text,
-  useWindowDimensions,
   type StyleProp,
   type TextProps,
   type TextStyle,
@@ -20,8 +20,25 @@ const KorFontContext = createContext<KorFont | null>(null);
  * system text scale held between 0.85 and 1.3 (`maxFontSizeMultiplier` caps it; sizes are raised
  * here when the system scale is below the minimum).
  */
+// One window listener for every text: the platform's list of listeners is searched on each
+// removal, which made closing a long answer of thousands of texts take most of a second.
+const scaleListeners = new Set<() => void>();
+let scaleWatch: { remove(): void } | null = null;
+
+function onScale(listener: () => void): () => void {
+  scaleListeners.add(listener);
+  scaleWatch ??= Dimensions.addEventListener('change', () => {
+    for (const l of [...scaleListeners]) l();
+  });
+  return () => {
+    scaleListeners.delete(listener);
+  };
+}
+
+const windowScale = () => Dimensions.get('window').fontScale;
+
 export function useKorFont(style: StyleProp<TextStyle>, inherited: KorFont | null = null) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useSyncExternalStore(onScale, windowScale);
   const flat = StyleSheet.flatten(style) ?? {};
   return { flat, ...resolveKorFont(flat, inherited, fontScale) };
 }
