@@ -38,7 +38,6 @@ interface FotoState {
 }
 
 export function FotoPartScreen() {
-  const c = useKor();
   const st = useScreenState<FotoState>(() => ({
     _pnCtrl: '',
     _pn: '',
@@ -172,73 +171,101 @@ export function FotoPartScreen() {
       windowSize={7}
       ListHeaderComponentStyle={listStyles.head}
       ListHeaderComponent={
-        <>
-          <KorText style={[styles.intro, { color: c.inkMuted }]}>
-            Foto manual melengkapi foto SIMS: dipakai di detail part & jadi bahan galeri
-            Cari-by-Foto.
-          </KorText>
-          <View style={kitStyles.row}>
-            <View style={kitStyles.grow}>
-              <KorInput
-                value={s._pnCtrl}
-                onChanged={(t) => st.patch({ _pnCtrl: t })}
-                onSubmitted={(t) => void _muat(t)}
-                hint="Part Number (mis. WG9925550180)"
-                mono
-                height={42}
-                action="search"
-                testID="foto-pn"
-              />
-            </View>
-            <KorButton
-              label="Muat Foto"
-              primary
-              height={42}
-              onTap={s._loading ? undefined : () => void _muat(st.s._pnCtrl)}
-              testID="foto-muat"
-            />
-          </View>
-          {s._error !== null ? <_ErrorBox text={s._error} /> : null}
-          {s._info !== null ? <_InfoBox text={s._info} /> : null}
-          {s._pn !== '' ? (
-            <View style={kitStyles.row}>
-              <KorText
-                style={[korMono({ size: 14, weight: 700, color: c.ink }), kitStyles.grow]}
-                testID="foto-pn-shown"
-              >
-                {s._pn}
-              </KorText>
-              <KorButton
-                label="Unggah Foto"
-                primary
-                icon={icon('image-plus')}
-                height={38}
-                loading={s._uploading}
-                onTap={() => void _unggah()}
-                testID="foto-unggah"
-              />
-            </View>
-          ) : null}
-          {s._loading ? (
-            <KorSkeleton height={220} testID="foto-loading" />
-          ) : s._pn !== '' ? (
-            s._photos.length === 0 ? (
-              <KorEmpty
-                icon={icon('image-off-outline')}
-                title="Belum ada foto"
-                message={`Belum ada foto manual untuk ${s._pn}. Unggah lewat tombol di atas.`}
-              />
-            ) : null
-          ) : (
-            <KorEmpty
-              icon={icon('image-multiple-outline')}
-              title="Masukkan Part Number"
-              message="Foto yang sudah diunggah untuk PN itu akan muncul di sini."
-            />
-          )}
-        </>
+        <KepalaFoto
+          s={s}
+          onPn={(t) => st.patch({ _pnCtrl: t })}
+          onMuat={(t) => void _muat(t)}
+          onMuatKetikan={() => void _muat(st.s._pnCtrl)}
+          onUnggah={() => void _unggah()}
+        />
       }
     />
+  );
+}
+
+/** Above the grid: the part number to load, the notes, the part shown with its upload, and why
+ * there is no grid when there is none. */
+function KepalaFoto({
+  s,
+  onPn,
+  onMuat,
+  onMuatKetikan,
+  onUnggah,
+}: {
+  s: FotoState;
+  onPn: (text: string) => void;
+  /** Loads the part number the keyboard sent. */
+  onMuat: (text: string) => void;
+  /** Loads the part number typed so far. */
+  onMuatKetikan: () => void;
+  onUnggah: () => void;
+}) {
+  const c = useKor();
+  return (
+    <>
+      <KorText style={[styles.intro, { color: c.inkMuted }]}>
+        Foto manual melengkapi foto SIMS: dipakai di detail part & jadi bahan galeri Cari-by-Foto.
+      </KorText>
+      <View style={kitStyles.row}>
+        <View style={kitStyles.grow}>
+          <KorInput
+            value={s._pnCtrl}
+            onChanged={onPn}
+            onSubmitted={onMuat}
+            hint="Part Number (mis. WG9925550180)"
+            mono
+            height={42}
+            action="search"
+            testID="foto-pn"
+          />
+        </View>
+        <KorButton
+          label="Muat Foto"
+          primary
+          height={42}
+          onTap={s._loading ? undefined : onMuatKetikan}
+          testID="foto-muat"
+        />
+      </View>
+      {s._error !== null ? <_ErrorBox text={s._error} /> : null}
+      {s._info !== null ? <_InfoBox text={s._info} /> : null}
+      {s._pn !== '' ? (
+        <View style={kitStyles.row}>
+          <KorText
+            style={[korMono({ size: 14, weight: 700, color: c.ink }), kitStyles.grow]}
+            testID="foto-pn-shown"
+          >
+            {s._pn}
+          </KorText>
+          <KorButton
+            label="Unggah Foto"
+            primary
+            icon={icon('image-plus')}
+            height={38}
+            loading={s._uploading}
+            onTap={onUnggah}
+            testID="foto-unggah"
+          />
+        </View>
+      ) : null}
+      {s._loading ? (
+        <KorSkeleton height={220} testID="foto-loading" />
+      ) : s._pn !== '' ? (
+        s._photos.length === 0 ? (
+          <KorEmpty
+            icon={icon('image-off-outline')}
+            title="Belum ada foto"
+            message={`Belum ada foto manual untuk ${s._pn}. Unggah lewat tombol di atas.`}
+          />
+        ) : null
+      ) : (
+        <KorEmpty
+          icon={icon('image-multiple-outline')}
+          title="Masukkan Part Number"
+          message="Foto yang sudah diunggah untuk PN itu akan muncul di sini."
+        />
+      )}
+    </>
   );
 }
 
