@@ -157,27 +157,7 @@ export function GudangScreen() {
 
   const warning = _peringatanKodePos(s._rows);
 
-  // Each field keeps its text as typed, and the row the value read from it.
-  const aksi: AksiGudang = {
-    koord: (label, t) => {
-      ubahTeks('koordCtrl', label, t);
-      ubahRow(label, (r) => _setKoordinat(r, t));
-    },
-    kodePos: (label, t) => {
-      ubahTeks('kodePosCtrl', label, t);
-      ubahRow(label, (r) => r.with({ originPostal: _kodePos(t) }));
-    },
-    pic: (label, t) => {
-      ubahTeks('picCtrl', label, t);
-      ubahRow(label, (r) => r.with({ pic: t.trim() }));
-    },
-    key: (label, t) => {
-      ubahTeks('keyCtrl', label, t);
-      ubahRow(label, (r) => r.with({ key: _kunci(t) }));
-    },
-    ubah: (label, changes) => ubahRow(label, (r) => r.with(changes)),
-    isiKodePos: (label) => void _isiKodePos(label),
-  };
+  const aksi = _aksiGudang(ubahTeks, ubahRow, (label) => void _isiKodePos(label));
 
   return (
     <ScrollView
@@ -196,33 +176,7 @@ export function GudangScreen() {
       {s._loading ? (
         <KorSkeleton height={300} testID="gudang-loading" />
       ) : s._rows.length > 0 ? (
-        <>
-          {s._rows.map((row) => (
-            <_KartuGudang
-              key={row.label}
-              row={row}
-              teks={{
-                koord: s._koordCtrl[row.label] ?? '',
-                kodePos: s._kodePosCtrl[row.label] ?? '',
-                pic: s._picCtrl[row.label] ?? '',
-                key: s._keyCtrl[row.label] ?? '',
-              }}
-              saving={s._saving}
-              aksi={aksi}
-            />
-          ))}
-          <KorButton
-            label={s._saving ? 'Menyimpan…' : 'Simpan Semua'}
-            primary
-            expand
-            icon={icon('content-save-outline')}
-            height={46}
-            loading={s._saving}
-            onTap={() => void _simpan()}
-            testID="gudang-save"
-          />
-          <_Hint text='Kolom "Terdekat" dihitung ulang server setelah disimpan.' />
-        </>
+        <DaftarGudang s={s} aksi={aksi} onSimpan={() => void _simpan()} />
       ) : !s._loaded ? (
         <KorLoadFailed onRetry={() => void _muat()} testID="gudang-load-failed" />
       ) : (
@@ -233,6 +187,81 @@ export function GudangScreen() {
         />
       )}
     </ScrollView>
+  );
+}
+
+type UbahTeks = (
+  map: 'koordCtrl' | 'kodePosCtrl' | 'picCtrl' | 'keyCtrl',
+  label: string,
+  text: string,
+) => void;
+
+/** Each field keeps its text as typed, and the row the value read from it. */
+function _aksiGudang(
+  ubahTeks: UbahTeks,
+  ubahRow: (label: string, f: (r: _GudangRow) => _GudangRow) => void,
+  isiKodePos: (label: string) => void,
+): AksiGudang {
+  return {
+    koord: (label, t) => {
+      ubahTeks('koordCtrl', label, t);
+      ubahRow(label, (r) => _setKoordinat(r, t));
+    },
+    kodePos: (label, t) => {
+      ubahTeks('kodePosCtrl', label, t);
+      ubahRow(label, (r) => r.with({ originPostal: _kodePos(t) }));
+    },
+    pic: (label, t) => {
+      ubahTeks('picCtrl', label, t);
+      ubahRow(label, (r) => r.with({ pic: t.trim() }));
+    },
+    key: (label, t) => {
+      ubahTeks('keyCtrl', label, t);
+      ubahRow(label, (r) => r.with({ key: _kunci(t) }));
+    },
+    ubah: (label, changes) => ubahRow(label, (r) => r.with(changes)),
+    isiKodePos,
+  };
+}
+
+/** The warehouses' cards and the one save for all of them. */
+function DaftarGudang({
+  s,
+  aksi,
+  onSimpan,
+}: {
+  s: GudangState;
+  aksi: AksiGudang;
+  onSimpan: () => void;
+}) {
+  return (
+    <>
+      {s._rows.map((row) => (
+        <_KartuGudang
+          key={row.label}
+          row={row}
+          teks={{
+            koord: s._koordCtrl[row.label] ?? '',
+            kodePos: s._kodePosCtrl[row.label] ?? '',
+            pic: s._picCtrl[row.label] ?? '',
+            key: s._keyCtrl[row.label] ?? '',
+          }}
+          saving={s._saving}
+          aksi={aksi}
+        />
+      ))}
+      <KorButton
+        label={s._saving ? 'Menyimpan…' : 'Simpan Semua'}
+        primary
+        expand
+        icon={icon('content-save-outline')}
+        height={46}
+        loading={s._saving}
+        onTap={onSimpan}
+        testID="gudang-save"
+      />
+      <_Hint text='Kolom "Terdekat" dihitung ulang server setelah disimpan.' />
+    </>
   );
 }
 
