@@ -19,7 +19,7 @@ import {
   KorInput,
   KorLoadFailed,
   KorPill,
-  KorSkeleton,
+  KorSkeletonRows,
   KorSpinner,
   KorTab,
   KorTabList,
@@ -207,11 +207,7 @@ export function PesananScreen() {
             </View>
           ) : null}
           {loading ? (
-            <View style={styles.gap} testID="daftar-loading">
-              {Array.from({ length: 4 }, (_, i) => (
-                <KorSkeleton key={i} height={92} />
-              ))}
-            </View>
+            <KorSkeletonRows count={4} height={92} testID="daftar-loading" />
           ) : !loaded ? (
             <KorLoadFailed onRetry={load} testID="daftar-load-failed" />
           ) : orders.length === 0 ? (
@@ -392,7 +388,6 @@ const styles = StyleSheet.create({
   listPage: { padding: 16, paddingBottom: 32 },
   listHead: { gap: 10, marginBottom: 10 },
   sep: { height: 10 },
-  gap: { gap: 10 },
   error: { borderWidth: 1, borderRadius: 10, padding: 12 },
   center: { alignItems: 'center', marginTop: 4 },
   tabs: { flexDirection: 'row', gap: 8, height: 32 },

@@ -14,7 +14,7 @@ import {
   KorLoadFailed,
   KorPill,
   KorSectionCard,
-  KorSkeleton,
+  KorSkeletonRows,
   KorSpinner,
   KorText,
 } from '../widgets/kor_ui';
@@ -96,11 +96,7 @@ export function PilihLokasiScreen() {
         </View>
       ) : null}
       {loading ? (
-        <View style={styles.skeletons} testID="lokasi-loading">
-          {Array.from({ length: 5 }, (_, i) => (
-            <KorSkeleton key={i} height={56} />
-          ))}
-        </View>
+        <KorSkeletonRows count={5} height={56} gap={8} testID="lokasi-loading" />
       ) : !loaded ? (
         <KorLoadFailed onRetry={() => setAttempt((n) => n + 1)} testID="lokasi-load-failed" />
       ) : locations.length === 0 ? (
@@ -164,7 +160,6 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   intro: { fontSize: 13.5, lineHeight: 20 },
   error: { borderWidth: 1, borderRadius: 10, padding: 12 },
-  skeletons: { gap: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
