@@ -307,25 +307,37 @@ function warehousesTurn(): Turn {
   };
 }
 
-/** A few words per piece; the pieces joined give the reply exactly. */
-function deltas(reply: string): string[] {
-  const words = reply.split(/(?<=\s)/);
-  const out: string[] = [];
-  for (let i = 0; i < words.length; i += 3) out.push(words.slice(i, i + 3).join(''));
-  return out;
+/**
+ * A few words per piece (a word ends after a whitespace character); the pieces joined give the
+ * reply exactly. Made as the stream goes, so a long reply costs nothing before its first byte.
+ */
+function* deltas(reply: string): Generator<string> {
+  const space = /\s/g;
+  let from = 0;
+  let words = 0;
+  for (let m = space.exec(reply); m !== null; m = space.exec(reply)) {
+    if (++words < 3) continue;
+    yield reply.slice(from, m.index + 1);
+    from = m.index + 1;
+    words = 0;
+  }
+  if (from < reply.length || reply === '') yield reply.slice(from);
 }
 
-/** The stream's events as text, made one at a time so a long answer's first bytes go out at once. */
 function* streamEvents(turn: Turn, k: AiKnobs): Generator<string> {
   const lf = k.crlf ? '\r\n' : '\n';
   const frame = (e: unknown) => `event: message${lf}data: ${JSON.stringify(e)}${lf}${lf}`;
   for (const label of turn.labels) yield frame({ type: 'progress', label });
-  const pieces = deltas(String(turn.result.reply));
+  const reply = String(turn.result.reply);
   if (k.reset_after !== undefined) {
-    for (const text of pieces.slice(0, k.reset_after)) yield frame({ type: 'delta', text });
+    let n = 0;
+    for (const text of deltas(reply)) {
+      if (n++ >= k.reset_after) break;
+      yield frame({ type: 'delta', text });
+    }
     yield frame({ type: 'reset' });
   }
-  for (const text of pieces) yield frame({ type: 'delta', text });
+  for (const text of deltas(reply)) yield frame({ type: 'delta', text });
   if (k.error_event !== undefined) {
     yield frame(
       k.error_event === true ? { type: 'error' } : { type: 'error', message: k.error_event },
