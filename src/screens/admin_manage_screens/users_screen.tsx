@@ -202,35 +202,7 @@ export function UsersScreen() {
       windowSize={7}
       ListHeaderComponentStyle={listStyles.head}
       ListHeaderComponent={
-        <>
-          <View style={kitStyles.row}>
-            <KorText style={[kitStyles.small, kitStyles.grow]}>
-              Kelola akun, peran, dan status aktif. Akun nonaktif tidak bisa login.
-            </KorText>
-            <KorButton
-              label="Tambah"
-              icon={icon('account-plus-outline')}
-              height={38}
-              onTap={s.busy ? undefined : () => void _tambah()}
-              testID="users-add"
-            />
-          </View>
-          {s.error !== null ? <_ErrorBox text={s.error} /> : null}
-          {s.info !== null ? <_InfoBox text={s.info} /> : null}
-          {s.loading ? (
-            <KorSkeleton height={240} testID="users-loading" />
-          ) : !s.loaded ? (
-            <KorLoadFailed onRetry={() => void _muat()} testID="users-load-failed" />
-          ) : s.users.length === 0 ? (
-            <KorEmpty
-              icon={icon('account-outline')}
-              title="Belum ada user"
-              message="Tambahkan akun pertama lewat tombol Tambah."
-            />
-          ) : (
-            <_Hint text={`${s.users.length} akun`} testID="users-count" />
-          )}
-        </>
+        <KepalaUsers s={s} onTambah={() => void _tambah()} onMuat={() => void _muat()} />
       }
       ListFooterComponentStyle={styles.foot}
       ListFooterComponent={
@@ -239,6 +211,49 @@ export function UsersScreen() {
         ) : null
       }
     />
+  );
+}
+
+/** Above the accounts: the add button, the notes, and the loading, failed, empty or count line. */
+function KepalaUsers({
+  s,
+  onTambah,
+  onMuat,
+}: {
+  s: UsersState;
+  onTambah: () => void;
+  onMuat: () => void;
+}) {
+  return (
+    <>
+      <View style={kitStyles.row}>
+        <KorText style={[kitStyles.small, kitStyles.grow]}>
+          Kelola akun, peran, dan status aktif. Akun nonaktif tidak bisa login.
+        </KorText>
+        <KorButton
+          label="Tambah"
+          icon={icon('account-plus-outline')}
+          height={38}
+          onTap={s.busy ? undefined : onTambah}
+          testID="users-add"
+        />
+      </View>
+      {s.error !== null ? <_ErrorBox text={s.error} /> : null}
+      {s.info !== null ? <_InfoBox text={s.info} /> : null}
+      {s.loading ? (
+        <KorSkeleton height={240} testID="users-loading" />
+      ) : !s.loaded ? (
+        <KorLoadFailed onRetry={onMuat} testID="users-load-failed" />
+      ) : s.users.length === 0 ? (
+        <KorEmpty
+          icon={icon('account-outline')}
+          title="Belum ada user"
+          message="Tambahkan akun pertama lewat tombol Tambah."
+        />
+      ) : (
+        <_Hint text={`${s.users.length} akun`} testID="users-count" />
+      )}
+    </>
   );
 }
 
