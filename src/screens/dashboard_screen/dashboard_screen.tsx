@@ -1,20 +1,13 @@
 // The home of staff and administrators: a greeting, the two most used actions, whether the
 // assistant is available, shortcuts to the destinations the user may open and, for
 // administrators, who is online, how many parts the photo search knows and the latest activity.
-import { MaterialDesignIcons } from '@react-native-vector-icons/material-design-icons';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { KorScreen, useAppNav } from '../../app/nav';
 import { korBrand, useKor } from '../../theme/kor_theme';
-import {
-  KorButton,
-  KorEyebrow,
-  KorSectionCard,
-  KorText,
-  type KorIconName,
-} from '../../widgets/kor_ui';
+import { KorButton, KorEyebrow, KorSectionCard, KorText, korIcon } from '../../widgets/kor_ui';
 import { Activities } from './activities_card';
 import { AiCard } from './ai_card';
 import { DashboardScreenState, noDashboardData } from './controller';
@@ -75,7 +68,7 @@ export function DashboardScreen() {
         <View style={styles.share}>
           <KorButton
             label="Cari Part"
-            icon={glyph('magnify')}
+            icon={korIcon('magnify')}
             onTap={() => nav.go(KorScreen.search)}
             expand
             testID="dash-cari"
@@ -126,13 +119,6 @@ export function DashboardScreen() {
       ) : null}
     </ScrollView>
   );
-}
-
-function glyph(name: KorIconName) {
-  function Glyph({ color, size }: { color: string; size: number }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  }
-  return Glyph;
 }
 
 const styles = StyleSheet.create({

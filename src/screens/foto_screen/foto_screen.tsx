@@ -16,8 +16,7 @@ import {
   KorSpinner,
   KorText,
   korRadius,
-  type KorIcon,
-  type KorIconName,
+  korIcon,
 } from '../../widgets/kor_ui';
 import { _Phase, useFotoScreenState } from './controller';
 import { CropArea } from './crop_area';
@@ -27,12 +26,6 @@ import { mayTeach } from './rules';
 
 // The tick is white in both colour sets.
 const white = argb('FFFFFFFF');
-
-function icon(name: KorIconName): KorIcon {
-  return function Glyph({ color, size }) {
-    return <MaterialDesignIcons name={name} color={color} size={size} />;
-  };
-}
 
 export function FotoScreen() {
   const nav = useAppNav();
@@ -120,7 +113,7 @@ export function FotoScreen() {
       {s.phase === _Phase.done && !s.cropMode ? (
         s.matches.length === 0 ? (
           <KorEmpty
-            icon={icon('image-search-outline')}
+            icon={korIcon('image-search-outline')}
             title="Tidak ada kecocokan"
             message={
               s.pesan != null && s.pesan !== ''
