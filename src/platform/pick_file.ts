@@ -1,12 +1,7 @@
-import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import {
-  acceptedFiles,
-  mimeTypesOf,
-  type PickedFile,
-  type PickFilesOptions,
-} from './pick_file_types';
+import { chooseFiles } from './pick_file_choose';
+import type { PickedFile, PickFilesOptions } from './pick_file_types';
 
 export { UnsupportedFileError, type PickedFile, type PickFilesOptions } from './pick_file_types';
 
@@ -20,20 +15,9 @@ export interface PickFileModule {
   pickFiles(options: PickFilesOptions): Promise<PickedFile[]>;
 }
 
-export async function pickFiles({
-  extensions,
-  multiple = false,
-  onUnsupported,
-}: PickFilesOptions): Promise<PickedFile[]> {
-  const result = await DocumentPicker.getDocumentAsync({
-    type: mimeTypesOf(extensions),
-    multiple,
-    copyToCacheDirectory: true,
-    base64: false,
-  });
-  if (result.canceled) return [];
+export async function pickFiles(options: PickFilesOptions): Promise<PickedFile[]> {
   const out: PickedFile[] = [];
-  for (const asset of acceptedFiles(result.assets, extensions, onUnsupported)) {
+  for (const asset of await chooseFiles(options)) {
     out.push({ bytes: await new File(asset.uri).bytes(), filename: asset.name });
   }
   return out;
