@@ -12,7 +12,7 @@ import type { BuyerChatThread } from '../models/chat';
 import type { BuyerLocation } from '../models/shop';
 import { fmtDate } from '../order_ui';
 import { useKor, type KorColors } from '../theme/kor_theme';
-import { KorLoadFailed, KorSkeleton, KorText } from '../widgets/kor_ui';
+import { KorLoadFailed, KorSkeletonRows, KorText } from '../widgets/kor_ui';
 import { ListCardTitle, listCardPiece } from '../widgets/list_card';
 import { OrderChat } from '../widgets/order_chat';
 import { OrderPage } from '../widgets/order_page';
@@ -264,11 +264,7 @@ function ChatList({ st }: { st: ChatState }) {
             </View>
           ) : null}
           {st.loading ? (
-            <View style={styles.gap} testID="chat-loading">
-              {Array.from({ length: 3 }, (_, i) => (
-                <KorSkeleton key={i} height={64} />
-              ))}
-            </View>
+            <KorSkeletonRows count={3} height={64} testID="chat-loading" />
           ) : !st.loaded ? (
             <KorLoadFailed onRetry={() => void st.load()} testID="chat-load-failed" />
           ) : null}
@@ -348,7 +344,6 @@ const GudangRow = memo(function GudangRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 16, paddingBottom: 32 },
-  gap: { gap: 10 },
   head: { gap: 12 },
   headGap: { marginBottom: 12 },
   apart: { marginTop: 12 },

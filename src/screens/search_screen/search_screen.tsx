@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppNav } from '../../app/nav';
 import type { PartResult } from '../../models/catalog';
 import { useKor } from '../../theme/kor_theme';
-import { KorSkeleton } from '../../widgets/kor_ui';
+import { KorSkeletonRows } from '../../widgets/kor_ui';
 import { type Rights, useSearchPartScreenState } from './controller';
 import { QueryCard } from './query_card';
 import { Pembuka } from './opening';
@@ -70,11 +70,7 @@ export function SearchPartScreen() {
             {!state.searched ? (
               <Pembuka screen={screen} />
             ) : state.loading ? (
-              <View style={styles.skeletons} testID="search-loading">
-                {[0, 1, 2, 3].map((i) => (
-                  <KorSkeleton key={i} height={66} />
-                ))}
-              </View>
+              <KorSkeletonRows count={4} height={66} testID="search-loading" />
             ) : (
               <ResultsArea screen={screen} rights={rights} />
             )}
@@ -97,5 +93,4 @@ const styles = StyleSheet.create({
   head: { gap: 14 },
   listHead: { marginBottom: 12 },
   listFoot: { marginTop: 12 },
-  skeletons: { gap: 10 },
 });
