@@ -3,8 +3,8 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import type { RefObject } from 'react';
 
-import { isJsonObject, JsonReal } from '../json/json';
-import type { JsonObject, JsonValue } from '../json/json';
+import { isJsonObject, isJsonValue, JsonReal } from '../json/json';
+import type { JsonObject } from '../json/json';
 import { textForm } from '../models/_decoders';
 
 export enum KorScreen {
@@ -219,18 +219,6 @@ function numberOf(v: unknown): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (v instanceof JsonReal && Number.isFinite(v.value)) return v.value;
   return null;
-}
-
-function isJsonValue(v: unknown): v is JsonValue {
-  return (
-    v === null ||
-    typeof v === 'boolean' ||
-    typeof v === 'number' ||
-    typeof v === 'string' ||
-    v instanceof JsonReal ||
-    Array.isArray(v) ||
-    isJsonObject(v)
-  );
 }
 
 /** The navigation context: who the user is, what they may see, and how to move. */

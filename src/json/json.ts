@@ -21,6 +21,7 @@ export { parseJsonNative } from './json_native';
 export {
   JsonReal,
   isJsonObject,
+  isJsonValue,
   jsonObject,
   real,
   type JsonObject,

@@ -18,6 +18,19 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return v instanceof Map;
 }
 
+/** Whether a value is one of the JSON layer's own (a list or map checked at its top only). */
+export function isJsonValue(v: unknown): v is JsonValue {
+  return (
+    v === null ||
+    typeof v === 'boolean' ||
+    typeof v === 'number' ||
+    typeof v === 'string' ||
+    v instanceof JsonReal ||
+    Array.isArray(v) ||
+    isJsonObject(v)
+  );
+}
+
 /** Builds an object from entries in the order given. */
 export function jsonObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
   return new Map(entries);

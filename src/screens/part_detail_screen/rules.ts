@@ -1,6 +1,6 @@
 // The part detail's pure rules: how the part map is read and completed from the catalogue,
 // and the figures that the cards draw from. The cards read these, never the raw map.
-import { JsonReal, isJsonObject, type JsonValue } from '../../json/json';
+import { JsonReal, isJsonValue } from '../../json/json';
 import type {
   AccurateStock,
   AccurateStockDetail,
@@ -26,18 +26,6 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
     !Array.isArray(v) &&
     !(v instanceof JsonReal) &&
     !(v instanceof Map)
-  );
-}
-
-function isJsonValue(v: unknown): v is JsonValue {
-  return (
-    v === null ||
-    typeof v === 'boolean' ||
-    typeof v === 'number' ||
-    typeof v === 'string' ||
-    v instanceof JsonReal ||
-    Array.isArray(v) ||
-    isJsonObject(v)
   );
 }
 
