@@ -6,13 +6,28 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { korCardShadow, useKor, type KorColors } from '../theme/kor_theme';
 import { KorText, korRadius } from './kor_ui';
 
-/** The style of one row of the card: its sides, and its bottom when it is the last. */
+/**
+ * The piece of the card that the row at this place draws: its sides in the card's border colour
+ * on the card's fill, the top and its corners when it is the first, the bottom when it is the
+ * last. Put it after the row's own style.
+ */
+export function listCardEdges(
+  borderColor: string,
+  first: boolean,
+  last: boolean,
+  backgroundColor?: string,
+): ViewStyle[] {
+  const piece: ViewStyle[] = [styles.piece, { borderColor, backgroundColor }];
+  if (first) piece.push(styles.top);
+  if (last) piece.push(styles.bottom);
+  return piece;
+}
+
+/** The style of one row of the card: its sides, and its bottom and the card's shadow when it is the last. */
 export function listCardPiece(c: KorColors, last: boolean): StyleProp<ViewStyle> {
-  return [
-    styles.piece,
-    { backgroundColor: c.card, borderColor: c.lineSoft },
-    last ? [styles.bottom, korCardShadow(c)] : null,
-  ];
+  const piece = listCardEdges(c.lineSoft, false, last, c.card);
+  if (last) piece.push(korCardShadow(c));
+  return piece;
 }
 
 /** The card's title row, its first piece; `last` when no row follows it. */

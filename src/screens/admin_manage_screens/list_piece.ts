@@ -3,7 +3,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { KorColors } from '../../theme/kor_theme';
-import { korRadius } from '../../widgets/kor_ui';
+import { listCardEdges } from '../../widgets/list_card';
 
 /**
  * The piece of the card that the row at this place draws, in the card's border colour; put it
@@ -15,10 +15,9 @@ export function _potonganKartu(
   last: boolean,
   backgroundColor?: string,
 ): ViewStyle[] {
-  const piece: ViewStyle[] = [styles.piece, { borderColor, backgroundColor }];
-  if (first) piece.push(styles.top);
+  const piece = listCardEdges(borderColor, first, last, backgroundColor);
   // After the row's own divider, so that the last row's bottom is the card's edge.
-  if (last) piece.push(styles.bottom, { borderBottomColor: borderColor });
+  if (last) piece.push({ borderBottomColor: borderColor });
   return piece;
 }
 
@@ -31,18 +30,4 @@ export function _potonganBaris(c: KorColors, first: boolean, last: boolean): Vie
 export const listStyles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
   head: { gap: 12, marginBottom: 12 },
-});
-
-const styles = StyleSheet.create({
-  piece: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
-  top: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: korRadius.card,
-    borderTopRightRadius: korRadius.card,
-  },
-  bottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: korRadius.card,
-    borderBottomRightRadius: korRadius.card,
-  },
 });

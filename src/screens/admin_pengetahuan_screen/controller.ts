@@ -7,10 +7,11 @@ import { ApiException } from '../../api/errors';
 import { LatestRequest } from '../../app/latest_request';
 import type { PengetahuanChunk, PengetahuanDok } from '../../models/pengetahuan';
 import { pickFiles, type PickedFile } from '../../platform/pick_file';
-import { showConfirm } from '../../widgets/dialogs';
+import { confirmAction } from '../../widgets/dialogs';
 import { _pesanGagal, useScreenState } from '../admin_manage_screens/kit';
 import type { ChunkUbah } from './kartu_chunk';
 import type { AksiDokumen } from './kartu_dokumen';
+import type { FormIsi } from './tambah_form';
 import { _denganStatus, _dokumenTampil, _infoSelesai, _parseTabel, _perluReindex } from './rules';
 
 export const POLL_MS = 2000;
@@ -21,19 +22,12 @@ export const SIBUK_SEMUA = 'semua';
 const EXTENSIONS = ['pdf', 'xlsx', 'xlsm', 'csv', 'docx', 'txt', 'png', 'jpg', 'jpeg'];
 
 /** Asks before a step; true only for the confirm button. */
-function _konfirmasi(
-  title: string,
-  message: string,
-  confirmLabel: string,
-  { bahaya = false }: { bahaya?: boolean } = {},
-): Promise<boolean> {
-  return showConfirm({ title, message, action: confirmLabel, destructive: bahaya });
-}
+const _konfirmasi = confirmAction;
 
 const publikasiPesan = (judul: string) =>
   `Seluruh isi "${judul}" akan bisa dibaca akun pembeli lewat Asisten AI. Pastikan tidak ada data internal (harga modal, stok gudang, catatan pribadi) di dalamnya.`;
 
-export interface KbState {
+export interface KbState extends FormIsi {
   dokumen: readonly PengetahuanDok[];
   jumlahChunk: number;
   memuat: boolean;
@@ -41,14 +35,6 @@ export interface KbState {
   dimuat: boolean;
   error: string | null;
   info: string | null;
-  judul: string;
-  deskripsi: string;
-  teks: string;
-  tabel: string;
-  tag: string;
-  untukPembeli: boolean;
-  pakaiAi: boolean;
-  berkas: readonly PickedFile[];
   menyimpan: boolean;
   pollingId: string;
   /** Ids of the documents whose action runs, and `SIBUK_SEMUA` while all are queued. */
