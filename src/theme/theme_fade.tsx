@@ -1,15 +1,10 @@
 // The page background that fades between the two colour sets when the theme changes.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
-export interface ThemeFadeProps {
-  dark: boolean;
-  light: string;
-  darkColor: string;
-  durationMs: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { ThemeFadeProps } from './theme_fade_types';
+
+export type { ThemeFadeProps } from './theme_fade_types';
 
 export function ThemeFade({ dark, light, darkColor, durationMs, style, children }: ThemeFadeProps) {
   const [fade] = useState(() => new Animated.Value(dark ? 1 : 0));

@@ -1,16 +1,10 @@
 // In the browser the page background fades by a CSS transition, so the first page needs no
 // animation library.
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-export interface ThemeFadeProps {
-  dark: boolean;
-  light: string;
-  darkColor: string;
-  durationMs: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { ThemeFadeProps } from './theme_fade_types';
+
+export type { ThemeFadeProps } from './theme_fade_types';
 
 export function ThemeFade({ dark, light, darkColor, durationMs, style, children }: ThemeFadeProps) {
   const fade = {

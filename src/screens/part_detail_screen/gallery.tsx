@@ -19,6 +19,7 @@ import { NetImage } from '../../platform/net_image';
 import { ZoomView } from '../../platform/zoom_view';
 import { argb, withOpacity } from '../../theme/argb';
 import { useKor } from '../../theme/kor_theme';
+import { BrokenPicture } from '../../widgets/broken_picture';
 
 const WHITE = argb('FFFFFFFF');
 const BLACK = argb('FF000000');
@@ -105,16 +106,7 @@ export function FullscreenGallery({ urls, initialIndex, onClose }: FullscreenGal
                   style={styles.picture}
                   contentFit="contain"
                   spinnerColor={WHITE}
-                  renderError={() => (
-                    <View style={styles.broken}>
-                      <MaterialDesignIcons
-                        name="image-broken-variant"
-                        size={48}
-                        color={withOpacity(WHITE, 0.54)}
-                        testID={`part-gallery-broken-${i}`}
-                      />
-                    </View>
-                  )}
+                  renderError={() => <BrokenPicture testID={`part-gallery-broken-${i}`} />}
                   testID={`part-gallery-image-${i}`}
                 />
               </ZoomView>
@@ -169,7 +161,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   picture: { position: 'absolute', top: 24, left: 24, right: 24, bottom: 24 },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 7, margin: 24 },
   dot: { height: 7, borderRadius: 3.5 },
 });

@@ -9,6 +9,7 @@ import { NetImage } from '../../platform/net_image';
 import { ZoomRoot, ZoomView } from '../../platform/zoom_view';
 import { argb, withOpacity } from '../../theme/argb';
 import { useKor } from '../../theme/kor_theme';
+import { BrokenPicture } from '../broken_picture';
 import { HatchBox, KorSpinner, KorText, korRadius } from '../kor_ui';
 
 const WHITE = argb('FFFFFFFF');
@@ -95,15 +96,7 @@ function RakFotoPage({
               style={styles.whole}
               contentFit="contain"
               spinnerColor={WHITE}
-              renderError={() => (
-                <View style={styles.broken}>
-                  <MaterialDesignIcons
-                    name="image-broken-variant"
-                    size={48}
-                    color={withOpacity(WHITE, 0.54)}
-                  />
-                </View>
-              )}
+              renderError={() => <BrokenPicture />}
               testID={`${testID}-page-image`}
             />
           </ZoomView>
@@ -127,5 +120,4 @@ const styles = StyleSheet.create({
   back: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '600' },
   whole: { flex: 1 },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
