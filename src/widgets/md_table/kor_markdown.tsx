@@ -10,16 +10,18 @@ import Markdown, {
   type MarkdownStyleObject,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { offscreenSkip } from '../../platform/offscreen_style';
+import { VIEW_PORT_WATCHED, watchViewPort } from '../../platform/view_port';
 import { useKor, type KorColors } from '../../theme/kor_theme';
 import { KorText } from '../kor_ui/text';
 import { KorMdTable } from './kor_md_table';
 import { MdImage } from './md_image';
 import { MarkdownPieces } from './md_pieces';
 import { splitMarkdown } from './parse';
+import { pieceOffsets, stepRange, wantedPieces } from './piece_window';
 import { korMdStyle } from './style';
 
 // GitHub-flavoured syntax (tables, strikethrough, bare links); raw HTML shows as text and
@@ -133,7 +135,8 @@ export const LONG_MARKDOWN = 16_384;
 const CHARS_PER_TASK = 2048;
 
 export function KorMarkdown(props: KorMarkdownProps) {
-  return props.data.length > LONG_MARKDOWN ? <LongMarkdown {...props} /> : <Run {...props} />;
+  if (props.data.length <= LONG_MARKDOWN) return <Run {...props} />;
+  return VIEW_PORT_WATCHED ? <WindowedMarkdown {...props} /> : <LongMarkdown {...props} />;
 }
 
 /** How many pieces to show: those shown, then more until a task's worth of text is added. */
@@ -163,6 +166,69 @@ function LongMarkdown({ data, selectable = false, compact = false }: KorMarkdown
           <Run data={text} selectable={selectable} compact={compact} />
         </View>
       ))}
+    </View>
+  );
+}
+
+interface Range {
+  readonly from: number;
+  readonly to: number;
+}
+
+const sameRange = (a: Range, b: Range) => a.from === b.from && a.to === b.to;
+
+/**
+ * A long text where its scroll view's window can be followed: only the pieces near the window
+ * are drawn, the others stand as space of their measured or estimated height, so the page
+ * stays small however long the text is.
+ */
+function WindowedMarkdown({ data, selectable = false, compact = false }: KorMarkdownProps) {
+  const [cutter] = useState(() => new MarkdownPieces());
+  const pieces = cutter.update(data);
+  const box = useRef<View>(null);
+  const [measured] = useState(() => new Map<number, number>());
+  const [, setMeasures] = useState(0);
+  const [port, setPort] = useState<{ top: number; bottom: number } | null>(null);
+  const [drawn, setDrawn] = useState<Range>({ from: 0, to: 1 });
+  useEffect(
+    () =>
+      watchViewPort(box.current, (top, bottom) =>
+        setPort((p) => (p !== null && p.top === top && p.bottom === bottom ? p : { top, bottom })),
+      ) ?? undefined,
+    [],
+  );
+  const count = pieces.length;
+  const offsets = pieceOffsets({ lengths: pieces.map((p) => p.length), measured });
+  const wanted = port === null ? { from: 0, to: 1 } : wantedPieces(offsets, port.top, port.bottom);
+  const next = stepRange(drawn, wanted);
+  const settled = sameRange(next, drawn);
+  useEffect(() => {
+    if (settled) return;
+    const t = setTimeout(() => setDrawn({ from: next.from, to: next.to }), 0);
+    return () => clearTimeout(t);
+  }, [settled, next.from, next.to]);
+  const from = Math.min(drawn.from, count);
+  const to = Math.min(drawn.to, count);
+  return (
+    <View ref={box} style={styles.column}>
+      <View style={{ height: offsets[from] }} />
+      {pieces.slice(from, to).map((text, k) => {
+        const i = from + k;
+        return (
+          <View
+            key={i}
+            onLayout={(e) => {
+              const h = e.nativeEvent.layout.height;
+              if (measured.get(i) === h) return;
+              measured.set(i, h);
+              setMeasures((n) => n + 1);
+            }}
+          >
+            <Run data={text} selectable={selectable} compact={compact} />
+          </View>
+        );
+      })}
+      <View style={{ height: (offsets[count] ?? 0) - (offsets[to] ?? 0) }} />
     </View>
   );
 }
