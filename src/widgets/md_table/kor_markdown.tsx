@@ -13,7 +13,6 @@ import Markdown, {
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { offscreenSkip } from '../../platform/offscreen_style';
 import { VIEW_PORT_WATCHED, watchViewPort } from '../../platform/view_port';
 import { useKor, type KorColors } from '../../theme/kor_theme';
 import { KorText } from '../kor_ui/text';
@@ -146,6 +145,7 @@ function grow(pieces: readonly string[], shown: number): number {
   return n;
 }
 
+/** Where the window is not followed (Android): every piece is drawn, a few more per task. */
 function LongMarkdown({ data, selectable = false, compact = false }: KorMarkdownProps) {
   const [cutter] = useState(() => new MarkdownPieces());
   const pieces = cutter.update(data);
@@ -162,9 +162,7 @@ function LongMarkdown({ data, selectable = false, compact = false }: KorMarkdown
   return (
     <View style={styles.column}>
       {pieces.slice(0, shown).map((text, i) => (
-        <View key={i} style={offscreenSkip}>
-          <Run data={text} selectable={selectable} compact={compact} />
-        </View>
+        <Run key={i} data={text} selectable={selectable} compact={compact} />
       ))}
     </View>
   );

@@ -54,10 +54,9 @@ describe('stepRange', () => {
   });
 
   it('reaches any window in one piece per step', () => {
-    let drawn = { from: 0, to: 1 };
     const wanted = { from: 40, to: 46 };
-    let steps = 0;
-    for (; steps < 20 && stepRange(drawn, wanted) !== drawn; steps++) {
+    let drawn = { from: 0, to: 1 };
+    for (let steps = 0; steps < 20; steps++) {
       const next = stepRange(drawn, wanted);
       if (next.from === drawn.from && next.to === drawn.to) break;
       expect(next.to - next.from - (drawn.to - drawn.from)).toBeLessThanOrEqual(1);
