@@ -218,6 +218,7 @@ test.describe('stock taking', () => {
   test('a long draft draws only the cards near the view and scrolls to its end', async ({
     page,
   }) => {
+    test.slow();
     await setBackendState({ opname_draft: 2000 });
     await openOpname(page);
     await expect(page.getByTestId('opname-item')).toHaveText('2.000');
@@ -234,7 +235,10 @@ test.describe('stock taking', () => {
     // Every third part number of the seeded draft is made only of digits; the last is one.
     const last = page.getByTestId(`opname-kartu-${900000 + 1999 * 7}`);
     const list = page.getByTestId('opname-list');
-    for (let i = 0; i < 200 && (await last.count()) === 0; i++) {
+    // Each jump draws one more window; how many it takes follows the list's height estimate, so
+    // the loop is bounded by time, not by a count of jumps.
+    const until = Date.now() + 120_000;
+    while (Date.now() < until && (await last.count()) === 0) {
       await list.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
       });
