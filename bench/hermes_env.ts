@@ -67,18 +67,32 @@ class PullStream<T> {
   private closed = false;
   private failure: { e: unknown } | null = null;
   private readonly controller: Controller<T>;
+  // The reader's `closed`: settled once the stream ends or fails, as a web stream's reader does.
+  private settle: { ok: () => void; bad: (e: unknown) => void } = {
+    ok: () => undefined,
+    bad: () => undefined,
+  };
+  private readonly ended = new Promise<void>((ok, bad) => {
+    this.settle = { ok, bad };
+  });
 
   constructor(private readonly source: Source<T> = {}) {
+    // A failure nobody waits on must not end the shell.
+    this.ended.catch(() => undefined);
     this.controller = {
       enqueue: (chunk) => void this.queue.push(chunk),
       close: () => void (this.closed = true),
-      error: (e) => void (this.failure = { e }),
+      error: (e) => {
+        this.failure = { e };
+        this.settle.bad(e);
+      },
     };
     source.start?.(this.controller);
   }
 
   getReader() {
     return {
+      closed: this.ended,
       read: async (): Promise<{ done: boolean; value?: T }> => {
         while (this.queue.length === 0 && !this.closed && this.failure === null) {
           if (!this.source.pull) break;
@@ -86,11 +100,13 @@ class PullStream<T> {
         }
         if (this.failure !== null) throw this.failure.e;
         if (this.queue.length > 0) return { done: false, value: this.queue.shift() };
+        this.settle.ok();
         return { done: true };
       },
       cancel: async (reason?: unknown): Promise<void> => {
         this.queue = [];
         this.closed = true;
+        this.settle.ok();
         await this.source.cancel?.(reason);
       },
       releaseLock: () => undefined,
