@@ -252,7 +252,6 @@ export const aiStyles = StyleSheet.create({
   small: { fontSize: 12.5 },
   tiny: { fontSize: 11.5 },
   gap6: { gap: 6 },
-  gap10: { gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   form: { padding: 14, gap: 8 },
   sheetBody: {

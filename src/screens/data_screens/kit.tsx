@@ -239,7 +239,6 @@ export const styles = StyleSheet.create({
   fieldText: { fontSize: 13 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   pagerText: { fontSize: 12.5, fontWeight: '600' },
-  rows: { borderWidth: 1, borderRadius: korRadius.card, overflow: 'hidden' },
   // A list's rows drawn as one bordered card, each row its own piece of it.
   rowsSide: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
   rowsTop: {
@@ -271,7 +270,6 @@ export const styles = StyleSheet.create({
   hapus: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   kartu: { marginTop: 10 },
   sistem: { height: 38, textAlignVertical: 'center', lineHeight: 38 },
-  riwayat: { marginTop: 14 },
   riwayatRow: {
     flexDirection: 'row',
     alignItems: 'center',
