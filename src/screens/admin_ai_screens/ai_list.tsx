@@ -1,7 +1,7 @@
 // The scroller of the curation screens: a list that draws only the rows on screen, with the
 // screen's notes, tiles and forms above it. Rows that sit in one titled card draw the card as
 // pieces: the title carries its top, each row its sides, the last row its bottom.
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useKor } from '../../theme/kor_theme';
@@ -50,17 +50,6 @@ export function AiList<T>({
       ListFooterComponent={footer}
     />
   );
-}
-
-/** A callback that keeps one identity and calls the latest `fn`, so memo rows stay unchanged. */
-export function useStable<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
-  const latest = useRef(fn);
-  useEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback((...args: A) => {
-    void latest.current(...args);
-  }, []);
 }
 
 function Gap() {

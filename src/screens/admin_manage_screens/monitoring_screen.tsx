@@ -1,6 +1,6 @@
 // User monitoring: who is online, how widely each account is used, the latest activity, and
 // one account's login history in a sheet. Reloads quietly every 15 s while open.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -32,6 +32,7 @@ import {
 } from './kit';
 import { _RiwayatLoginSheet } from './riwayat_login_sheet';
 import { _potonganBaris, listStyles } from './list_piece';
+import { useStable } from '../../widgets/use_stable';
 
 export const POLL_MS = 15_000;
 
@@ -144,11 +145,7 @@ export function MonitoringScreen() {
   };
 
   // The rows call through one stable action, so a row redraws only when its own account changes.
-  const latestRiwayat = useRef(_riwayat);
-  useEffect(() => {
-    latestRiwayat.current = _riwayat;
-  });
-  const onOpen = useCallback((u: MonitoringUser) => latestRiwayat.current(u), []);
+  const onOpen = useStable(_riwayat);
 
   const d = s.data;
   const rows = useMemo(() => _barisMonitoring(d, s.hanyaOnline), [d, s.hanyaOnline]);

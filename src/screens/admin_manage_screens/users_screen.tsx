@@ -1,6 +1,6 @@
 // User management: list the accounts, add one, change its role, password or active flag, or
 // delete it. The backend decides; each action is one request followed by a reload.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -35,6 +35,7 @@ import {
   type NewUserResult,
   type _UserEdit,
 } from './user_dialogs';
+import { useStable } from '../../widgets/use_stable';
 
 // ---- Rules ----
 
@@ -168,11 +169,7 @@ export function UsersScreen() {
   };
 
   // The rows call through one stable action, so a row redraws only when its own user changes.
-  const latestUbah = useRef(_ubah);
-  useEffect(() => {
-    latestUbah.current = _ubah;
-  });
-  const onTap = useCallback((u: AdminUser) => void latestUbah.current(u), []);
+  const onTap = useStable(_ubah);
   const last = s.users.length - 1;
   const renderItem = useCallback(
     ({ item: u, index }: { item: AdminUser; index: number }) => (

@@ -1,6 +1,6 @@
 // The price screen: a price list for a term, the price look-up of one part number, and the
 // batch tab, whose work (like the list's export) is done on the server.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -30,6 +30,7 @@ import {
   searchesByName,
   stokCell,
 } from './rules';
+import { useStable } from '../../widgets/use_stable';
 
 const icon = korIcon;
 
@@ -123,14 +124,7 @@ export function HargaScreen() {
   const { nav, listRows } = s;
   const showRows = s.tab === 0 && s.list.searched && !s.list.loading && listRows.length > 0;
   // The rows open a part through one stable action, so a row redraws only when it changes.
-  const latestNav = useRef(nav);
-  useEffect(() => {
-    latestNav.current = nav;
-  });
-  const onOpen = useCallback(
-    (row: PartMap) => latestNav.current.go(KorScreen.part, Object.fromEntries(row)),
-    [],
-  );
+  const onOpen = useStable((row: PartMap) => nav.go(KorScreen.part, Object.fromEntries(row)));
   const renderItem = useCallback(
     ({ item, index }: { item: PartMap; index: number }) => (
       <ListRow
